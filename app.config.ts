@@ -1,0 +1,74 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment at build time; the defaults point at the
+// local backend so that a plain build runs on one machine.
+const LOCAL_API = 'http://127.0.0.1:3000/v1/';
+const LOCAL_HOST = 'http://127.0.0.1:3000/';
+
+const isLoopback = (host: string) =>
+  host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+
+function checkAddress(name: string, value: string, release: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not a valid address: ${value}`);
+  }
+  if (release && url.protocol !== 'https:' && !isLoopback(url.hostname)) {
+    throw new Error(`${name} must use https in a release build: ${value}`);
+  }
+  return value;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const release = process.env.NODE_ENV === 'production';
+  const apiUrl = process.env.EXPO_PUBLIC_API_URL || LOCAL_API;
+  if (!apiUrl.endsWith('/v1/')) {
+    throw new Error(`EXPO_PUBLIC_API_URL must end in /v1/: ${apiUrl}`);
+  }
+  checkAddress('EXPO_PUBLIC_API_URL', apiUrl, release);
+  checkAddress(
+    'EXPO_PUBLIC_GEOCODING_URL',
+    process.env.EXPO_PUBLIC_GEOCODING_URL || `${LOCAL_HOST}maps/api/geocode/json`,
+    release,
+  );
+  checkAddress('EXPO_PUBLIC_ASSET_HOST', process.env.EXPO_PUBLIC_ASSET_HOST || LOCAL_HOST, release);
+
+  return {
+    ...config,
+    name: 'Lorandi Warga',
+    slug: 'lorandi-warga',
+    scheme: 'lorandiwarga',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    splash: { backgroundColor: '#FFFFFF', resizeMode: 'contain' },
+    ios: { supportsTablet: false, bundleIdentifier: 'id.go.lorandi.warga' },
+    android: {
+      package: 'id.go.lorandi.warga',
+      permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    },
+    web: { bundler: 'metro', output: 'single', name: 'Lorandi Warga', lang: 'id' },
+    plugins: [
+      'expo-font',
+      'expo-secure-store',
+      [
+        'expo-camera',
+        { cameraPermission: 'Izinkan aplikasi memakai kamera untuk memotret laporan.' },
+      ],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission:
+            'Izinkan aplikasi membaca lokasi untuk menandai tempat laporan.',
+        },
+      ],
+      'expo-notifications',
+    ],
+    extra: {
+      pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || 'lorandi-warga-dev',
+      eas: { projectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || undefined },
+    },
+  };
+};

@@ -1,0 +1,149 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
+
+import { endpoints } from './endpoints';
+import { authAPI, bearer } from './http';
+import { log } from './log';
+import { residencyFlag } from './profile';
+import { storage } from './storage';
+
+export const TOKEN_KEY = 'tmses_id';
+export const USER_ID_KEY = 'tmusr_id';
+export const PHONE_VERIFIED_KEY = 'tmpvr';
+export const IS_VERIFIED_KEY = 'tmiv';
+export const DEVICE_TOKEN_KEY = 'deviceToken';
+
+/** The platform's name as the backend records it: "android", "ios" or "web". */
+export const DeviceType = Platform.OS;
+
+export type AuthState = {
+  token: string | null;
+  authenticated: boolean | null;
+  userId: string | null;
+  phoneVerified: string | null;
+  isVerified: string | null;
+  deviceToken: string | null;
+};
+
+export type AuthContextValue = {
+  authState: AuthState;
+  authenticate: (
+    token: string,
+    userId: string,
+    phoneVerified: string,
+    isVerified: boolean,
+  ) => Promise<void>;
+  logout: () => Promise<void>;
+};
+
+export const initialAuthState: AuthState = {
+  token: null,
+  authenticated: null,
+  userId: null,
+  phoneVerified: null,
+  isVerified: null,
+  deviceToken: null,
+};
+
+const AuthContext = createContext<Partial<AuthContextValue>>({});
+
+async function read(key: string): Promise<string | null> {
+  try {
+    return await storage.getItemAsync(key);
+  } catch (error) {
+    log.warn('catch storage read', key, error);
+    return null;
+  }
+}
+
+/** The stored access token at the moment of the call, or null. */
+export function getToken(): Promise<string | null> {
+  return read(TOKEN_KEY);
+}
+
+/** The stored residency flag ("true" / "false"), read synchronously; null when unreadable. */
+export function getIsVerified(): string | null {
+  try {
+    return storage.getItem(IS_VERIFIED_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** Stores the residency flag without waiting; a failed write is only logged. */
+export function storeIsVerified(flag: string): void {
+  storage.setItemAsync(IS_VERIFIED_KEY, flag).catch((error) => log.warn('catch store', error));
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [authState, setAuthState] = useState<AuthState>(initialAuthState);
+
+  useEffect(() => {
+    let active = true;
+    const loadToken = async () => {
+      const token = await read(TOKEN_KEY);
+      const userId = await read(USER_ID_KEY);
+      const phoneVerified = await read(PHONE_VERIFIED_KEY);
+      const deviceToken = await read(DEVICE_TOKEN_KEY);
+      const isVerified = await read(IS_VERIFIED_KEY);
+      if (!token) return;
+      let body: unknown;
+      try {
+        const answer = await authAPI.get(endpoints.auth.profile, { headers: bearer(token) });
+        body = answer.data;
+        log.info('profile', body);
+      } catch (error) {
+        log.warn('catch profile', error);
+        return;
+      }
+      storeIsVerified(residencyFlag(body));
+      if (!active) return;
+      setAuthState({ token, authenticated: true, userId, phoneVerified, deviceToken, isVerified });
+    };
+    loadToken();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const authenticate = useCallback(
+    async (token: string, userId: string, phoneVerified: string, isVerified: boolean) => {
+      const flag = String(isVerified === true);
+      await storage.setItemAsync(TOKEN_KEY, token);
+      await storage.setItemAsync(USER_ID_KEY, String(userId));
+      await storage.setItemAsync(PHONE_VERIFIED_KEY, String(phoneVerified));
+      await storage.setItemAsync(IS_VERIFIED_KEY, flag);
+      const deviceToken = await read(DEVICE_TOKEN_KEY);
+      await authAPI.post(
+        endpoints.auth.device,
+        { userId, DeviceToken: deviceToken, DeviceType },
+        { headers: bearer(token) },
+      );
+      setAuthState({
+        token,
+        authenticated: true,
+        userId: String(userId),
+        phoneVerified,
+        deviceToken,
+        isVerified: flag,
+      });
+    },
+    [],
+  );
+
+  const logout = useCallback(async () => {
+    await storage.deleteItemAsync(TOKEN_KEY);
+    setAuthState({ ...initialAuthState, authenticated: false });
+  }, []);
+
+  const value = useMemo(
+    () => ({ authState, authenticate, logout }),
+    [authState, authenticate, logout],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): Partial<AuthContextValue> {
+  return useContext(AuthContext);
+}

@@ -1,0 +1,56 @@
+// The one logger of the app. Secrets never reach the console: access tokens, passwords,
+// one-time codes and Authorization headers are masked wherever they sit in what is logged.
+const SECRET_KEYS = /^(authorization|access_token|accesstoken|token|password|newpassword|otp|tmses_id)$/i;
+// `code` is a one-time code when it is text; the numeric status codes of answers stay readable.
+const isSecret = (key: string, item: unknown) =>
+  item != null && (SECRET_KEYS.test(key) || (key === 'code' && typeof item === 'string'));
+const BEARER = /Bearer\s+[^\s"',]+/gi;
+const MASK = '[disembunyikan]';
+
+function redactValue(value: unknown, seen: WeakSet<object>, depth: number): unknown {
+  if (typeof value === 'string') return value.replace(BEARER, `Bearer ${MASK}`);
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value as object) || depth > 6) return '[…]';
+  seen.add(value as object);
+  if (value instanceof Error) {
+    const err = value as Error & {
+      config?: { url?: string; method?: string; baseURL?: string };
+      response?: { status?: number; data?: unknown };
+      code?: string;
+    };
+    // axios failures carry the request (headers, body); log only what helps.
+    return {
+      name: err.name,
+      message: redactValue(err.message, seen, depth + 1),
+      code: err.code,
+      request: err.config
+        ? { method: err.config.method, url: err.config.url, baseURL: err.config.baseURL }
+        : undefined,
+      status: err.response?.status,
+      data: redactValue(err.response?.data, seen, depth + 1),
+    };
+  }
+  if (Array.isArray(value)) return value.map((item) => redactValue(item, seen, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = isSecret(key, item) ? MASK : redactValue(item, seen, depth + 1);
+  }
+  return out;
+}
+
+export function redact(value: unknown): unknown {
+  return redactValue(value, new WeakSet(), 0);
+}
+
+function write(level: 'log' | 'warn' | 'error', args: unknown[]) {
+  // eslint-disable-next-line no-console
+  console[level](...args.map(redact));
+}
+
+export const log = {
+  info: (...args: unknown[]) => write('log', args),
+  warn: (...args: unknown[]) => write('warn', args),
+  error: (...args: unknown[]) => write('error', args),
+  /** JSON text of a value, already masked. */
+  json: (value: unknown) => JSON.stringify(redact(value) ?? null),
+};

@@ -1,0 +1,165 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { BlurView } from 'expo-blur';
+import { StyleSheet, Text } from 'react-native';
+
+import { useAuth } from '@/backend/auth';
+import { Colors, Fonts, scale } from '@/kit';
+
+import type { RootStackParamList } from './routes';
+import { Test } from './Test';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const noHeader = { headerShown: false } as const;
+const slide = { animation: 'slide_from_right' } as const;
+const push = { animation: 'default' } as const;
+
+function GalleryHeaderBackground() {
+  return <BlurView tint="dark" intensity={60} style={StyleSheet.absoluteFill} />;
+}
+
+function EditProfileSaveSlot() {
+  // The edit screen replaces this with its working save button.
+  return <Text style={styles.saveText}>Simpan</Text>;
+}
+
+export function ScreenStack() {
+  const { authState } = useAuth();
+  const authenticated = authState?.authenticated === true;
+
+  return (
+    <Stack.Navigator
+      initialRouteName="BottomNav"
+      screenOptions={{ headerTitleStyle: { fontFamily: Fonts.SemiBold } }}
+    >
+      <Stack.Screen name="Test" component={Test} options={noHeader} />
+      {authenticated ? (
+        <Stack.Group>
+          <Stack.Screen
+            name="RegisterSendEmail"
+            component={Test}
+            options={{ ...noHeader, ...slide }}
+          />
+          <Stack.Screen name="Success" component={Test} options={noHeader} />
+          <Stack.Screen
+            name="Camera"
+            component={Test}
+            options={{
+              ...slide,
+              title: '',
+              headerStyle: { backgroundColor: '#000000' },
+              headerTintColor: '#fff',
+              headerShadowVisible: false,
+            }}
+          />
+          <Stack.Screen
+            name="AddComplaintDetails"
+            component={Test}
+            options={{ ...slide, title: 'Lapor Masalah' }}
+          />
+          <Stack.Screen
+            name="VerificationRequest"
+            component={Test}
+            options={{ ...slide, title: 'Verifikasi Penduduk' }}
+          />
+          <Stack.Screen
+            name="EditProfile"
+            component={Test}
+            options={{ ...slide, title: 'Ubah Profil', headerRight: EditProfileSaveSlot }}
+          />
+        </Stack.Group>
+      ) : (
+        <Stack.Group>
+          <Stack.Screen name="Onboarding" component={Test} options={noHeader} />
+          <Stack.Screen name="Login" component={Test} options={noHeader} />
+          <Stack.Screen name="Register" component={Test} options={noHeader} />
+          <Stack.Screen
+            name="RegisterPasswordStep"
+            component={Test}
+            options={{ ...noHeader, ...slide }}
+          />
+        </Stack.Group>
+      )}
+      <Stack.Group>
+        <Stack.Screen
+          name="SuggestionDetail"
+          component={Test}
+          options={{ ...push, title: 'Detail Usulan' }}
+        />
+        <Stack.Screen
+          name="SuggestionStatus"
+          component={Test}
+          options={{ ...push, title: 'Status Usulan', headerShadowVisible: false }}
+        />
+        <Stack.Screen
+          name="AddSuggestion"
+          component={Test}
+          options={{ ...push, title: 'Tambahkan Usulan' }}
+        />
+        <Stack.Screen
+          name="ComplaintDetail"
+          component={Test}
+          options={{ ...push, title: 'Detail Laporan' }}
+        />
+        <Stack.Screen
+          name="ComplaintStatus"
+          component={Test}
+          options={{ ...push, title: 'Status Laporan', headerShadowVisible: false }}
+        />
+        <Stack.Screen
+          name="LaporanMasyarakat"
+          component={Test}
+          options={{ ...push, title: 'Laporan Masyarakat' }}
+        />
+        <Stack.Screen
+          name="StatusGallery"
+          component={Test}
+          options={{
+            animation: 'fade',
+            title: 'Foto',
+            headerTransparent: true,
+            headerBlurEffect: 'dark',
+            headerBackground: GalleryHeaderBackground,
+            headerTintColor: '#fff',
+            headerShadowVisible: false,
+          }}
+        />
+        <Stack.Screen
+          name="UsulanMasyarakat"
+          component={Test}
+          options={{ ...push, title: 'Usulan Masyarakat' }}
+        />
+        <Stack.Screen
+          name="SemuaInformasi"
+          component={Test}
+          options={{ ...push, title: 'Semua Informasi' }}
+        />
+        <Stack.Screen
+          name="Disimpan"
+          component={Test}
+          options={{
+            ...push,
+            title: 'Disimpan',
+            headerShadowVisible: false,
+            contentStyle: styles.savedContent,
+          }}
+        />
+        <Stack.Screen name="BottomNav" component={Test} options={noHeader} />
+        <Stack.Screen
+          name="RegisterPhoneVerification"
+          component={Test}
+          options={{ ...noHeader, ...slide }}
+        />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  saveText: { fontFamily: Fonts.SemiBold, fontSize: scale(14), color: Colors.PRIMARY_GREEN },
+  savedContent: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: scale(18),
+    paddingVertical: scale(30),
+  },
+});

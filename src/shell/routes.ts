@@ -1,0 +1,79 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { ImageRecord, PhotoRecord } from '@/complaints/records';
+import type { Profile } from '@/backend/profile';
+
+export type TabParamList = {
+  Beranda: undefined;
+  Riwayat: undefined;
+  Laporkan: undefined;
+  Notifikasi: undefined;
+  Profil: undefined;
+};
+
+export type RegisterInputs = {
+  email: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+};
+
+export type FieldError = { field: string; error: string[] };
+
+export type VerificationCreds = {
+  token: string;
+  userId: string;
+  isVerified: boolean;
+};
+
+export type SuccessParams = {
+  title: string;
+  description: string;
+  toRoute: keyof RootStackParamList | keyof TabParamList;
+  cta: string;
+  illustration?: 'send' | 'connect' | string;
+};
+
+export type RootStackParamList = {
+  Test: undefined;
+  // guest set
+  Onboarding: undefined;
+  Login: undefined;
+  Register: { errors?: FieldError[] } | undefined;
+  RegisterPasswordStep: { inputs: RegisterInputs };
+  // account set
+  RegisterSendEmail: { inputs?: Partial<RegisterInputs> } | undefined;
+  Success: SuccessParams;
+  Camera: { photos?: PhotoRecord[]; retake?: boolean } | undefined;
+  AddComplaintDetails: { photo: PhotoRecord[] };
+  VerificationRequest: undefined;
+  EditProfile: { data: Profile };
+  // shared set
+  SuggestionDetail: { suggestionId: string };
+  SuggestionStatus: { suggestionId: string };
+  AddSuggestion: undefined;
+  ComplaintDetail: { complaintId: string };
+  ComplaintStatus: { complaintId: string };
+  LaporanMasyarakat: undefined;
+  StatusGallery: { images: ImageRecord[] };
+  UsulanMasyarakat: undefined;
+  SemuaInformasi: undefined;
+  Disimpan: undefined;
+  BottomNav: NavigatorScreenParams<TabParamList> | undefined;
+  RegisterPhoneVerification: {
+    inputs: Partial<RegisterInputs> & { phone: string; email: string };
+    creds?: VerificationCreds;
+  };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    interface RootParamList extends RootStackParamList {}
+  }
+}
