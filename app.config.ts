@@ -43,7 +43,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
-    splash: { backgroundColor: '#FFFFFF', resizeMode: 'contain' },
     ios: { supportsTablet: false, bundleIdentifier: 'id.go.lorandi.warga' },
     android: {
       package: 'id.go.lorandi.warga',
@@ -52,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single', name: 'Lorandi Warga', lang: 'id' },
     plugins: [
       'expo-font',
+      ['expo-splash-screen', { backgroundColor: '#FFFFFF', resizeMode: 'contain' }],
       'expo-secure-store',
       [
         'expo-camera',

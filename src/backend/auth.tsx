@@ -46,7 +46,7 @@ export const initialAuthState: AuthState = {
   deviceToken: null,
 };
 
-const AuthContext = createContext<Partial<AuthContextValue>>({});
+export const AuthContext = createContext<Partial<AuthContextValue>>({});
 
 async function read(key: string): Promise<string | null> {
   try {

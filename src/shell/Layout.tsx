@@ -6,7 +6,6 @@ import { PushNotification } from '@/notifications/PushNotification';
 import { linking } from './linking';
 import { NotificationProvider } from './NotificationContext';
 import { navigationTheme } from './theme';
-// eslint-disable-next-line import/order -- the theme is built before the stack
 import { ScreenStack } from './Stack';
 
 export function Layout() {
@@ -14,7 +13,8 @@ export function Layout() {
     <NavigationContainer theme={navigationTheme} linking={linking}>
       <NotificationProvider>
         <PushNotification />
-        <StatusBar style="auto" translucent={false} backgroundColor="transparent" />
+        {/* Light or dark icons follow the device appearance; screens lay out below the bar. */}
+        <StatusBar style="auto" />
         <ScreenStack />
       </NotificationProvider>
     </NavigationContainer>

@@ -1,0 +1,67 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+
+import { AuthContext, AuthProvider, type AuthState, initialAuthState } from '@/backend/auth';
+import { NotificationProvider } from '@/shell/NotificationContext';
+import type { RootStackParamList } from '@/shell/routes';
+
+type Screens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
+
+export type RenderOptions = {
+  /** Screens of the test stack; routes not given are absent. */
+  screens: Screens;
+  initialRouteName: keyof RootStackParamList;
+  initialParams?: object;
+  /**
+   * A fixed authentication state (with jest.fn authenticate/logout). Without it the real
+   * AuthProvider runs against the in-memory secure store.
+   */
+  auth?: Partial<AuthState>;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function signedIn(overrides: Partial<AuthState> = {}): Partial<AuthState> {
+  return {
+    token: 'test-token',
+    authenticated: true,
+    userId: '1',
+    phoneVerified: 'true',
+    isVerified: 'true',
+    ...overrides,
+  };
+}
+
+/** Renders screens in a real stack navigator with the app's providers. */
+export function renderScreens({ screens, initialRouteName, initialParams, auth }: RenderOptions) {
+  const tree = (
+    <NavigationContainer>
+      <NotificationProvider>
+        <Stack.Navigator initialRouteName={initialRouteName}>
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen
+              key={name}
+              name={name as keyof RootStackParamList}
+              component={component as ComponentType<any>}
+              initialParams={name === initialRouteName ? (initialParams as never) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NotificationProvider>
+    </NavigationContainer>
+  );
+  const authenticate = jest.fn(async () => {});
+  const logout = jest.fn(async () => {});
+  const wrapped: ReactElement = auth ? (
+    <AuthContext.Provider
+      value={{ authState: { ...initialAuthState, ...auth }, authenticate, logout }}
+    >
+      {tree}
+    </AuthContext.Provider>
+  ) : (
+    <AuthProvider>{tree}</AuthProvider>
+  );
+  return { ...render(wrapped), authenticate, logout };
+}
