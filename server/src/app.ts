@@ -1,0 +1,188 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import path from 'node:path';
+import fs from 'node:fs';
+import { openDatabase, type DB } from './db.ts';
+import { ApiError, requireUser } from './http.ts';
+import { codeDelivery, loadPushSender, type PushSender } from './messaging.ts';
+import type { ServerOptions } from './config.ts';
+import { ensureAssets } from './assets.ts';
+import { seedCatalog, seedSampleData } from './seed.ts';
+import authRoutes from './routes/auth.ts';
+import catalogRoutes from './routes/catalog.ts';
+import complaintRoutes from './routes/complaints.ts';
+import suggestionRoutes from './routes/suggestions.ts';
+import userRoutes from './routes/users.ts';
+import geocodeRoutes from './routes/geocode.ts';
+import adminRoutes from './routes/admin.ts';
+
+export interface AppContext {
+  db: DB;
+  options: ServerOptions;
+  publicUrl: () => string;
+  uploadDir: string;
+  auth: (request: FastifyRequest) => Promise<void>;
+  push: PushSender;
+  deliverCode: (channel: 'phone' | 'email', target: string, code: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  host: string;
+  port: number;
+  app: FastifyInstance;
+  ctx: AppContext;
+  close: () => Promise<void>;
+}
+
+const SECRET_QUERY = /([?&](?:code|key|token|password|access_token)=)[^&]*/gi;
+
+/** Request URLs carry one-time codes and API keys in their query; the log gets them masked. */
+export function maskUrl(url: string): string {
+  return url.replace(SECRET_QUERY, '$1[redacted]');
+}
+
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+export function corsOriginAllowed(origin: string, allowList: string[] | undefined): boolean {
+  if (allowList) return allowList.includes('*') || allowList.includes(origin);
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+export async function startServer(input: Partial<ServerOptions> & { dataDir: string }): Promise<RunningServer> {
+  const options: ServerOptions = {
+    host: '127.0.0.1',
+    port: 3000,
+    dev: false,
+    seedPassword: 'Lorandi#2026',
+    logLevel: 'info',
+    maxImageBytes: 8 * 1024 * 1024,
+    ...input,
+  };
+  const db = openDatabase(options.dataDir);
+  const uploadDir = path.join(options.dataDir, 'uploads');
+  fs.mkdirSync(uploadDir, { recursive: true });
+
+  const app = Fastify({
+    logger: {
+      level: options.logLevel,
+      redact: {
+        paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'body.password'],
+        censor: '[redacted]',
+      },
+      serializers: {
+        req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: maskUrl(req.url), ip: req.ip }),
+      },
+    },
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+  });
+
+  let boundUrl = '';
+  const publicUrl = () => (options.publicUrl ?? boundUrl).replace(/\/+$/, '');
+  const ctx: AppContext = {
+    db,
+    options,
+    publicUrl,
+    uploadDir,
+    auth: requireUser(db),
+    push: await loadPushSender(process.env.SERVER_PUSH_MODULE, db),
+    deliverCode: codeDelivery(db, app.log, options.dev),
+  };
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined ? false : corsOriginAllowed(origin, options.corsOrigins)),
+    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: options.maxImageBytes, files: 4, fields: 20, fieldSize: 8 * 1024, parts: 30, headerPairs: 200 },
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(error.body);
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(413).send({ success: false, code: 413, message: `Ukuran foto maksimal ${Math.floor(options.maxImageBytes / 1048576)} MB!` });
+    }
+    if (code === 'FST_FILES_LIMIT') {
+      return reply.code(400).send({ success: false, code: 400, message: 'Foto maksimal 4!' });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ success: false, code: status, error: 'Bad Request', message: 'Permintaan tidak valid!' });
+    }
+    request.log.error({ err: error }, 'unhandled error');
+    return reply.code(500).send({ success: false, code: 500, message: 'Terjadi kesalahan pada server.' });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ success: false, code: 404, message: 'Alamat tidak ditemukan.' }),
+  );
+
+  seedCatalog(db);
+  await ensureAssets(path.join(options.dataDir, 'assets'));
+  if (options.dev) await seedSampleData(ctx, app.log);
+
+  await app.register(fastifyStatic, {
+    root: path.join(options.dataDir, 'assets'),
+    prefix: '/assets/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '1h',
+  });
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '7d',
+    immutable: true,
+  });
+
+  let ready = false;
+  app.get('/health', async (_request, reply) =>
+    ready ? { status: 'ok' } : reply.code(503).send({ status: 'starting' }),
+  );
+  await app.register(async (v1) => {
+    await v1.register(async (auth) => authRoutes(auth, ctx), { prefix: '/auth' });
+    await catalogRoutes(v1, ctx);
+    await complaintRoutes(v1, ctx);
+    await suggestionRoutes(v1, ctx);
+    await userRoutes(v1, ctx);
+  }, { prefix: '/v1' });
+  await app.register(async (maps) => geocodeRoutes(maps, ctx), { prefix: '/maps/api/geocode' });
+  if (options.adminToken) await app.register(async (admin) => adminRoutes(admin, ctx), { prefix: '/admin' });
+
+  await app.listen({ host: options.host, port: options.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const hostForUrl = options.host.includes(':') ? `[${options.host}]` : options.host;
+  boundUrl = `http://${hostForUrl}:${port}`;
+  ready = true;
+  app.log.info({ url: boundUrl, dataDir: options.dataDir, dev: options.dev, admin: Boolean(options.adminToken) }, 'backend ready');
+
+  return {
+    url: boundUrl,
+    host: options.host,
+    port,
+    app,
+    ctx,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

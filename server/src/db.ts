@@ -1,0 +1,184 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  phone TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  phone_verified INTEGER NOT NULL DEFAULT 0,
+  email_verified INTEGER NOT NULL DEFAULT 0,
+  is_verified INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS access_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at TEXT NOT NULL,
+  last_used_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS devices (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  device_token TEXT,
+  device_type TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS devices_user ON devices(user_id);
+CREATE TABLE IF NOT EXISTS verification_codes (
+  id INTEGER PRIMARY KEY,
+  channel TEXT NOT NULL CHECK (channel IN ('phone', 'email')),
+  target TEXT NOT NULL COLLATE NOCASE,
+  code_hash TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS codes_target ON verification_codes(channel, target, created_at);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  channel TEXT NOT NULL,
+  target TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS outbox_target ON outbox(channel, target, id);
+CREATE TABLE IF NOT EXISTS residency_requests (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  id_number TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('pending', 'confirmed')),
+  created_at TEXT NOT NULL,
+  confirmed_at TEXT
+);
+CREATE INDEX IF NOT EXISTS residency_user ON residency_requests(user_id);
+CREATE TABLE IF NOT EXISTS categories (id INTEGER PRIMARY KEY, title TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS priorities (id INTEGER PRIMARY KEY, title TEXT NOT NULL, color TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS statuses (id INTEGER PRIMARY KEY, title TEXT NOT NULL, color TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS complaints (
+  id INTEGER PRIMARY KEY,
+  ref_id TEXT NOT NULL DEFAULT '',
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  detail_location TEXT NOT NULL,
+  gps_address TEXT NOT NULL,
+  lat TEXT NOT NULL,
+  long TEXT NOT NULL,
+  village TEXT NOT NULL,
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  priority_id INTEGER NOT NULL REFERENCES priorities(id),
+  status_id INTEGER NOT NULL REFERENCES statuses(id),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS complaints_created ON complaints(created_at, id);
+CREATE INDEX IF NOT EXISTS complaints_status_created ON complaints(status_id, created_at, id);
+CREATE INDEX IF NOT EXISTS complaints_category_created ON complaints(category_id, created_at, id);
+CREATE INDEX IF NOT EXISTS complaints_priority_created ON complaints(priority_id, created_at, id);
+CREATE INDEX IF NOT EXISTS complaints_user ON complaints(user_id, created_at);
+CREATE TABLE IF NOT EXISTS complaint_images (
+  id INTEGER PRIMARY KEY,
+  complaint_id INTEGER NOT NULL REFERENCES complaints(id),
+  file TEXT NOT NULL,
+  placeholder TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS complaint_images_owner ON complaint_images(complaint_id, id);
+CREATE TABLE IF NOT EXISTS suggestions (
+  id INTEGER PRIMARY KEY,
+  ref_id TEXT NOT NULL DEFAULT '',
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  location TEXT NOT NULL,
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  priority_id INTEGER NOT NULL REFERENCES priorities(id),
+  status_id INTEGER NOT NULL REFERENCES statuses(id),
+  up_vote_total INTEGER NOT NULL DEFAULT 0,
+  down_vote_total INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS suggestions_created ON suggestions(created_at, id);
+CREATE INDEX IF NOT EXISTS suggestions_status_created ON suggestions(status_id, created_at, id);
+CREATE INDEX IF NOT EXISTS suggestions_user ON suggestions(user_id, created_at);
+CREATE TABLE IF NOT EXISTS votes (
+  suggestion_id INTEGER NOT NULL REFERENCES suggestions(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  is_up INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (suggestion_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS history (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('complaint', 'suggestion')),
+  item_id INTEGER NOT NULL,
+  status_id INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  label TEXT NOT NULL,
+  description TEXT NOT NULL,
+  notes TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS history_item ON history(kind, item_id, created_at);
+CREATE TABLE IF NOT EXISTS history_images (
+  id INTEGER PRIMARY KEY,
+  history_id INTEGER NOT NULL REFERENCES history(id),
+  file TEXT NOT NULL,
+  placeholder TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS history_images_owner ON history_images(history_id, id);
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('complaint', 'suggestion')),
+  item_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  score INTEGER NOT NULL CHECK (score BETWEEN 1 AND 5),
+  note TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (kind, item_id)
+);
+CREATE TABLE IF NOT EXISTS saved (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('complaint', 'suggestion')),
+  item_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at TEXT NOT NULL,
+  UNIQUE (kind, item_id, user_id)
+);
+CREATE INDEX IF NOT EXISTS saved_user ON saved(user_id, kind, created_at);
+CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  type TEXT NOT NULL,
+  route TEXT NOT NULL,
+  param TEXT,
+  read_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, read_at, created_at);
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`;
+
+export function openDatabase(dataDir: string): DB {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'lorandi.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}

@@ -1,0 +1,128 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { DB } from './db.ts';
+import { nowIso } from './db.ts';
+import { sha256 } from './security.ts';
+
+export interface FieldError {
+  field: string;
+  error: string[];
+}
+
+/** A refusal with a ready answer body; the error handler sends it as is. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(typeof body.message === 'string' ? body.message : 'request refused');
+  }
+}
+
+export function fail(status: number, message: string, extra: Record<string, unknown> = {}): ApiError {
+  return new ApiError(status, { success: false, code: status, message, ...extra });
+}
+
+export function badRequest(errors: FieldError[]): ApiError {
+  return new ApiError(400, {
+    success: false,
+    code: 400,
+    error: 'Bad Request',
+    message: errors[0]?.error[0] ?? 'Permintaan tidak valid!',
+    errors,
+  });
+}
+
+export function fieldErrors(error: z.ZodError): FieldError[] {
+  const byField = new Map<string, string[]>();
+  for (const issue of error.issues) {
+    const field = issue.path.length ? issue.path.map(String).join('.') : 'body';
+    const list = byField.get(field) ?? [];
+    list.push(issue.message);
+    byField.set(field, list);
+  }
+  return [...byField].map(([field, messages]) => ({ field, error: messages }));
+}
+
+export function parse<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
+  const result = schema.safeParse(value ?? {});
+  if (!result.success) throw badRequest(fieldErrors(result.error));
+  return result.data;
+}
+
+export function ok(reply: FastifyReply, data: unknown, message = 'Berhasil', status = 200) {
+  return reply.code(status).send({ success: true, message, data });
+}
+
+/** Required text with Indonesian messages for absence, wrong type and length. */
+export function text(label: string, min: number, max: number) {
+  return z
+    .string({ error: (issue) => (issue.input === undefined ? `${label} harus diisi!` : `${label} harus berupa teks!`) })
+    .trim()
+    .min(1, `${label} harus diisi!`)
+    .min(min, `${label} minimal ${min} karakter!`)
+    .max(max, `${label} maksimal ${max} karakter!`);
+}
+
+export function idOf(label: string) {
+  return z.coerce
+    .number({ error: `${label} harus diisi!` })
+    .int(`${label} tidak valid!`)
+    .positive(`${label} tidak valid!`);
+}
+
+export const idParam = z.object({ id: z.coerce.number().int().positive() });
+
+export function pathId(request: FastifyRequest, notFound: string): number {
+  const result = idParam.safeParse(request.params);
+  if (!result.success) throw fail(404, notFound);
+  return result.data.id;
+}
+
+export interface AuthUser {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  phone_verified: number;
+  email_verified: number;
+  is_verified: number;
+  created_at: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user?: AuthUser;
+    tokenHash?: string;
+  }
+}
+
+export function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (!header) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
+export function requireUser(db: DB) {
+  const lookup = db.prepare(
+    `SELECT u.* FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+  );
+  const touch = db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?');
+  return async (request: FastifyRequest) => {
+    const token = bearer(request);
+    if (!token) throw fail(401, 'Anda belum masuk. Silakan masuk terlebih dahulu!', { error: 'Unauthorized' });
+    const hash = sha256(token);
+    const user = lookup.get(hash) as AuthUser | undefined;
+    if (!user) throw fail(401, 'Sesi anda tidak valid atau telah berakhir. Silakan masuk kembali!', { error: 'Unauthorized' });
+    touch.run(nowIso(), hash);
+    request.user = user;
+    request.tokenHash = hash;
+  };
+}
+
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.user) throw fail(401, 'Anda belum masuk. Silakan masuk terlebih dahulu!', { error: 'Unauthorized' });
+  return request.user;
+}

@@ -1,0 +1,51 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { DB } from './db.ts';
+import { nowIso } from './db.ts';
+
+export interface PushMessage {
+  userId: number;
+  deviceTokens: string[];
+  title: string;
+  body: string;
+  data: { type: string; id: string | null; route: string };
+}
+
+/** Delivers push messages; a real push service plugs in through SERVER_PUSH_MODULE. */
+export interface PushSender {
+  send(message: PushMessage): Promise<void>;
+}
+
+/** Keeps every message in the outbox table, where admin routes and tests can read it. */
+export function recordingPushSender(db: DB): PushSender {
+  const insert = db.prepare('INSERT INTO outbox (channel, target, payload, created_at) VALUES (?, ?, ?, ?)');
+  return {
+    async send(message) {
+      insert.run('push', String(message.userId), JSON.stringify(message), nowIso());
+    },
+  };
+}
+
+export async function loadPushSender(modulePath: string | undefined, db: DB): Promise<PushSender> {
+  if (!modulePath) return recordingPushSender(db);
+  const loaded = (await import(modulePath)) as { createPushSender?: () => PushSender | Promise<PushSender> };
+  if (typeof loaded.createPushSender !== 'function') {
+    throw new Error(`${modulePath} must export createPushSender()`);
+  }
+  return loaded.createPushSender();
+}
+
+/**
+ * One-time codes have no SMS or e-mail gateway here. In development mode they are printed to the
+ * log and kept in the outbox for the admin route; otherwise only the fact of sending is logged.
+ */
+export function codeDelivery(db: DB, log: FastifyBaseLogger, dev: boolean) {
+  const insert = db.prepare('INSERT INTO outbox (channel, target, payload, created_at) VALUES (?, ?, ?, ?)');
+  return (channel: 'phone' | 'email', target: string, code: string) => {
+    if (dev) {
+      insert.run(channel, target, JSON.stringify({ code }), nowIso());
+      log.info({ channel, target }, `development one-time code for ${target}: ${code}`);
+    } else {
+      log.warn({ channel }, 'one-time code created but no delivery gateway is configured');
+    }
+  };
+}

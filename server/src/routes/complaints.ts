@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { nowIso } from '../db.ts';
+import { currentUser, fail, idOf, ok, parse, text, badRequest } from '../http.ts';
+import { addHistory, complaintDetail, jakartaDayStart, refId, Status } from '../records.ts';
+import { readMultipart, removeImages, storeImages } from '../uploads.ts';
+import { itemRoutes } from './items.ts';
+import type { AppContext } from '../app.ts';
+
+const coordinate = (label: string, limit: number) =>
+  z
+    .string({ error: `${label} harus diisi!` })
+    .trim()
+    .regex(/^-?\d{1,3}(\.\d+)?$/, `${label} harus berupa angka desimal!`)
+    .refine((value) => Math.abs(Number(value)) <= limit, `${label} di luar jangkauan!`);
+
+export const complaintFields = z.object({
+  title: text('Judul', 4, 70),
+  description: text('Deskripsi', 70, 1200),
+  detail_location: text('Detail lokasi', 4, 200),
+  GPSaddress: text('Lokasi GPS', 1, 300),
+  lat: coordinate('Latitude', 90),
+  long: coordinate('Longitude', 180),
+  village: z.string().trim().max(100, 'Nama desa maksimal 100 karakter!').default(''),
+  categoryId: idOf('Kategori'),
+  priorityId: idOf('Urgensi'),
+});
+
+export default async function complaintRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+
+  app.get('/complaints/count/day', async (_request, reply) => {
+    const since = jakartaDayStart(new Date()).toISOString();
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM complaints WHERE created_at >= ?').get(since) as { n: number };
+    return ok(reply, n);
+  });
+
+  app.post('/complaints', { preHandler: ctx.auth }, async (request, reply) => {
+    const user = currentUser(request);
+    if (user.phone_verified !== 1) throw fail(403, 'Nomor telepon anda belum diverifikasi!');
+    const body = await readMultipart(request);
+    const fields = parse(complaintFields, body.fields);
+    if (body.images.length === 0) throw badRequest([{ field: 'images', error: ['Harus ada foto bukti!'] }]);
+    if (body.images.length > 4) throw badRequest([{ field: 'images', error: ['Foto maksimal 4!'] }]);
+    checkCatalog(ctx, fields.categoryId, fields.priorityId);
+    const images = await storeImages(body.images, ctx.uploadDir);
+    let id: number;
+    try {
+      id = db.transaction(() => {
+        const now = nowIso();
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO complaints (user_id, title, description, detail_location, gps_address, lat, long, village,
+               category_id, priority_id, status_id, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(user.id, fields.title, fields.description, fields.detail_location, fields.GPSaddress, fields.lat, fields.long,
+            fields.village, fields.categoryId, fields.priorityId, Status.WAITING, now, now);
+        const newId = Number(lastInsertRowid);
+        db.prepare('UPDATE complaints SET ref_id = ? WHERE id = ?').run(refId('complaint', newId, now), newId);
+        const insertImage = db.prepare('INSERT INTO complaint_images (complaint_id, file, placeholder) VALUES (?, ?, ?)');
+        for (const image of images) insertImage.run(newId, image.file, image.placeholder);
+        addHistory(ctx, 'complaint', newId, Status.WAITING, { at: now });
+        return newId;
+      })();
+    } catch (error) {
+      await removeImages(images, ctx.uploadDir);
+      throw error;
+    }
+    return ok(reply, complaintDetail(ctx, id, user.id), 'Laporan berhasil dikirim!', 201);
+  });
+
+  itemRoutes(app, ctx, 'complaint');
+}
+
+export function checkCatalog(ctx: AppContext, categoryId: number, priorityId: number) {
+  const errors = [];
+  if (!ctx.db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) {
+    errors.push({ field: 'categoryId', error: ['Kategori tidak ditemukan!'] });
+  }
+  if (!ctx.db.prepare('SELECT 1 FROM priorities WHERE id = ?').get(priorityId)) {
+    errors.push({ field: 'priorityId', error: ['Prioritas tidak ditemukan!'] });
+  }
+  if (errors.length) throw badRequest(errors);
+}

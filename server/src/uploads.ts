@@ -1,0 +1,52 @@
+import type { FastifyRequest } from 'fastify';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { ACCEPTED_DECLARED_TYPES, ImageRejected, storeUpload, type StoredImage } from './images.ts';
+import { badRequest, fail } from './http.ts';
+
+export interface MultipartBody {
+  fields: Record<string, string>;
+  images: Buffer[];
+}
+
+/** Reads a multipart body: `images` file parts (buffered, client file names ignored) and plain fields. */
+export async function readMultipart(request: FastifyRequest): Promise<MultipartBody> {
+  if (!request.isMultipart()) throw fail(415, 'Data harus dikirim sebagai multipart/form-data!');
+  const fields: Record<string, string> = {};
+  const images: Buffer[] = [];
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'images') {
+        part.file.resume();
+        throw badRequest([{ field: part.fieldname, error: ['Foto harus dikirim dengan nama images!'] }]);
+      }
+      const buffer = await part.toBuffer();
+      if (!ACCEPTED_DECLARED_TYPES.has(part.mimetype.toLowerCase())) {
+        throw badRequest([{ field: 'images', error: ['Foto harus berupa gambar JPEG, PNG atau WebP!'] }]);
+      }
+      images.push(buffer);
+    } else if (!(part.fieldname in fields)) {
+      fields[part.fieldname] = String(part.value);
+    }
+  }
+  return { fields, images };
+}
+
+export async function storeImages(buffers: Buffer[], uploadDir: string): Promise<StoredImage[]> {
+  const stored: StoredImage[] = [];
+  try {
+    for (const buffer of buffers) {
+      if (buffer.length === 0) throw new ImageRejected('Foto kosong!');
+      stored.push(await storeUpload(buffer, uploadDir));
+    }
+    return stored;
+  } catch (error) {
+    await removeImages(stored, uploadDir);
+    if (error instanceof ImageRejected) throw badRequest([{ field: 'images', error: [error.message] }]);
+    throw error;
+  }
+}
+
+export async function removeImages(images: StoredImage[], uploadDir: string) {
+  await Promise.all(images.map((image) => fs.rm(path.join(uploadDir, image.file), { force: true })));
+}
