@@ -1,6 +1,7 @@
 // The one logger of the app. Secrets never reach the console: access tokens, passwords,
 // one-time codes and Authorization headers are masked wherever they sit in what is logged.
-const SECRET_KEYS = /^(authorization|access_token|accesstoken|token|password|newpassword|otp|tmses_id)$/i;
+const SECRET_KEYS =
+  /^(authorization|access_token|accesstoken|token|password|newpassword|otp|tmses_id)$/i;
 // `code` is a one-time code when it is text; the numeric status codes of answers stay readable.
 const isSecret = (key: string, item: unknown) =>
   item != null && (SECRET_KEYS.test(key) || (key === 'code' && typeof item === 'string'));

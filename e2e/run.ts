@@ -1,0 +1,312 @@
+/*
+ * Browser tests: builds the web export, starts the local backend on a fresh data folder, serves
+ * the export, and drives Debian's Chromium with playwright-core through every flow in flows/.
+ *   npm run e2e [-- --only NAME] [-- --skip-build]
+ */
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import type { Flow, FlowContext, NewPageOptions } from './lib';
+import { SEED_PASSWORD, STORAGE_KEYS } from './lib';
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(__dirname, '.out');
+const WEB_DIR = path.join(OUT, 'web');
+const API_PORT = Number(process.env.E2E_API_PORT || 3100);
+const APP_PORT = Number(process.env.E2E_APP_PORT || 8100);
+const API_URL = `http://127.0.0.1:${API_PORT}`;
+const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+const ADMIN_TOKEN = 'e2e-admin-token';
+
+const args = process.argv.slice(2);
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
+const skipBuild = args.includes('--skip-build') || process.env.E2E_SKIP_BUILD === '1';
+
+function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+function buildWeb() {
+  console.log('e2e: building the web export…');
+  fs.rmSync(WEB_DIR, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_URL: `${API_URL}/v1/`,
+      EXPO_PUBLIC_GEOCODING_URL: `${API_URL}/maps/api/geocode/json`,
+      EXPO_PUBLIC_GEOCODING_KEY: 'e2e-geocoding-key',
+      EXPO_PUBLIC_ASSET_HOST: `${API_URL}/`,
+    },
+  });
+}
+
+async function waitFor(url: string, timeoutMs: number) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not come up within ${timeoutMs} ms`);
+}
+
+function startBackend(): { child: ChildProcess; dataDir: string } {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorandi-e2e-'));
+  const logFile = fs.openSync(path.join(OUT, 'server.log'), 'w');
+  const child = spawn('npm', ['--prefix', 'server', 'start'], {
+    cwd: ROOT,
+    stdio: ['ignore', logFile, logFile],
+    detached: true,
+    env: {
+      ...process.env,
+      SERVER_HOST: '127.0.0.1',
+      SERVER_PORT: String(API_PORT),
+      SERVER_DATA_DIR: dataDir,
+      SERVER_DEV: '1',
+      SERVER_ADMIN_TOKEN: ADMIN_TOKEN,
+      SERVER_PUBLIC_URL: API_URL,
+    },
+  });
+  return { child, dataDir };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves the export; unknown paths get index.html so that web addresses open the app. */
+function serveWeb(): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', APP_URL).pathname);
+    let file = path.normalize(path.join(WEB_DIR, urlPath));
+    if (!file.startsWith(WEB_DIR) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      file = path.join(WEB_DIR, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(APP_PORT, '127.0.0.1', () => resolve(server)));
+}
+
+async function loadFlows(): Promise<{ file: string; flow: Flow }[]> {
+  const dir = path.join(__dirname, 'flows');
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.flow.ts'))
+    .sort();
+  const all: { file: string; flow: Flow }[] = [];
+  for (const file of files) {
+    if (only && !file.includes(only)) continue;
+    const mod = (await import(path.join(dir, file))) as { flows?: Flow[] };
+    for (const flow of mod.flows ?? []) all.push({ file, flow });
+  }
+  return all;
+}
+
+async function main() {
+  fs.mkdirSync(OUT, { recursive: true });
+  const executablePath = findChromium();
+  if (!skipBuild || !fs.existsSync(path.join(WEB_DIR, 'index.html'))) buildWeb();
+
+  const backend = startBackend();
+  const web = await serveWeb();
+  const stopAll = () => {
+    try {
+      if (backend.child.pid) process.kill(-backend.child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    web.close();
+    fs.rmSync(backend.dataDir, { recursive: true, force: true });
+  };
+  process.on('SIGINT', () => {
+    stopAll();
+    process.exit(130);
+  });
+
+  let passed = 0;
+  let failed = 0;
+  try {
+    await waitFor(`${API_URL}/health`, 60000);
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+    });
+
+    const api: FlowContext['api'] = async (method, apiPath, options = {}) => {
+      const res = await fetch(`${API_URL}/v1/${apiPath.replace(/^\//, '')}`, {
+        method,
+        headers: {
+          ...(options.body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+          ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+        },
+        body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
+      });
+      const text = await res.text();
+      let body: unknown = text;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // not JSON
+      }
+      return { status: res.status, body };
+    };
+
+    const admin: FlowContext['admin'] = async (method, adminPath, body) => {
+      const res = await fetch(`${API_URL}/${adminPath.replace(/^\//, '')}`, {
+        method,
+        headers: {
+          Authorization: `Bearer ${ADMIN_TOKEN}`,
+          ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+        },
+        body: body !== undefined ? JSON.stringify(body) : undefined,
+      });
+      const text = await res.text();
+      let parsed: unknown = text;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        // not JSON
+      }
+      return { status: res.status, body: parsed };
+    };
+
+    const loginApi: FlowContext['loginApi'] = async (email, password = SEED_PASSWORD) => {
+      const answer = await api('POST', 'auth/login', { body: { email, password } });
+      const token = answer.body?.data?.[1]?.access_token;
+      const user = answer.body?.data?.[0]?.user;
+      if (answer.status !== 200 || !token) throw new Error(`login of ${email}: ${answer.status}`);
+      return { token, user };
+    };
+
+    for (const { file, flow } of await loadFlows()) {
+      const contexts: import('playwright-core').BrowserContext[] = [];
+      const ctx: FlowContext = {
+        browser,
+        appUrl: APP_URL,
+        apiUrl: API_URL,
+        api,
+        admin,
+        loginApi,
+        newPage: async (options: NewPageOptions = {}) => {
+          const context = await browser.newContext({
+            viewport: options.viewport ?? { width: 390, height: 844 },
+            deviceScaleFactor: 1,
+            locale: 'id-ID',
+            timezoneId: 'Asia/Jakarta',
+            geolocation: options.geolocation,
+            permissions: options.permissions ?? (options.geolocation ? ['geolocation'] : []),
+          });
+          contexts.push(context);
+          if (options.storage) {
+            await context.addInitScript((values: Record<string, string>) => {
+              if (sessionStorage.getItem('__e2e_seeded')) return;
+              sessionStorage.setItem('__e2e_seeded', '1');
+              for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+            }, options.storage);
+          }
+          const page = await context.newPage();
+          page.setDefaultTimeout(15000);
+          page.on('pageerror', (error) => console.log(`  [page error] ${error.message}`));
+          return page;
+        },
+        login: async (page, email, appPath = '/') => {
+          const session = await loginApi(email);
+          await page.goto(APP_URL);
+          await page.evaluate(
+            ({ keys, token, user }) => {
+              localStorage.setItem(keys.token, token);
+              localStorage.setItem(keys.userId, String(user.id));
+              localStorage.setItem(keys.phoneVerified, 'true');
+              localStorage.setItem(keys.isVerified, String(user?.UserDetail?.isVerified === true));
+            },
+            { keys: STORAGE_KEYS, ...session },
+          );
+          await page.goto(`${APP_URL}${appPath}`);
+          return session;
+        },
+        shot: async (page, name) => {
+          const file = path.join(OUT, `${name}.png`);
+          await page.screenshot({ path: file });
+          return file;
+        },
+        ready: async (page) => {
+          await page.waitForFunction(() => document.fonts.check('16px "Poppins-Regular"'));
+          await page.waitForSelector('#root *');
+        },
+      };
+      const started = Date.now();
+      try {
+        await flow.run(ctx);
+        passed += 1;
+        console.log(`  ✓ ${file} › ${flow.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed += 1;
+        console.log(`  ✗ ${file} › ${flow.name}`);
+        console.log(`    ${(error as Error).stack ?? error}`);
+        for (const context of contexts) {
+          const pages = context.pages();
+          if (pages[0]) {
+            const safe = `${file}-${flow.name}`.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+            await pages[0]
+              .screenshot({ path: path.join(OUT, `failed-${safe}.png`) })
+              .catch(() => {});
+          }
+        }
+      } finally {
+        for (const context of contexts) await context.close().catch(() => {});
+      }
+    }
+    await browser.close();
+  } finally {
+    stopAll();
+  }
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  process.exit(failed > 0 || passed === 0 ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

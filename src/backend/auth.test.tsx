@@ -1,0 +1,191 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { stored } from '@/test/secureStore';
+import { useTestServer } from '@/test/httpServer';
+
+import {
+  AuthProvider,
+  getIsVerified,
+  getToken,
+  IS_VERIFIED_KEY,
+  useAuth,
+  type AuthContextValue,
+} from './auth';
+
+const server = useTestServer();
+
+let current: Partial<AuthContextValue> = {};
+function Probe() {
+  current = useAuth();
+  return <Text testID="state">{JSON.stringify(current.authState ?? null)}</Text>;
+}
+
+const renderProvider = () =>
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+
+const profile = (isVerified: unknown) => ({
+  firstName: 'Sari',
+  LastName: 'Wulandari',
+  email: 'sari@lorandi.example',
+  phone: '6281234567890',
+  UserDetail: { isVerified },
+});
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+describe('start-up restore', () => {
+  it('sends no request when no token is stored and stays a guest', async () => {
+    renderProvider();
+    await flush();
+    expect(server.current.requests).toHaveLength(0);
+    expect(current.authState?.authenticated).toBeNull();
+  });
+
+  it('sets the state from the values read before the refresh', async () => {
+    stored.seed({
+      tmses_id: 'tok-1',
+      tmusr_id: '7',
+      tmpvr: 'true',
+      tmiv: 'false',
+      deviceToken: 'dev-1',
+    });
+    server.current.on('GET', '/v1/auth/profile', { body: profile(true) });
+    renderProvider();
+    await waitFor(() => expect(current.authState?.authenticated).toBe(true));
+    expect(current.authState).toEqual({
+      token: 'tok-1',
+      authenticated: true,
+      userId: '7',
+      phoneVerified: 'true',
+      deviceToken: 'dev-1',
+      isVerified: 'false',
+    });
+    expect(server.current.requests[0].headers.authorization).toBe('Bearer tok-1');
+    await waitFor(() => expect(stored.get(IS_VERIFIED_KEY)).toBe('true'));
+  });
+
+  it.each([
+    ['UserDetail.isVerified absent', { firstName: 'A' }],
+    ['isVerified a text', profile('true')],
+    ['not an object at all', 'oops'],
+    ['an envelope instead of the record', { success: true, data: [{ user: profile(true) }] }],
+  ])('stores "false" when the profile has %s', async (_name, body) => {
+    stored.seed({ tmses_id: 'tok', tmiv: 'true' });
+    server.current.on('GET', '/v1/auth/profile', { body });
+    renderProvider();
+    await waitFor(() => expect(current.authState?.authenticated).toBe(true));
+    await waitFor(() => expect(stored.get(IS_VERIFIED_KEY)).toBe('false'));
+    expect(current.authState?.isVerified).toBe('true');
+  });
+
+  it.each([
+    ['refused token', { status: 401, body: { message: 'Unauthorized' } }],
+    ['lost connection', { drop: true }],
+  ])('a failed profile request (%s) leaves a guest and changes no key', async (_name, reply) => {
+    stored.seed({ tmses_id: 'tok', tmusr_id: '7', tmiv: 'true' });
+    server.current.on('GET', '/v1/auth/profile', reply);
+    renderProvider();
+    await waitFor(() => expect(server.current.requests).toHaveLength(1));
+    await flush();
+    expect(current.authState?.authenticated).toBeNull();
+    expect(stored.all()).toEqual({ tmses_id: 'tok', tmusr_id: '7', tmiv: 'true' });
+  });
+
+  it('unreadable storage starts a guest without throwing', async () => {
+    stored.fail(true);
+    renderProvider();
+    await flush();
+    expect(current.authState?.authenticated).toBeNull();
+    expect(getIsVerified()).toBeNull();
+    await expect(getToken()).resolves.toBeNull();
+  });
+});
+
+describe('authenticate and logout', () => {
+  it('writes the keys in order, registers the device, then sets the state', async () => {
+    const setItem = jest.requireMock('expo-secure-store').setItemAsync as jest.Mock;
+    setItem.mockClear();
+    server.current.on('POST', '/v1/auth/device', { body: { success: true } });
+    renderProvider();
+    await act(() => current.authenticate!('tok-9', '9', 'true', false));
+    expect(setItem.mock.calls.map(([key, value]) => [key, value])).toEqual([
+      ['tmses_id', 'tok-9'],
+      ['tmusr_id', '9'],
+      ['tmpvr', 'true'],
+      ['tmiv', 'false'],
+    ]);
+    const device = server.current.requests[0];
+    expect(device.headers.authorization).toBe('Bearer tok-9');
+    expect(device.body).toEqual({ userId: '9', DeviceToken: null, DeviceType: 'ios' });
+    expect(current.authState).toEqual({
+      token: 'tok-9',
+      authenticated: true,
+      userId: '9',
+      phoneVerified: 'true',
+      deviceToken: null,
+      isVerified: 'false',
+    });
+    expect(getIsVerified()).toBe('false');
+  });
+
+  it('sends the stored device token', async () => {
+    stored.seed({ deviceToken: 'ExponentPushToken[abc]' });
+    server.current.on('POST', '/v1/auth/device', { body: { success: true } });
+    renderProvider();
+    await act(() => current.authenticate!('t', '1', 'true', true));
+    expect((server.current.requests[0].body as { DeviceToken: string }).DeviceToken).toBe(
+      'ExponentPushToken[abc]',
+    );
+  });
+
+  it('fails and leaves the state unchanged when the device registration fails', async () => {
+    server.current.on('POST', '/v1/auth/device', { status: 500, body: { message: 'x' } });
+    renderProvider();
+    let failure: unknown;
+    await act(async () => {
+      failure = await current.authenticate!('tok', '1', 'true', true).catch((e) => e);
+    });
+    expect((failure as { response?: { status: number } }).response?.status).toBe(500);
+    expect(current.authState?.authenticated).toBeNull();
+    expect(stored.get('tmses_id')).toBe('tok');
+  });
+
+  it('logout removes only the token and resets the state', async () => {
+    stored.seed({ tmses_id: 'tok', tmusr_id: '1', tmpvr: 'true', tmiv: 'true', deviceToken: 'd' });
+    server.current.on('GET', '/v1/auth/profile', { body: profile(true) });
+    renderProvider();
+    await waitFor(() => expect(current.authState?.authenticated).toBe(true));
+    await act(() => current.logout!());
+    expect(current.authState).toEqual({
+      token: null,
+      authenticated: false,
+      userId: null,
+      phoneVerified: null,
+      isVerified: null,
+      deviceToken: null,
+    });
+    expect(stored.all()).toEqual({ tmusr_id: '1', tmpvr: 'true', tmiv: 'true', deviceToken: 'd' });
+    await expect(getToken()).resolves.toBeNull();
+    expect(getIsVerified()).toBe('true');
+  });
+});
+
+describe('useAuth outside the provider', () => {
+  it('is an empty record', () => {
+    function Outside() {
+      const value = useAuth();
+      return (
+        <Pressable>
+          <Text>{Object.keys(value).length}</Text>
+        </Pressable>
+      );
+    }
+    render(<Outside />);
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+});
