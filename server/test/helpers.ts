@@ -1,0 +1,124 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { startServer, type RunningServer } from '../src/app.ts';
+import type { ServerOptions } from '../src/config.ts';
+
+export const ADMIN_TOKEN = 'test-admin-token';
+export const PASSWORD = 'Lorandi#2026';
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'lorandi-test-'));
+}
+
+export async function start(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  return startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: options.dataDir ?? tempDir(),
+    dev: true,
+    adminToken: ADMIN_TOKEN,
+    logLevel: 'silent',
+    ...options,
+  });
+}
+
+export interface Answer {
+  status: number;
+  body: any;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string;
+  json?: unknown;
+  form?: FormData;
+  headers?: Record<string, string>;
+}
+
+export function client(server: RunningServer) {
+  return async function call(method: string, url: string, options: CallOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    let body: BodyInit | undefined;
+    if (options.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(options.json);
+    } else if (options.form) {
+      body = options.form;
+    }
+    const response = await fetch(server.url + url, { method, headers, body });
+    const textBody = await response.text();
+    let parsed: unknown = textBody;
+    try {
+      parsed = JSON.parse(textBody);
+    } catch {
+      // not JSON; keep the text
+    }
+    return { status: response.status, body: parsed, headers: response.headers };
+  };
+}
+
+export type Call = ReturnType<typeof client>;
+
+export async function login(call: Call, email: string, password = PASSWORD): Promise<{ token: string; userId: number }> {
+  const answer = await call('POST', '/v1/auth/login', { json: { email, password } });
+  if (answer.status !== 200) throw new Error(`login ${email} failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return { token: answer.body.data[1].access_token, userId: answer.body.data[0].user.id };
+}
+
+let counter = 0;
+
+/** Registers a fresh account and confirms its phone through the development code route. */
+export async function newUser(call: Call, opts: { resident?: boolean } = {}) {
+  counter += 1;
+  const stamp = `${process.pid}${counter}${Date.now() % 100000}`;
+  const email = `user${stamp}@example.test`;
+  const phone = `628${stamp.slice(-10).padStart(10, '1')}`;
+  const registered = await call('POST', '/v1/auth/register', {
+    json: { firstName: 'Sari', lastName: 'Wulandari', email, phone, password: PASSWORD },
+  });
+  if (registered.status !== 201) throw new Error(`register failed: ${JSON.stringify(registered.body)}`);
+  const token: string = registered.body.data[1].access_token;
+  const userId: number = registered.body.data[0].user.id;
+  await call('POST', '/v1/auth/verify/phone/request', { json: { phone, email } });
+  const code = await call('GET', `/admin/codes/latest?phone=${phone}`, { token: ADMIN_TOKEN });
+  const verified = await call('GET', `/v1/auth/verify/phone?phone=${phone}&code=${code.body.data.code}`);
+  if (verified.status !== 200) throw new Error(`phone verification failed: ${JSON.stringify(verified.body)}`);
+  if (opts.resident) {
+    const request = await call('POST', '/v1/users/verifications', { token, json: { idNumber: `3301${stamp.slice(-12).padStart(12, '7')}` } });
+    await call('POST', `/admin/verifications/${request.body.data.id}/confirm`, { token: ADMIN_TOKEN });
+  }
+  return { token, userId, email, phone };
+}
+
+export async function jpeg(width = 64, height = 48, color = '#3a7'): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: color } }).jpeg().toBuffer();
+}
+
+export async function png(width = 40, height = 40): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 4, background: '#c33' } }).png().toBuffer();
+}
+
+export const LONG_TEXT =
+  'Lubang di jalan ini sudah sangat lebar dan dalam, membahayakan pengendara sepeda motor terutama pada malam hari.';
+
+export function complaintForm(images: { data: Buffer; name: string; type: string }[], overrides: Record<string, string> = {}) {
+  const form = new FormData();
+  for (const image of images) form.append('images', new Blob([new Uint8Array(image.data)], { type: image.type }), image.name);
+  const fields: Record<string, string> = {
+    title: 'Jalan berlubang',
+    categoryId: '1',
+    description: LONG_TEXT,
+    detail_location: 'Depan balai desa',
+    GPSaddress: 'Jalan Merdeka, Sukamaju, Kabupaten Lorandi',
+    lat: '-7.3512',
+    long: '109.9021',
+    priorityId: '2',
+    village: 'Sukamaju',
+    ...overrides,
+  };
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  return form;
+}
