@@ -4,7 +4,8 @@ import { bearer, publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
 import type { PhotoRecord } from '@/complaints/records';
 
-import { appendPhoto } from './photoUpload';
+import { extensionOf, photoContentType, photoFileName } from './photoNames';
+import { photoUpload, type PhotoUpload } from './photoUpload';
 
 /** One photo of the upload: where to read it, its file name and content type. */
 export type PhotoPart = { uri: string; name: string; type: string };
@@ -15,8 +16,8 @@ export type PhotoPart = { uri: string; name: string; type: string };
  */
 export function photoPart(uri: string, index: number, platform: string = DeviceType): PhotoPart {
   const address = platform === 'android' ? uri : uri.replace('file://', '');
-  const extension = address.slice(address.lastIndexOf('.') + 1);
-  return { uri: address, name: `image${index}.${extension}`, type: `image/${extension}` };
+  const extension = extensionOf(address);
+  return { uri: address, name: photoFileName(index, extension), type: photoContentType(extension) };
 }
 
 export type ComplaintInput = Record<string, string | number | null | undefined>;
@@ -26,12 +27,12 @@ export async function complaintForm(
   data: ComplaintInput,
   photos: PhotoRecord[],
   platform: string = DeviceType,
+  upload: PhotoUpload = photoUpload,
 ): Promise<FormData> {
   const form = new FormData();
   for (const [index, photo] of photos.entries()) {
-    const part = photoPart(photo.uri, index, platform);
     log.info('images', photo);
-    await appendPhoto(form, part);
+    await upload.appendPhoto(form, photoPart(photo.uri, index, platform), index);
   }
   for (const [name, value] of Object.entries(data)) {
     form.append(name, value == null ? '' : String(value));
@@ -39,10 +40,18 @@ export async function complaintForm(
   return form;
 }
 
-export async function createComplaint(data: ComplaintInput, photos: PhotoRecord[]) {
-  const form = await complaintForm(data, photos);
+/**
+ * Posts a new complaint as multipart form data. `upload` is this platform's way of adding a
+ * photo; the multipart boundary is always left to the HTTP layer.
+ */
+export async function createComplaint(
+  data: ComplaintInput,
+  photos: PhotoRecord[],
+  upload: PhotoUpload = photoUpload,
+) {
+  const form = await complaintForm(data, photos, DeviceType, upload);
   const token = await getToken();
   return publicAPI.post(endpoints.complaints.create, form, {
-    headers: { 'Content-Type': 'multipart/form-data', ...bearer(token) },
+    headers: { ...upload.headers, ...bearer(token) },
   });
 }

@@ -1,6 +1,16 @@
 import type { PhotoPart } from './createComplaint';
 
-// Android and iOS: the native networking layer reads the file at `uri` itself.
-export async function appendPhoto(form: FormData, part: PhotoPart): Promise<void> {
-  form.append('images', { uri: part.uri, name: part.name, type: part.type } as unknown as Blob);
-}
+export type PhotoUpload = {
+  /** Headers the upload adds for this platform's networking layer. */
+  headers: Record<string, string>;
+  appendPhoto: (form: FormData, part: PhotoPart, index: number) => Promise<void>;
+};
+
+// Android and iOS: the native networking layer reads the file at `uri` itself and adds the
+// boundary to this content type.
+export const photoUpload: PhotoUpload = {
+  headers: { 'Content-Type': 'multipart/form-data' },
+  appendPhoto: async (form, part) => {
+    form.append('images', { uri: part.uri, name: part.name, type: part.type } as unknown as Blob);
+  },
+};
