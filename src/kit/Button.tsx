@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors, WHITE } from './colors';
+import { FONT_SEMIBOLD } from './fonts';
+import { scale } from './scaling';
+
+export type ButtonType = 'Primary' | 'Secondary' | 'Outline' | 'Disabled' | 'Text';
+export type ButtonSize = 'Lg' | 'Md' | 'Sm';
+
+export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
+  title?: string;
+  type?: ButtonType;
+  size?: ButtonSize;
+  style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  /** A drawing shown before the title. */
+  icon?: ReactNode;
+  isLoading?: boolean;
+  color?: string;
+  backgroundColor?: string;
+};
+
+type Look = { container: ViewStyle; title: TextStyle };
+
+/** Container and title colours of a type, with the caller's overrides where the type allows them. */
+function look(type: ButtonType, color?: string, backgroundColor?: string): Look {
+  switch (type) {
+    case 'Primary':
+      return {
+        container: {
+          backgroundColor: (color && backgroundColor) || Colors.PRIMARY_GREEN,
+        },
+        title: { color: WHITE },
+      };
+    case 'Secondary':
+      return color
+        ? {
+            container: { backgroundColor: backgroundColor ?? Colors.SECONDARY_GREEN },
+            title: { color },
+          }
+        : {
+            container: { backgroundColor: Colors.SECONDARY_GREEN },
+            title: { color: Colors.PRIMARY_GREEN },
+          };
+    case 'Outline':
+      return {
+        container: { borderWidth: 1, borderColor: color ?? Colors.PRIMARY_GREEN },
+        title: { color: color ?? Colors.PRIMARY_GREEN },
+      };
+    case 'Disabled':
+      return { container: { backgroundColor: Colors.LINE_STROKE }, title: { color: Colors.GRAY } };
+    case 'Text':
+      return { container: {}, title: { color: Colors.PRIMARY_GREEN } };
+  }
+}
+
+export function Button({
+  title,
+  type = 'Primary',
+  size = 'Lg',
+  onPress,
+  style,
+  titleStyle,
+  icon,
+  isLoading = false,
+  color,
+  backgroundColor,
+  ...pressableProps
+}: ButtonProps) {
+  const disabled = type === 'Disabled' || isLoading;
+  const { container, title: titleColor } = look(type, color, backgroundColor);
+  const bare = type === 'Text';
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: isLoading }}
+      {...pressableProps}
+      onPress={onPress}
+      disabled={disabled}
+      style={({ pressed }) => [
+        bare ? styles.bare : [styles.container, sizeStyles[size]],
+        container,
+        { opacity: isLoading ? 0.8 : pressed ? 0.6 : 1 },
+        style,
+      ]}
+    >
+      {isLoading ? (
+        <ActivityIndicator size="small" color={type === 'Primary' ? WHITE : Colors.PRIMARY_GREEN} />
+      ) : null}
+      {icon}
+      {title !== undefined ? (
+        <Text style={[styles.title, titleColor, titleSizes[size], titleStyle]}>{title}</Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    gap: 10,
+  },
+  bare: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontFamily: FONT_SEMIBOLD, fontSize: scale(14) },
+});
+
+const sizeStyles = StyleSheet.create({
+  Lg: { alignSelf: 'stretch', paddingVertical: 14 },
+  Md: { paddingVertical: 12, paddingHorizontal: 24 },
+  Sm: { paddingVertical: 8, paddingHorizontal: 12 },
+});
+
+const titleSizes = StyleSheet.create({
+  Lg: { fontSize: scale(14) },
+  Md: { fontSize: scale(12) },
+  Sm: { fontSize: scale(12) },
+});

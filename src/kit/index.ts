@@ -1,0 +1,22 @@
+// The screen kit: palette, type, scaling and shared controls. Screens import from '@/kit' only.
+export { Colors, WHITE, colorByName, tint, type ColorName, type Tint } from './colors';
+export { FONT_BOLD, FONT_FILES, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD, Fonts } from './fonts';
+export { moderateScale, scale, verticalScale } from './scaling';
+
+export { Button, type ButtonProps, type ButtonSize, type ButtonType } from './Button';
+export { Input, type InputProps, type InputType } from './Input';
+export { InputPassword, PASSWORD_MAX_LENGTH, type InputPasswordProps } from './InputPassword';
+export { InputLabel, type InputLabelProps } from './InputLabel';
+export { Error, type ErrorProps } from './Error';
+export { Loader, LOADER_TEXT, type LoaderProps } from './Loader';
+export { TopNav, type TopNavProps } from './TopNav';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { UserAvatar, getUserInitial, type UserAvatarProps } from './UserAvatar';
+
+export { Icon, ICON_NAMES, type IconName, type IconProps } from './icons/Icon';
+export {
+  Illustration,
+  ILLUSTRATION_NAMES,
+  type IllustrationName,
+  type IllustrationProps,
+} from './illustrations/Illustration';
