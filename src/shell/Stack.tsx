@@ -2,10 +2,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
 import { StyleSheet, Text } from 'react-native';
 
+import { Login } from '@/account/Login';
 import { useAuth } from '@/backend/auth';
 import { Colors, Fonts, scale } from '@/kit';
 
+import { BottomTabNavigation } from './BottomTabNavigation';
+import { Onboarding } from './Onboarding';
 import type { RootStackParamList } from './routes';
+import { SuccessState } from './SuccessState';
 import { Test } from './Test';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -40,7 +44,7 @@ export function ScreenStack() {
             component={Test}
             options={{ ...noHeader, ...slide }}
           />
-          <Stack.Screen name="Success" component={Test} options={noHeader} />
+          <Stack.Screen name="Success" component={SuccessState} options={noHeader} />
           <Stack.Screen
             name="Camera"
             component={Test}
@@ -70,8 +74,8 @@ export function ScreenStack() {
         </Stack.Group>
       ) : (
         <Stack.Group>
-          <Stack.Screen name="Onboarding" component={Test} options={noHeader} />
-          <Stack.Screen name="Login" component={Test} options={noHeader} />
+          <Stack.Screen name="Onboarding" component={Onboarding} options={noHeader} />
+          <Stack.Screen name="Login" component={Login} options={noHeader} />
           <Stack.Screen name="Register" component={Test} options={noHeader} />
           <Stack.Screen
             name="RegisterPasswordStep"
@@ -144,7 +148,7 @@ export function ScreenStack() {
             contentStyle: styles.savedContent,
           }}
         />
-        <Stack.Screen name="BottomNav" component={Test} options={noHeader} />
+        <Stack.Screen name="BottomNav" component={BottomTabNavigation} options={noHeader} />
         <Stack.Screen
           name="RegisterPhoneVerification"
           component={Test}

@@ -1,10 +1,11 @@
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 /** Stands in for screens that are not built yet. */
 export function Test() {
   return (
-    <View>
+    <SafeAreaView edges={['top']}>
       <Text>Belum diimplementasikan</Text>
-    </View>
+    </SafeAreaView>
   );
 }

@@ -1,0 +1,196 @@
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/backend/auth';
+import { endpoints } from '@/backend/endpoints';
+import { authAPI, readFailure } from '@/backend/http';
+import { log } from '@/backend/log';
+import { Button, Colors, Error, Fonts, Input, Loader, TopNav, WHITE, scale } from '@/kit';
+import type { ScreenProps } from '@/shell/routes';
+
+type Errors = { email?: string; password?: string; general?: string };
+
+const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+const MIN_PASSWORD = 8;
+
+/** Field errors of the form; every check runs, so both fields can fail at once. */
+function validateFields(email: string, password: string): Pick<Errors, 'email' | 'password'> {
+  const errors: Pick<Errors, 'email' | 'password'> = {};
+  if (!email) errors.email = 'Email harus diisi!';
+  else if (!EMAIL_PATTERN.test(email)) errors.email = 'Format email tidak valid!';
+  if (!password) errors.password = 'Password harus diisi!';
+  else if (password.length < MIN_PASSWORD)
+    errors.password = 'Password harus 8 karakter atau lebih!';
+  return errors;
+}
+
+type LoginAnswer = {
+  token: string;
+  userId: string;
+  phone: string;
+  phoneVerified: boolean;
+  isVerified: boolean;
+};
+
+/** The fields of a successful login answer; throws when the answer lacks the user or the token. */
+function readLogin(data: unknown): LoginAnswer {
+  const list = Array.isArray(data) ? data : [];
+  const user = list[0]?.user;
+  const token = list[1]?.access_token;
+  if (!user || typeof user !== 'object' || user.id == null || typeof token !== 'string' || !token) {
+    throw new TypeError('Login answer without user or access token');
+  }
+  return {
+    token,
+    userId: String(user.id),
+    phone: typeof user.phone === 'string' ? user.phone : String(user.phone ?? ''),
+    phoneVerified: user.UserDetail?.isPhoneVerified === true,
+    isVerified: user.UserDetail?.isVerified === true,
+  };
+}
+
+type LoginNavigation = ScreenProps<'Login'>['navigation'];
+
+/**
+ * Resolves once the stack holds the route. `authenticate` switches the route sets in a later
+ * render than the one its promise resolves in, and the account routes cannot be opened before.
+ */
+function whenRouteExists(navigation: LoginNavigation, name: string): Promise<void> {
+  return new Promise((resolve) => {
+    if (navigation.getState()?.routeNames.includes(name as never)) {
+      resolve();
+      return;
+    }
+    const stop = navigation.addListener('state', (event) => {
+      if (!event.data.state?.routeNames.includes(name as never)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+export function Login({ navigation }: ScreenProps<'Login'>) {
+  const { authenticate } = useAuth();
+  const [visible, setVisible] = useState(false);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+
+  const doLogin = async () => {
+    try {
+      const answer = await authAPI.post(endpoints.auth.login, { email: email.trim(), password });
+      setVisible(false);
+      const body = answer.data;
+      if (body?.success === false && typeof body.message === 'string') {
+        setErrors((current) => ({ ...current, general: body.message }));
+        return;
+      }
+      if (body?.success !== true) throw new TypeError('Login answer without success flag');
+      log.info('login', body.data);
+      const login = readLogin(body.data);
+      if (login.phoneVerified) {
+        if (!authenticate) throw new TypeError('No authentication state');
+        setVisible(true);
+        await authenticate(login.token, login.userId, 'true', login.isVerified);
+        await whenRouteExists(navigation, 'Success');
+        setVisible(false);
+        navigation.navigate('Success', {
+          title: 'Selamat Datang Kembali!',
+          description: 'Selamat datang! Nikmati kembali kemudahan dengan Tarumesa.',
+          toRoute: 'BottomNav',
+          cta: 'Selesai',
+        });
+      } else {
+        navigation.navigate('RegisterPhoneVerification', {
+          inputs: { phone: login.phone, email },
+          creds: { token: login.token, userId: login.userId, isVerified: login.isVerified },
+        });
+      }
+    } catch (error) {
+      setVisible(false);
+      const failure = readFailure(error);
+      if (failure.status === 400 || failure.status === 404) {
+        setErrors((current) => ({ ...current, general: failure.message }));
+      } else {
+        log.error('Login error:', error);
+      }
+    }
+  };
+
+  const validate = () => {
+    Keyboard.dismiss();
+    const fieldErrors = validateFields(email, password);
+    setErrors((current) => ({ general: current.general, ...fieldErrors }));
+    if (fieldErrors.email || fieldErrors.password) return;
+    setVisible(true);
+    doLogin();
+  };
+
+  const clear = (field: 'email' | 'password') =>
+    setErrors((current) => ({ ...current, [field]: undefined }));
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <Loader visible={visible} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TopNav title="Kembali" />
+        <View style={styles.intro}>
+          <Text style={styles.heading}>Selamat Datang!</Text>
+          <Text style={styles.text}>Masuk untuk memulai kemudahan!</Text>
+        </View>
+        {errors.general ? <Error>{errors.general}</Error> : null}
+        <Input
+          title="Email"
+          accessibilityLabel="Email"
+          placeholder="Masukkan email anda!"
+          type="Email"
+          enterKeyHint="next"
+          value={email}
+          error={errors.email}
+          onChangeText={setEmail}
+          onFocus={() => clear('email')}
+        />
+        <Input
+          title="Password"
+          accessibilityLabel="Password"
+          placeholder="Masukkan minimal 8 karakter password!"
+          type="Password"
+          value={password}
+          error={errors.password}
+          onChangeText={setPassword}
+          onFocus={() => clear('password')}
+        />
+        <View style={styles.forgot}>
+          <Button title="Lupa Password?" type="Text" size="Md" />
+        </View>
+        <Button title="Masuk Sekarang" type="Primary" size="Lg" onPress={validate} />
+        <View style={styles.bottomLine}>
+          <Text style={styles.text}>Belum punya akun?</Text>
+          <Button
+            title="Daftar Sekarang!"
+            type="Text"
+            size="Md"
+            onPress={() => navigation.navigate('Register')}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { flexGrow: 1, padding: 24, gap: 12 },
+  intro: { marginTop: 24, marginBottom: 12, gap: 4 },
+  heading: { fontFamily: Fonts.BOLD, fontSize: scale(21), color: Colors.TEXT },
+  text: { fontFamily: Fonts.REGULAR, fontSize: scale(13.5), color: Colors.GRAY },
+  forgot: { alignItems: 'flex-end' },
+  bottomLine: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 12,
+  },
+});

@@ -1,0 +1,260 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { getToken, useAuth } from '@/backend/auth';
+import { endpoints } from '@/backend/endpoints';
+import { bearer, publicAPI } from '@/backend/http';
+import { log } from '@/backend/log';
+import { Colors, Fonts, Icon, WHITE, scale, type IconName } from '@/kit';
+import { onNotificationReceived } from '@/notifications/pushListener';
+
+import { useNotification } from './NotificationContext';
+import type { TabParamList } from './routes';
+import { tabScreens } from './tabScreens';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type TabName = keyof TabParamList;
+
+/** Icons of the ordinary tabs: filled when selected, outlined otherwise. */
+const TAB_ICONS: Record<Exclude<TabName, 'Laporkan'>, [IconName, IconName]> = {
+  Beranda: ['HomeFilled', 'HomeOutline'],
+  Riwayat: ['RiwayatFilled', 'RiwayatOutline'],
+  Notifikasi: ['NotifikasiFilled', 'NotifikasiOutline'],
+  Profil: ['ProfilFilled', 'ProfilOutline'],
+};
+
+function tabIcon(name: Exclude<TabName, 'Laporkan'>): BottomTabNavigationOptions['tabBarIcon'] {
+  const [filled, outline] = TAB_ICONS[name];
+  return function TabIcon({ focused, color, size }) {
+    return focused ? (
+      <Icon name={filled} size={size} color={Colors.PRIMARY_GREEN} />
+    ) : (
+      <Icon name={outline} size={size} color={color} />
+    );
+  };
+}
+
+/** The centre button: a green disc raised above the bar by 95 % of its icon space. */
+function RaisedCameraIcon() {
+  const [space, setSpace] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setSpace(event.nativeEvent.layout.height);
+  return (
+    <View style={styles.discSpace} onLayout={onLayout} pointerEvents="none">
+      <View style={[styles.disc, { transform: [{ translateY: -0.95 * space }] }]}>
+        <Icon name="CameraFilled" size={32} color={WHITE} />
+      </View>
+    </View>
+  );
+}
+
+function BackRow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Kembali"
+      onPress={onPress}
+      style={styles.backRow}
+    >
+      <Icon name="ChevronLeft" size={24} color={WHITE} />
+      <Text style={styles.backText}>Kembali</Text>
+    </Pressable>
+  );
+}
+
+/** The camera is released whenever its tab loses focus: the screen exists only while focused. */
+function LaporkanScreen(props: object) {
+  const focused = useIsFocused();
+  const Screen = tabScreens.Laporkan;
+  return focused ? <Screen {...props} /> : null;
+}
+
+/** Whether an access token is stored, read again each time the tab bar draws. */
+function useTokenStored(): boolean {
+  const [stored, setStored] = useState(false);
+  const reads = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    // Reads can finish out of order; only the latest one counts.
+    const read = ++reads.current;
+    getToken().then((token) => {
+      if (mounted.current && read === reads.current) setStored(Boolean(token));
+    });
+  });
+  return stored;
+}
+
+export function BottomTabNavigation() {
+  const navigation = useNavigation();
+  const { authState } = useAuth();
+  const { notificationState, setBadge } = useNotification();
+  const [loading, setLoading] = useState(true);
+  // Re-renders on focus, so the stored token is read again on return to the tab bar.
+  useIsFocused();
+  const tokenStored = useTokenStored();
+
+  const badge = notificationState?.badge ?? null;
+  const badgeRef = useRef<number | null>(badge);
+  const setBadgeRef = useRef(setBadge);
+  useEffect(() => {
+    badgeRef.current = badge;
+    setBadgeRef.current = setBadge;
+  }, [badge, setBadge]);
+
+  useEffect(() => {
+    let active = true;
+    const handleNotifBadge = async () => {
+      try {
+        const token = await getToken();
+        if (!token) throw new Error('No stored access token');
+        const answer = await publicAPI.get(endpoints.user.notifications, {
+          headers: bearer(token),
+        });
+        const records: unknown = answer.data?.data;
+        if (active && Array.isArray(records)) {
+          badgeRef.current = records.length;
+          setBadgeRef.current?.(records.length);
+        }
+      } catch (error) {
+        log.warn('catch notification badge', error);
+      }
+      if (active) setLoading(false);
+    };
+    handleNotifBadge();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      onNotificationReceived(() => {
+        const next = (badgeRef.current ?? 0) + 1;
+        badgeRef.current = next;
+        setBadgeRef.current?.(next);
+      }),
+    [],
+  );
+
+  const showBadge = tokenStored && !loading && typeof badge === 'number' && badge !== 0;
+  const guest = authState?.authenticated !== true;
+
+  const guestGate = (name: TabName) => ({
+    tabPress: (event: { preventDefault: () => void }) => {
+      if (name === 'Beranda' || !guest) return;
+      event.preventDefault();
+      navigation.navigate('Onboarding');
+    },
+  });
+
+  return (
+    <Tab.Navigator
+      initialRouteName="Beranda"
+      backBehavior="firstRoute"
+      screenListeners={({ route }) => guestGate(route.name)}
+      screenOptions={({ route }) => ({
+        tabBarActiveTintColor: Colors.PRIMARY_GREEN,
+        tabBarInactiveTintColor: Colors.DARK_GRAY,
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: styles.bar,
+        tabBarAccessibilityLabel: route.name,
+        headerTitleStyle: styles.headerTitle,
+        headerStyle: styles.header,
+        headerTitleAlign: 'left',
+      })}
+    >
+      <Tab.Screen
+        name="Beranda"
+        component={tabScreens.Beranda}
+        options={{ headerShown: false, tabBarIcon: tabIcon('Beranda') }}
+      />
+      <Tab.Screen
+        name="Riwayat"
+        component={tabScreens.Riwayat}
+        options={{
+          title: 'Riwayat',
+          headerShadowVisible: false,
+          tabBarIcon: tabIcon('Riwayat'),
+        }}
+      />
+      <Tab.Screen
+        name="Laporkan"
+        component={LaporkanScreen}
+        options={({ navigation: tabs }) => ({
+          title: '',
+          headerStyle: styles.cameraHeader,
+          headerShadowVisible: false,
+          headerTintColor: WHITE,
+          headerLeft: () => <BackRow onPress={() => tabs.goBack()} />,
+          tabBarIcon: RaisedCameraIcon,
+          tabBarLabel: 'Laporkan',
+          tabBarItemStyle: styles.raisedItem,
+          tabBarStyle: [styles.bar, styles.hidden],
+        })}
+      />
+      <Tab.Screen
+        name="Notifikasi"
+        component={tabScreens.Notifikasi}
+        options={{
+          title: 'Notifikasi',
+          tabBarIcon: tabIcon('Notifikasi'),
+          tabBarBadge: showBadge ? (badge ?? undefined) : undefined,
+          tabBarBadgeStyle: styles.badge,
+        }}
+      />
+      <Tab.Screen
+        name="Profil"
+        component={tabScreens.Profil}
+        options={{ title: 'Profil', tabBarIcon: tabIcon('Profil') }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 90,
+    paddingTop: 10,
+    paddingBottom: 18,
+    borderTopWidth: 0,
+    backgroundColor: WHITE,
+    boxShadow: '0px -4px 16px rgba(0, 0, 0, 0.06)',
+  },
+  hidden: { display: 'none' },
+  label: { fontFamily: Fonts.REGULAR, fontSize: scale(11) },
+  header: { backgroundColor: WHITE },
+  headerTitle: { fontFamily: Fonts.SEMIBOLD, fontSize: 22, color: Colors.TEXT },
+  cameraHeader: { backgroundColor: '#000000' },
+  backRow: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12 },
+  backText: { fontFamily: Fonts.SEMIBOLD, fontSize: 16, color: WHITE },
+  raisedItem: { marginHorizontal: 15 },
+  discSpace: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
+    width: 85,
+    height: 85,
+    borderRadius: 42.5,
+    borderWidth: 10,
+    borderColor: WHITE,
+    backgroundColor: Colors.PRIMARY_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: { backgroundColor: Colors.PRIMARY_RED, fontSize: 12 },
+});

@@ -1,0 +1,48 @@
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button, Colors, Fonts, Illustration, TopNav, WHITE, scale } from '@/kit';
+
+import type { ScreenProps } from './routes';
+
+const PAGE_INSET = 24;
+
+/** Where every action that needs an account sends a guest. */
+export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
+  const { width } = useWindowDimensions();
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <TopNav title="Kembali" />
+        <Illustration name="Connect" width={width - PAGE_INSET * 2} style={styles.illustration} />
+        <Text style={styles.heading}>Mulai Terhubung!</Text>
+        <Text style={styles.text}>
+          Laporkan masalah infrastruktur & lingkungan dengan transparan dan akuntabel!
+        </Text>
+        <View style={styles.buttons}>
+          <Button
+            title="Masuk Sekarang"
+            type="Primary"
+            size="Lg"
+            onPress={() => navigation.navigate('Login')}
+          />
+          <Button
+            title="Buat Akun"
+            type="Outline"
+            size="Lg"
+            onPress={() => navigation.navigate('Register')}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { flexGrow: 1, padding: PAGE_INSET, gap: 12 },
+  illustration: { marginVertical: 24 },
+  heading: { fontFamily: Fonts.BOLD, fontSize: scale(21), color: Colors.TEXT },
+  text: { fontFamily: Fonts.REGULAR, fontSize: scale(13.5), color: Colors.GRAY },
+  buttons: { gap: 10, marginTop: 24 },
+});
