@@ -20,3 +20,9 @@ export {
   type IllustrationName,
   type IllustrationProps,
 } from './illustrations/Illustration';
+
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { Carousel, slideIndex, type CarouselProps } from './Carousel';
+export { Photo, PHOTO_FADE_MS, PHOTO_HEADERS, type PhotoProps } from './Photo';
+export { Picker, type PickerItem, type PickerProps } from './Picker';
+export { Skeleton, type SkeletonProps } from './Skeleton';
