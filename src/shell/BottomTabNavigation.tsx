@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { getToken, useAuth } from '@/backend/auth';
@@ -72,11 +72,21 @@ function LaporkanScreen(props: object) {
   return focused ? <Screen {...props} /> : null;
 }
 
-/** Whether an access token is stored, read again each time the tab bar draws. */
-function useTokenStored(): boolean {
+/**
+ * Whether an access token is stored, read again each time the tab bar draws and each time a tab
+ * gains focus (logging in or out happens on other screens).
+ */
+function useTokenStored(): [boolean, () => void] {
   const [stored, setStored] = useState(false);
   const reads = useRef(0);
   const mounted = useRef(true);
+  const recheck = useCallback(() => {
+    // Reads can finish out of order; only the latest one counts.
+    const read = ++reads.current;
+    getToken().then((token) => {
+      if (mounted.current && read === reads.current) setStored(Boolean(token));
+    });
+  }, []);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -84,13 +94,9 @@ function useTokenStored(): boolean {
     };
   }, []);
   useEffect(() => {
-    // Reads can finish out of order; only the latest one counts.
-    const read = ++reads.current;
-    getToken().then((token) => {
-      if (mounted.current && read === reads.current) setStored(Boolean(token));
-    });
+    recheck();
   });
-  return stored;
+  return [stored, recheck];
 }
 
 export function BottomTabNavigation() {
@@ -100,7 +106,7 @@ export function BottomTabNavigation() {
   const [loading, setLoading] = useState(true);
   // Re-renders on focus, so the stored token is read again on return to the tab bar.
   useIsFocused();
-  const tokenStored = useTokenStored();
+  const [tokenStored, recheckToken] = useTokenStored();
 
   const badge = notificationState?.badge ?? null;
   const badgeRef = useRef<number | null>(badge);
@@ -148,7 +154,8 @@ export function BottomTabNavigation() {
   const showBadge = tokenStored && !loading && typeof badge === 'number' && badge !== 0;
   const guest = authState?.authenticated !== true;
 
-  const guestGate = (name: TabName) => ({
+  const tabListeners = (name: TabName) => ({
+    focus: recheckToken,
     tabPress: (event: { preventDefault: () => void }) => {
       if (name === 'Beranda' || !guest) return;
       event.preventDefault();
@@ -160,7 +167,7 @@ export function BottomTabNavigation() {
     <Tab.Navigator
       initialRouteName="Beranda"
       backBehavior="firstRoute"
-      screenListeners={({ route }) => guestGate(route.name)}
+      screenListeners={({ route }) => tabListeners(route.name)}
       screenOptions={({ route }) => ({
         tabBarActiveTintColor: Colors.PRIMARY_GREEN,
         tabBarInactiveTintColor: Colors.DARK_GRAY,

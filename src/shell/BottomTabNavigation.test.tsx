@@ -1,0 +1,200 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { TOKEN_KEY } from '@/backend/auth';
+import { Colors } from '@/kit';
+import { useTestServer } from '@/test/httpServer';
+import { renderScreens, signedIn } from '@/test/render';
+import { stored } from '@/test/secureStore';
+
+import { BottomTabNavigation } from './BottomTabNavigation';
+import { Onboarding } from './Onboarding';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper named like a hook
+const server = useTestServer();
+
+const NOTIFICATIONS = '/v1/users/notifications';
+const notification = (id: number) => ({ id, title: `Status ${id}`, content: 'Diproses', type: 1 });
+
+/** A notification received while the app is in front, as the platform emits it. */
+function receive() {
+  act(() => {
+    DeviceEventEmitter.emit('onDidReceiveNotification', {
+      date: Date.now(),
+      request: { identifier: `n-${Math.random()}`, content: { title: 'Status', data: {} } },
+    });
+  });
+}
+
+function renderTabs(auth = signedIn()) {
+  return renderScreens({
+    screens: { BottomNav: BottomTabNavigation, Onboarding },
+    initialRouteName: 'BottomNav',
+    auth,
+  });
+}
+
+const tab = (name: string) => screen.getByLabelText(name, { includeHiddenElements: true });
+
+describe('guest gate', () => {
+  it.each(['Riwayat', 'Laporkan', 'Notifikasi', 'Profil'])(
+    'a guest pressing %s lands on onboarding and the selected tab stays Beranda',
+    async (name) => {
+      renderTabs({ authenticated: false });
+      fireEvent.press(await screen.findByLabelText(name));
+      expect(await screen.findByText('Mulai Terhubung!')).toBeOnTheScreen();
+      fireEvent.press(screen.getByLabelText('Kembali'));
+      await waitFor(() => expect(screen.queryByText('Mulai Terhubung!')).toBeNull());
+      expect(tab('Beranda')).toBeSelected();
+      expect(tab(name)).not.toBeSelected();
+    },
+  );
+
+  it('a guest can use Beranda', async () => {
+    renderTabs({ authenticated: false });
+    fireEvent.press(await screen.findByLabelText('Beranda'));
+    expect(tab('Beranda')).toBeSelected();
+    expect(screen.queryByText('Mulai Terhubung!')).toBeNull();
+  });
+
+  it.each(['Riwayat', 'Notifikasi', 'Profil'])(
+    'a signed-in user pressing %s selects it under its titled header',
+    async (name) => {
+      renderTabs();
+      fireEvent.press(await screen.findByLabelText(name));
+      await waitFor(() => expect(tab(name)).toBeSelected());
+      // The header title next to the tab label.
+      expect(screen.getAllByText(name)).toHaveLength(2);
+      expect(screen.queryByText('Mulai Terhubung!')).toBeNull();
+    },
+  );
+
+  it('lifts as soon as the stored login is restored', async () => {
+    stored.seed({ [TOKEN_KEY]: 'stored-token' });
+    server.current.on('GET', NOTIFICATIONS, { body: { success: true, data: [] } });
+    server.current.on('GET', '/v1/auth/profile', {
+      delay: 300,
+      body: { success: true, data: { id: 7, UserDetail: { isVerified: true } } },
+    });
+    renderScreens({
+      screens: { BottomNav: BottomTabNavigation, Onboarding },
+      initialRouteName: 'BottomNav',
+    });
+    // Still restoring: the press counts as a guest's.
+    fireEvent.press(await screen.findByLabelText('Profil'));
+    expect(await screen.findByText('Mulai Terhubung!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    await waitFor(() =>
+      expect(server.current.requests.some((r) => r.path === '/v1/auth/profile')).toBe(true),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    fireEvent.press(screen.getByLabelText('Profil'));
+    await waitFor(() => expect(tab('Profil')).toBeSelected());
+  });
+});
+
+describe('Laporkan tab', () => {
+  it('hides the bar while selected and its Kembali row selects Beranda, not the last tab', async () => {
+    renderTabs();
+    fireEvent.press(await screen.findByLabelText('Profil'));
+    await waitFor(() => expect(tab('Profil')).toBeSelected());
+    fireEvent.press(screen.getByLabelText('Laporkan'));
+    await waitFor(() => expect(tab('Laporkan')).toBeSelected());
+    expect(tab('Beranda')).not.toBeVisible();
+
+    fireEvent.press(screen.getByText('Kembali'));
+    await waitFor(() => expect(tab('Beranda')).toBeSelected());
+    expect(tab('Beranda')).toBeVisible();
+  });
+
+  it('drops its screen when it loses focus, while other visited tabs keep theirs', async () => {
+    renderTabs();
+    const placeholders = () =>
+      screen.queryAllByText('Belum diimplementasikan', { includeHiddenElements: true }).length;
+    await screen.findByLabelText('Riwayat');
+    expect(placeholders()).toBe(1);
+    fireEvent.press(screen.getByLabelText('Riwayat'));
+    await waitFor(() => expect(placeholders()).toBe(2));
+    fireEvent.press(screen.getByLabelText('Laporkan'));
+    await waitFor(() => expect(placeholders()).toBe(3));
+    fireEvent.press(screen.getByText('Kembali'));
+    await waitFor(() => expect(tab('Beranda')).toBeSelected());
+    expect(placeholders()).toBe(2);
+  });
+});
+
+describe('notification badge', () => {
+  it('counts the stored user’s notifications with the bearer token and adds each arrival', async () => {
+    stored.seed({ [TOKEN_KEY]: 'tok-badge' });
+    server.current.on('GET', NOTIFICATIONS, {
+      body: { success: true, data: [notification(1), notification(2), notification(3)] },
+    });
+    renderTabs();
+    const badge = await screen.findByText('3');
+    expect(badge).toHaveStyle({ backgroundColor: Colors.PRIMARY_RED, fontSize: 12 });
+    const request = server.current.requests.find((r) => r.path === NOTIFICATIONS);
+    expect(request?.headers.authorization).toBe('Bearer tok-badge');
+
+    receive();
+    expect(await screen.findByText('4')).toBeOnTheScreen();
+    receive();
+    receive();
+    expect(await screen.findByText('6')).toBeOnTheScreen();
+  });
+
+  it('an arrival after an empty list shows 1', async () => {
+    stored.seed({ [TOKEN_KEY]: 'tok-badge' });
+    server.current.on('GET', NOTIFICATIONS, { body: { success: true, data: [] } });
+    renderTabs();
+    await waitFor(() => expect(server.current.requests).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    receive();
+    expect(await screen.findByText('1')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty list', { body: { success: true, data: [] } }],
+    ['a server error', { status: 500, body: { success: false, message: 'Server error' } }],
+    ['an answer without data', { body: { success: true } }],
+    ['a malformed data field', { body: { success: true, data: { count: 4 } } }],
+  ])('shows no badge for %s', async (_label, reply) => {
+    stored.seed({ [TOKEN_KEY]: 'tok-badge' });
+    server.current.on('GET', NOTIFICATIONS, reply);
+    renderTabs();
+    await waitFor(() => expect(server.current.requests).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText(/^\d+$/)).toBeNull();
+    expect(tab('Beranda')).toBeSelected();
+  });
+
+  it('without a stored token sends no request and shows no badge, even on arrival', async () => {
+    renderTabs();
+    await screen.findByLabelText('Notifikasi');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    receive();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.current.requests).toHaveLength(0);
+    expect(screen.queryByText('1')).toBeNull();
+  });
+
+  it('disappears once the token is no longer stored', async () => {
+    stored.seed({ [TOKEN_KEY]: 'tok-badge' });
+    server.current.on('GET', NOTIFICATIONS, {
+      body: { success: true, data: [notification(1), notification(2)] },
+    });
+    renderTabs();
+    expect(await screen.findByText('2')).toBeOnTheScreen();
+    stored.clear();
+    fireEvent.press(screen.getByLabelText('Riwayat'));
+    await waitFor(() => expect(screen.queryByText('2')).toBeNull());
+  });
+
+  it('stops listening when the tab bar goes away', async () => {
+    const before = DeviceEventEmitter.listenerCount('onDidReceiveNotification');
+    const { unmount } = renderTabs();
+    await screen.findByLabelText('Notifikasi');
+    expect(DeviceEventEmitter.listenerCount('onDidReceiveNotification')).toBe(before + 1);
+    unmount();
+    expect(DeviceEventEmitter.listenerCount('onDidReceiveNotification')).toBe(before);
+  });
+});
