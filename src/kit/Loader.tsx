@@ -17,7 +17,12 @@ export function Loader({ visible = false }: LoaderProps) {
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
       <View style={styles.backdrop} accessibilityViewIsModal>
-        <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={LOADER_TEXT}>
+        <View
+          style={styles.box}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={LOADER_TEXT}
+        >
           <ActivityIndicator size="large" color={Colors.PRIMARY_GREEN} />
           <Text style={styles.text}>{LOADER_TEXT}</Text>
         </View>

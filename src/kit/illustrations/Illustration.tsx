@@ -24,16 +24,25 @@ export type IllustrationProps = {
 };
 
 function draw(shape: Shape, key: number) {
+  // `kind` only picks the element; it must not reach the drawing as an attribute.
   const round = shape.stroke ? ({ strokeLinecap: 'round', strokeLinejoin: 'round' } as const) : {};
   switch (shape.kind) {
-    case 'path':
-      return <Path key={key} {...round} {...shape} />;
-    case 'rect':
-      return <Rect key={key} {...shape} />;
-    case 'circle':
-      return <Circle key={key} {...shape} />;
-    case 'ellipse':
-      return <Ellipse key={key} {...shape} />;
+    case 'path': {
+      const { kind: _kind, ...props } = shape;
+      return <Path key={key} {...round} {...props} />;
+    }
+    case 'rect': {
+      const { kind: _kind, ...props } = shape;
+      return <Rect key={key} {...props} />;
+    }
+    case 'circle': {
+      const { kind: _kind, ...props } = shape;
+      return <Circle key={key} {...props} />;
+    }
+    case 'ellipse': {
+      const { kind: _kind, ...props } = shape;
+      return <Ellipse key={key} {...props} />;
+    }
   }
 }
 

@@ -31,7 +31,7 @@ const empty: Scene = {
     path('M92 86h80l8-24H100Z', GREEN_LIGHT),
     path('M70 98l22-12h80l-22 12Z', GREEN_DARK),
     path('M150 98l22-12 26 10-22 14Z', GREEN_LIGHT),
-    path('M70 98l22-12-18-20-24 14Z', GREEN_PALE),
+    path('M70 98l22-12-18-20-24 14Z', GREEN_LIGHT),
     // box body
     path('M150 98l22-12v48a4 4 0 0 1-2 3.5L150 148Z', GREEN),
     path('M70 98h80v50H74a4 4 0 0 1-4-4Z', GREEN_MID),
@@ -49,8 +49,8 @@ const empty: Scene = {
     circle(44, 78, 3, GREEN_LIGHT),
     circle(200, 70, 2.5, GREEN_LIGHT),
     circle(120, 40, 2.5, GREEN_LIGHT),
-    stroke('M112 54c4-6 10-6 14 0', GREEN_LIGHT, 2),
-    stroke('M104 46c8-12 22-12 30 0', GREEN_LIGHT, 2, 0.6),
+    circle(150, 52, 2, GREEN_MID),
+    circle(84, 56, 2, GREEN_MID),
   ],
 };
 
@@ -131,21 +131,19 @@ const send: Scene = {
   shapes: [
     path(BLOB, GREEN_MIST),
     // clouds
-    path('M36 132a10 10 0 0 1 16-8 14 14 0 0 1 26 4 8 8 0 0 1 0 16H40a8 8 0 0 1-4-12Z', WHITE),
+    path('M150 150a9 9 0 0 1 14-7 12 12 0 0 1 23 3 7 7 0 0 1 0 14h-33a7 7 0 0 1-4-10Z', WHITE),
     path('M170 48a8 8 0 0 1 12-6 11 11 0 0 1 21 3 6 6 0 0 1 0 12h-30a6 6 0 0 1-3-9Z', WHITE),
-    // trail
-    dashed('M40 112c26-2 40-24 64-20s18 30 40 24 18-36 30-44', GREEN_MID, 2.5, '5 7'),
+    // trail from the letter to the plane
+    dashed('M68 126c18-2 26-18 40-20s16 8 8 12-8-10 12-14', GREEN_MID, 2.5, '5 7'),
+    rect(24, 112, 42, 30, 5, GREEN_LIGHT),
+    rect(26, 114, 38, 26, 4, WHITE),
+    stroke('M29 118l16 11 16-11', GREEN_LIGHT, 3),
+    circle(63, 114, 5, RED),
     // paper plane
-    path('M96 86 206 38 148 132 128 108Z', GREEN),
-    path('M206 38 128 108l-10 28 12-22Z', GREEN_DARK),
-    path('M96 86 206 38 128 108Z', GREEN_MID),
-    path('M128 108 206 38 148 132Z', GREEN),
-    path('M128 108l-10 28 24-18Z', GREEN_DARK),
-    // envelope the message came from
-    rect(150, 126, 46, 32, 5, WHITE),
-    path('M152 129l21 15 21-15', 'none'),
-    stroke('M153 130l20 14 20-14', GREEN_LIGHT, 3),
-    circle(194, 128, 7, RED),
+    path('M204 40 84 90l46 14Z', GREEN_MID),
+    path('M204 40l-74 64 12 30Z', GREEN),
+    path('M130 104l-6 28 18 2Z', GREEN_DARK),
+    path('M204 40l-74 64-6 28Z', GREEN_DARK, 0.35),
     sparkle(66, 44, 7, YELLOW),
     sparkle(210, 100, 5, GREEN_MID),
     circle(92, 148, 3, GREEN_LIGHT),
@@ -172,6 +170,7 @@ const connect: Scene = {
     stroke('M160 66V40', Colors.GRAY, 2),
     rect(161, 41, 18, 6, 1, RED),
     rect(161, 47, 18, 6, 1, WHITE),
+    stroke('M161.5 47.5h17v5h-17Z', LINE, 1),
     rect(100, 176, 120, 9, 2, GREY),
     rect(108, 168, 104, 9, 2, LINE),
     rect(114, 108, 92, 62, 0, GREEN_PALE),
