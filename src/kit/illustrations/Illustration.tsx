@@ -14,6 +14,8 @@ const LABELS: Record<IllustrationName, string> = {
   Success: 'Ilustrasi berhasil',
   Send: 'Ilustrasi pesan terkirim',
   Connect: 'Ilustrasi warga terhubung dengan pemerintah',
+  Picture: 'Ilustrasi foto dan kamera',
+  Location: 'Ilustrasi lokasi pada peta',
 };
 
 export type IllustrationProps = {

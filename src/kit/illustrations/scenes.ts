@@ -222,12 +222,72 @@ const connect: Scene = {
   ],
 };
 
+const picture: Scene = {
+  width: 240,
+  height: 180,
+  shapes: [
+    path(BLOB, GREEN_MIST),
+    ellipse(124, 158, 70, 6, LINE),
+    // photo behind, tilted by its corners
+    path('M58 52 150 36l14 84-92 16Z', GREEN_LIGHT),
+    path('M64 57l81-14 11 71-81 14Z', WHITE),
+    path('M68 119 92 88l14 14 14-20 30 28-78 14Z', GREEN_MID),
+    path('M92 88l14 14-8 9-16-8Z', GREEN, 0.5),
+    circle(128, 62, 7, YELLOW),
+    // camera in front
+    path(
+      'M118 98h14l6-9h22l6 9h14a6 6 0 0 1 6 6v40a6 6 0 0 1-6 6h-62a6 6 0 0 1-6-6v-40a6 6 0 0 1 6-6Z',
+      GREEN,
+    ),
+    rect(112, 112, 74, 6, 0, GREEN_DARK, 0.3),
+    circle(149, 124, 18, WHITE),
+    circle(149, 124, 13, GREEN_DARK),
+    circle(149, 124, 7, GREEN_MID),
+    circle(145, 120, 2.5, WHITE, 0.8),
+    rect(168, 103, 8, 4, 2, GREEN_PALE),
+    sparkle(44, 40, 7, YELLOW),
+    sparkle(204, 64, 5, GREEN_MID),
+    circle(200, 132, 3, GREEN_LIGHT),
+    circle(40, 112, 3, GREEN_LIGHT),
+  ],
+};
+
+const location: Scene = {
+  width: 240,
+  height: 180,
+  shapes: [
+    path(BLOB, GREEN_MIST),
+    // folded map
+    path('M44 132 84 112l36 16 40-20 40 20-40 22-40-16-40 20Z', GREEN_PALE),
+    path('M84 112l36 16v22l-36-16Z', GREEN_LIGHT),
+    path('M160 108l40 20-40 22Z', GREEN_LIGHT),
+    stroke('M56 136c20-8 40 4 60 0s30-14 50-6 18 6 26 4', WHITE, 3),
+    stroke('M104 120l16 22', WHITE, 3),
+    ellipse(120, 140, 18, 5, GREEN_DARK, 0.25),
+    // pin
+    path('M120 140s-34-30-34-56a34 34 0 0 1 68 0c0 26-34 56-34 56Z', GREEN),
+    path('M120 50a34 34 0 0 1 34 34c0 26-34 56-34 56Z', GREEN_DARK, 0.25),
+    circle(120, 84, 13, WHITE),
+    circle(120, 84, 6, GREEN_MID),
+    // signal rings
+    stroke('M70 60a56 56 0 0 1 20-22', GREEN_MID, 3),
+    stroke('M170 60a56 56 0 0 0-20-22', GREEN_MID, 3),
+    stroke('M58 66a70 70 0 0 1 24-32', GREEN_LIGHT, 3),
+    stroke('M182 66a70 70 0 0 0-24-32', GREEN_LIGHT, 3),
+    sparkle(48, 100, 6, YELLOW),
+    sparkle(196, 92, 5, GREEN_MID),
+    circle(188, 40, 3, GREEN_LIGHT),
+  ],
+};
+
 export const SCENES = {
   Empty: empty,
   Notification: notification,
   Success: success,
   Send: send,
   Connect: connect,
+  Picture: picture,
+  Location: location,
 };
 
 export type IllustrationName = keyof typeof SCENES;
