@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Colors } from '../colors';
@@ -28,16 +28,13 @@ export function Icon({
 }: IconProps) {
   // Names can come from backend or menu data at run time; an unknown one keeps its space empty.
   const parts = Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name] : [];
-  return (
+  const drawing = (
     <Svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      style={style}
-      testID={testID}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
-      accessibilityLabel={accessibilityLabel}
+      style={accessibilityLabel === undefined ? style : undefined}
+      testID={accessibilityLabel === undefined ? testID : undefined}
     >
       {parts.map((part, index) =>
         part.kind === 'line' ? (
@@ -62,5 +59,18 @@ export function Icon({
         ),
       )}
     </Svg>
+  );
+  if (accessibilityLabel === undefined) return drawing;
+  // A plain view carries the label, so it reaches screen readers on the web build as well.
+  return (
+    <View
+      style={style}
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {drawing}
+    </View>
   );
 }
