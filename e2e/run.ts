@@ -6,6 +6,7 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -16,11 +17,12 @@ import { SEED_PASSWORD, STORAGE_KEYS } from './lib';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, '.out');
-const WEB_DIR = path.join(OUT, 'web');
-const API_PORT = Number(process.env.E2E_API_PORT || 3100);
-const APP_PORT = Number(process.env.E2E_APP_PORT || 8100);
-const API_URL = `http://127.0.0.1:${API_PORT}`;
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+let API_PORT = Number(process.env.E2E_API_PORT || 3100);
+let APP_PORT = Number(process.env.E2E_APP_PORT || 8100);
+let API_URL = '';
+let APP_URL = '';
+// One build per backend port: the backend address is inlined into the bundle.
+let WEB_DIR = '';
 const ADMIN_TOKEN = 'e2e-admin-token';
 
 const args = process.argv.slice(2);
@@ -42,13 +44,18 @@ function findChromium(): string {
 }
 
 function buildWeb() {
-  console.log('e2e: building the web export…');
+  console.log(`e2e: building the web export against ${API_URL}…`);
   fs.rmSync(WEB_DIR, { recursive: true, force: true });
+  // The build settings are inlined into transformed modules, so each backend address gets a
+  // transform cache of its own (Metro keeps it under the temp folder).
+  const cacheDir = path.join(OUT, `cache-${API_PORT}`);
+  fs.mkdirSync(cacheDir, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
+      TMPDIR: cacheDir,
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_API_URL: `${API_URL}/v1/`,
@@ -57,6 +64,32 @@ function buildWeb() {
       EXPO_PUBLIC_ASSET_HOST: `${API_URL}/`,
     },
   });
+}
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** Picks the first free pair of ports, so that runs side by side don't collide. */
+async function choosePorts() {
+  const fixed = Boolean(process.env.E2E_API_PORT);
+  for (let step = 0; step < 20; step += 1) {
+    const api = API_PORT + (fixed ? 0 : step * 10);
+    const app = APP_PORT + (fixed ? 0 : step * 10);
+    if ((await portFree(api)) && (await portFree(app))) {
+      API_PORT = api;
+      APP_PORT = app;
+      break;
+    }
+    if (fixed) throw new Error(`ports ${api}/${app} are in use`);
+  }
+  API_URL = `http://127.0.0.1:${API_PORT}`;
+  APP_URL = `http://127.0.0.1:${APP_PORT}`;
+  WEB_DIR = path.join(OUT, `web-${API_PORT}`);
 }
 
 async function waitFor(url: string, timeoutMs: number) {
@@ -75,7 +108,7 @@ async function waitFor(url: string, timeoutMs: number) {
 
 function startBackend(): { child: ChildProcess; dataDir: string } {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorandi-e2e-'));
-  const logFile = fs.openSync(path.join(OUT, 'server.log'), 'w');
+  const logFile = fs.openSync(path.join(OUT, `server-${API_PORT}.log`), 'w');
   const child = spawn('npm', ['--prefix', 'server', 'start'], {
     cwd: ROOT,
     stdio: ['ignore', logFile, logFile],
@@ -137,6 +170,7 @@ async function loadFlows(): Promise<{ file: string; flow: Flow }[]> {
 async function main() {
   fs.mkdirSync(OUT, { recursive: true });
   const executablePath = findChromium();
+  await choosePorts();
   if (!skipBuild || !fs.existsSync(path.join(WEB_DIR, 'index.html'))) buildWeb();
 
   const backend = startBackend();
@@ -249,6 +283,10 @@ async function main() {
           const page = await context.newPage();
           page.setDefaultTimeout(15000);
           page.on('pageerror', (error) => console.log(`  [page error] ${error.message}`));
+          if (process.env.E2E_DEBUG) {
+            page.on('console', (m) => console.log(`  [console] ${m.text().slice(0, 300)}`));
+            page.on('request', (r) => console.log(`  [request] ${r.method()} ${r.url()}`));
+          }
           return page;
         },
         login: async (page, email, appPath = '/') => {

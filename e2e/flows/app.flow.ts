@@ -9,13 +9,24 @@ export const flows: Flow[] = [
       const page = await ctx.newPage();
       await page.goto(ctx.appUrl);
       await ctx.ready(page);
-      const fonts = await page.evaluate(() =>
-        ['Poppins-Regular', 'Poppins-Medium', 'Poppins-SemiBold', 'Poppins-Bold'].map((family) =>
-          document.fonts.check(`16px "${family}"`),
-        ),
+      // Each family is registered by the app and its file is served and decodes.
+      const families = ['Poppins-Regular', 'Poppins-Medium', 'Poppins-SemiBold', 'Poppins-Bold'];
+      const loaded = await page.evaluate(async (names) => {
+        const out: Record<string, string[]> = {};
+        for (const name of names) {
+          const faces = await document.fonts.load(`16px "${name}"`);
+          out[name] = faces.map((face) => `${face.family.replace(/"/g, '')}:${face.status}`);
+        }
+        return out;
+      }, families);
+      assert.deepEqual(
+        loaded,
+        Object.fromEntries(families.map((name) => [name, [`${name}:loaded`]])),
       );
-      assert.deepEqual(fonts, [true, true, true, true]);
-      await page.getByText('Beranda', { exact: true }).first().waitFor();
+      const label = page.getByText('Beranda', { exact: true }).first();
+      await label.waitFor();
+      const family = await label.evaluate((el) => getComputedStyle(el).fontFamily);
+      assert.match(family, /Poppins-Regular/);
       await ctx.shot(page, 'app-cold-start');
     },
   },
@@ -26,6 +37,37 @@ export const flows: Flow[] = [
       await page.goto(`${ctx.appUrl}/tidak-ada/sama-sekali`);
       await ctx.ready(page);
       await page.getByText('Beranda', { exact: true }).first().waitFor();
+    },
+  },
+  {
+    name: 'a stored login switches to the account routes after the restore, without a reload',
+    run: async (ctx) => {
+      const { token, user } = await ctx.loginApi('warga@lorandi.example');
+      const page = await ctx.newPage({
+        storage: { tmses_id: token, tmusr_id: String(user.id), tmpvr: 'true', tmiv: 'true' },
+      });
+      const profile = page.waitForResponse((res) => res.url().endsWith('/v1/auth/profile'));
+      await page.goto(ctx.appUrl);
+      await ctx.ready(page);
+      await page.evaluate(() => ((window as unknown as { __sameLoad: boolean }).__sameLoad = true));
+      assert.equal((await profile).status(), 200);
+      await page.getByRole('tab', { name: /Profil/ }).click();
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText('Mulai Terhubung!').count(), 0);
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { __sameLoad?: boolean }).__sameLoad),
+        true,
+      );
+    },
+  },
+  {
+    name: 'a guest pressing Profil lands on onboarding',
+    run: async (ctx) => {
+      const page = await ctx.newPage();
+      await page.goto(ctx.appUrl);
+      await ctx.ready(page);
+      await page.getByRole('tab', { name: /Profil/ }).click();
+      await page.getByText('Mulai Terhubung!').waitFor();
     },
   },
 ];
