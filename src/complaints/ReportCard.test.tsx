@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
-import { Colors } from '@/kit/colors';
+import { Colors } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
 import { renderScreens } from '@/test/render';
 

@@ -2,11 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import TimeAgo from 'javascript-time-ago';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, WHITE } from '@/kit/colors';
-import { FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD } from '@/kit/fonts';
-import { Photo } from '@/kit/Photo';
-import { scale } from '@/kit/scaling';
-import { Skeleton } from '@/kit/Skeleton';
+import {
+  Colors,
+  FONT_MEDIUM,
+  FONT_REGULAR,
+  FONT_SEMIBOLD,
+  Photo,
+  Skeleton,
+  WHITE,
+  scale,
+} from '@/kit';
 import '@/shell/locale';
 import { openRoute } from '@/shell/navigation';
 

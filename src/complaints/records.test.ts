@@ -1,4 +1,4 @@
-import { Colors } from '@/kit/colors';
+import { Colors } from '@/kit';
 
 import {
   colorTint,

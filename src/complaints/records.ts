@@ -1,6 +1,5 @@
 // Complaint records as the backend sends them; field names are the backend's, letter for letter.
-import { Colors, tint, type Tint } from '@/kit/colors';
-import type { IconName } from '@/kit/icons/Icon';
+import { Colors, tint, type IconName, type Tint } from '@/kit';
 
 type Id = string | number;
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
 
@@ -38,6 +38,10 @@ export type PickerProps = Choice & {
   maxHeight?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Title of the full-screen list. */
+  modalTitle?: string;
+  /** Look of the chosen entry in the list. */
+  selectedItemStyle?: StyleProp<ViewStyle>;
 };
 
 const arrowDown = () => <Icon name="ChevronDown" size={20} color={Colors.GRAY} />;
@@ -64,8 +68,15 @@ export function Picker(props: PickerProps) {
     maxHeight = 200,
     style,
     testID,
+    modalTitle,
+    selectedItemStyle,
   } = props;
   const [open, setOpen] = useState(false);
+  // The library keeps old updater callbacks in memoised rows; they must reach the newest value.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const entries: ItemType<string>[] = items.map((item) => ({
     label: item.label,
@@ -87,6 +98,10 @@ export function Picker(props: PickerProps) {
     maxHeight,
     testID,
     closeAfterSelecting: true,
+    ...(modalTitle
+      ? { modalTitle, modalTitleStyle: styles.text, modalAnimationType: 'slide' as const }
+      : null),
+    ...(selectedItemStyle ? { selectedItemContainerStyle: selectedItemStyle } : null),
     showBadgeDot: true,
     ...(badgeDotColors ? { badgeDotColors } : null),
     activityIndicatorColor: Colors.PRIMARY_GREEN,
@@ -115,8 +130,10 @@ export function Picker(props: PickerProps) {
         mode="BADGE"
         value={props.value}
         setValue={(update) => {
-          const next = typeof update === 'function' ? update(props.value) : update;
-          props.onChange(Array.isArray(next) ? next : []);
+          const current = latest.current;
+          if (!current.multiple) return;
+          const next = typeof update === 'function' ? update(current.value) : update;
+          current.onChange(Array.isArray(next) ? next : []);
         }}
       />
     );
@@ -127,8 +144,10 @@ export function Picker(props: PickerProps) {
       multiple={false}
       value={props.value}
       setValue={(update) => {
-        const next = typeof update === 'function' ? update(props.value) : update;
-        props.onChange(typeof next === 'string' ? next : null);
+        const current = latest.current;
+        if (current.multiple) return;
+        const next = typeof update === 'function' ? update(current.value) : update;
+        current.onChange(typeof next === 'string' ? next : null);
       }}
     />
   );

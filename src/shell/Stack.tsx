@@ -4,6 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Login } from '@/account/Login';
 import { useAuth } from '@/backend/auth';
+import { AddComplaintDetails } from '@/complaints/AddComplaintDetails';
+import { Camera } from '@/complaints/Camera';
+import { ComplaintDetail } from '@/complaints/ComplaintDetail';
+import { Complaints } from '@/complaints/Complaints';
 import { Colors, Fonts, scale } from '@/kit';
 
 import { BottomTabNavigation } from './BottomTabNavigation';
@@ -47,7 +51,7 @@ export function ScreenStack() {
           <Stack.Screen name="Success" component={SuccessState} options={noHeader} />
           <Stack.Screen
             name="Camera"
-            component={Test}
+            component={Camera}
             options={{
               ...slide,
               title: '',
@@ -58,7 +62,7 @@ export function ScreenStack() {
           />
           <Stack.Screen
             name="AddComplaintDetails"
-            component={Test}
+            component={AddComplaintDetails}
             options={{ ...slide, title: 'Lapor Masalah' }}
           />
           <Stack.Screen
@@ -102,7 +106,7 @@ export function ScreenStack() {
         />
         <Stack.Screen
           name="ComplaintDetail"
-          component={Test}
+          component={ComplaintDetail}
           options={{ ...push, title: 'Detail Laporan' }}
         />
         <Stack.Screen
@@ -112,7 +116,7 @@ export function ScreenStack() {
         />
         <Stack.Screen
           name="LaporanMasyarakat"
-          component={Test}
+          component={Complaints}
           options={{ ...push, title: 'Laporan Masyarakat' }}
         />
         <Stack.Screen

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { Camera } from '@/complaints/Camera';
+
 import type { TabParamList } from './routes';
 import { Test } from './Test';
 
@@ -7,7 +9,7 @@ import { Test } from './Test';
 export const tabScreens: Record<keyof TabParamList, ComponentType<any>> = {
   Beranda: Test,
   Riwayat: Test,
-  Laporkan: Test,
+  Laporkan: Camera,
   Notifikasi: Test,
   Profil: Test,
 };

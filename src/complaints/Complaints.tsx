@@ -1,0 +1,26 @@
+import { endpoints } from '@/backend/endpoints';
+
+import { CommunityList } from './components';
+import { readComplaint, type ComplaintRecord } from './records';
+import { loadingCardInputs, ReportCard, reportCardInputs } from './ReportCard';
+
+const keyOf = (complaint: ComplaintRecord) => String(complaint.id);
+const renderCard = (complaint: ComplaintRecord) => <ReportCard {...reportCardInputs(complaint)} />;
+const renderLoadingCard = () => <ReportCard {...loadingCardInputs} />;
+
+/** Every resident's complaints, newest first, with search, filters and paging. */
+export function Complaints() {
+  return (
+    <CommunityList
+      path={endpoints.complaints.search}
+      readItem={readComplaint}
+      keyOf={keyOf}
+      renderItem={renderCard}
+      renderPlaceholder={renderLoadingCard}
+      searchPlaceholder="Ketik untuk mencari laporan"
+      searchTitle="Cari laporan"
+      emptyTitle="Belum Ada Laporan"
+      emptyDescription="Belum ada laporan Masyarakat"
+    />
+  );
+}
