@@ -9,3 +9,10 @@ afterEach(() => {
   stored.clear();
   stored.fail(false);
 });
+
+// The app logs every caught failure; keep test output readable unless asked for.
+if (!process.env.TEST_LOGS) {
+  for (const level of ['log', 'info', 'warn'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => {});
+  }
+}

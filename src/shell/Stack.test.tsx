@@ -1,0 +1,92 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { AuthContext, type AuthState, initialAuthState } from '@/backend/auth';
+import { useTestServer } from '@/test/httpServer';
+
+import { NotificationProvider } from './NotificationContext';
+import type { RootStackParamList } from './routes';
+import { ScreenStack } from './Stack';
+
+useTestServer();
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
+let setAuth: (state: AuthState) => void = () => {};
+
+function Harness() {
+  const [authState, set] = useState<AuthState>(initialAuthState);
+  setAuth = set;
+  return (
+    <AuthContext.Provider value={{ authState, authenticate: jest.fn(), logout: jest.fn() }}>
+      <NavigationContainer ref={navigation}>
+        <NotificationProvider>
+          <ScreenStack />
+        </NotificationProvider>
+      </NavigationContainer>
+    </AuthContext.Provider>
+  );
+}
+
+const routeNames = () => (navigation.getRootState() as NavigationState).routeNames;
+const stackRoutes = () => (navigation.getRootState() as NavigationState).routes.map((r) => r.name);
+
+const success = {
+  title: 'Selamat Datang Kembali!',
+  description: 'x',
+  toRoute: 'BottomNav' as const,
+  cta: 'Selesai',
+};
+
+beforeAll(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+
+describe('route sets', () => {
+  it('starts at the tab bar with the guest and shared sets', async () => {
+    render(<Harness />);
+    await act(async () => {});
+    expect(stackRoutes()).toEqual(['BottomNav']);
+    expect(routeNames()).toEqual(
+      expect.arrayContaining(['Test', 'Onboarding', 'Login', 'BottomNav', 'ComplaintDetail']),
+    );
+    expect(routeNames()).not.toContain('Success');
+    expect(routeNames()).not.toContain('Camera');
+  });
+
+  it('opens nothing for a route outside the current sets, in both states', async () => {
+    render(<Harness />);
+    await act(async () => {});
+    act(() => navigation.navigate('Success', success));
+    expect(stackRoutes()).toEqual(['BottomNav']);
+
+    act(() => setAuth({ ...initialAuthState, authenticated: true, token: 't', userId: '1' }));
+    await act(async () => {});
+    act(() => navigation.navigate('Onboarding'));
+    expect(stackRoutes()).toEqual(['BottomNav']);
+    act(() => navigation.navigate('Success', success));
+    expect(stackRoutes()).toEqual(['BottomNav', 'Success']);
+    expect(screen.getByText('Selamat Datang Kembali!')).toBeTruthy();
+  });
+
+  it('switches sets without a restart, dropping entries that left them', async () => {
+    render(<Harness />);
+    await act(async () => {});
+    act(() => navigation.navigate('LaporanMasyarakat'));
+    act(() => navigation.navigate('Login'));
+    expect(stackRoutes()).toEqual(['BottomNav', 'LaporanMasyarakat', 'Login']);
+
+    act(() => setAuth({ ...initialAuthState, authenticated: true, token: 't' }));
+    await act(async () => {});
+    expect(stackRoutes()).toEqual(['BottomNav', 'LaporanMasyarakat']);
+    expect(routeNames()).toEqual(expect.arrayContaining(['Success', 'Camera', 'EditProfile']));
+    expect(routeNames()).not.toContain('Login');
+
+    act(() => setAuth({ ...initialAuthState, authenticated: false }));
+    await act(async () => {});
+    expect(routeNames()).toContain('Onboarding');
+    expect(routeNames()).not.toContain('Success');
+  });
+});
