@@ -12,6 +12,7 @@ export { Loader, LOADER_TEXT, type LoaderProps } from './Loader';
 export { TopNav, type TopNavProps } from './TopNav';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { UserAvatar, getUserInitial, type UserAvatarProps } from './UserAvatar';
+export { StarRating, type StarRatingProps } from './StarRating';
 
 export { Icon, ICON_NAMES, type IconName, type IconProps } from './icons/Icon';
 export {

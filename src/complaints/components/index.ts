@@ -15,3 +15,14 @@ export {
   type FilterOptions,
   type OptionList,
 } from './useFilterOptions';
+export { AuthorRating, type AuthorRatingProps } from './AuthorRating';
+export { BookmarkButton, useBookmark, type BookmarkOptions } from './Bookmark';
+export { shortDate, stepDateTime } from './dates';
+export { DetailTable, type DetailRow } from './DetailTable';
+export { ExpandableText } from './ExpandableText';
+export { failureLog } from './failure';
+export { GRAY_PILL, Pill, type PillProps } from './Pill';
+export { RatingForm, type RatingFormProps } from './RatingForm';
+export { RATE_TEXT_MAX, RATE_TEXT_MIN, validateRating, type RatingCheck } from './rating';
+export { scoreText } from './score';
+export { Section, type SectionProps } from './Section';
