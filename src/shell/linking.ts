@@ -1,12 +1,11 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
-
 import type { RootStackParamList } from './routes';
 
 // Readable addresses for the shared routes, for the web build and native deep links. Any other
 // address opens the tab bar.
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [Linking.createURL('/')],
+  // The app's scheme (app.config.ts); the web build reads the browser's address.
+  prefixes: ['lorandiwarga://'],
   config: {
     initialRouteName: 'BottomNav',
     screens: {
