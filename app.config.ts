@@ -22,18 +22,20 @@ function checkAddress(name: string, value: string, release: boolean): string {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const release = process.env.NODE_ENV === 'production';
-  const apiUrl = process.env.EXPO_PUBLIC_API_URL || LOCAL_API;
+  // Read through a plain object: bundler transforms inline `process.env.X` member reads.
+  const env: Record<string, string | undefined> = process.env;
+  const release = env.NODE_ENV === 'production';
+  const apiUrl = env.EXPO_PUBLIC_API_URL || LOCAL_API;
   if (!apiUrl.endsWith('/v1/')) {
     throw new Error(`EXPO_PUBLIC_API_URL must end in /v1/: ${apiUrl}`);
   }
   checkAddress('EXPO_PUBLIC_API_URL', apiUrl, release);
   checkAddress(
     'EXPO_PUBLIC_GEOCODING_URL',
-    process.env.EXPO_PUBLIC_GEOCODING_URL || `${LOCAL_HOST}maps/api/geocode/json`,
+    env.EXPO_PUBLIC_GEOCODING_URL || `${LOCAL_HOST}maps/api/geocode/json`,
     release,
   );
-  checkAddress('EXPO_PUBLIC_ASSET_HOST', process.env.EXPO_PUBLIC_ASSET_HOST || LOCAL_HOST, release);
+  checkAddress('EXPO_PUBLIC_ASSET_HOST', env.EXPO_PUBLIC_ASSET_HOST || LOCAL_HOST, release);
 
   return {
     ...config,
@@ -67,8 +69,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-notifications',
     ],
     extra: {
-      pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || 'lorandi-warga-dev',
-      eas: { projectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || undefined },
+      pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID || 'lorandi-warga-dev',
+      eas: { projectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID || undefined },
     },
   };
 };
