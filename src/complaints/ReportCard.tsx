@@ -15,7 +15,7 @@ import {
 import '@/shell/locale';
 import { openRoute } from '@/shell/navigation';
 
-import { colorTint, type ComplaintListItem } from './records';
+import { colorTint, readComplaint, type ComplaintListItem } from './records';
 
 export type ReportCardProps = {
   id: string | number;
@@ -33,19 +33,25 @@ export type ReportCardProps = {
 
 export const LOADING_BLURHASH = 'LPEyPa~V-ps.RMxuofW=x[NFRjWB';
 
-/** The card inputs of a complaint list item; every list maps them the same way. */
-export function reportCardInputs(item: ComplaintListItem): ReportCardProps {
-  const cover = item.ComplaintImages?.[0];
+/**
+ * The card inputs of a complaint list item; every list maps them the same way. The item is read
+ * defensively, so a malformed answer draws empty texts.
+ */
+export function reportCardInputs(
+  item: ComplaintListItem | Record<string, unknown> | null | undefined,
+): ReportCardProps {
+  const complaint = readComplaint(item);
+  const cover = complaint.ComplaintImages[0];
   return {
-    id: item.id,
-    title: item.title ?? '',
-    category: item.category?.title ?? '',
-    time: item.createdAt ?? '',
+    id: complaint.id,
+    title: complaint.title,
+    category: complaint.category.title,
+    time: complaint.createdAt,
     cover: cover?.path ?? '',
     blurHash: cover?.placeholder ?? '',
-    status: item.status?.title ?? '',
-    statusColor: item.status?.color ?? '',
-    place: item.village ?? '',
+    status: complaint.status.title,
+    statusColor: complaint.status.color,
+    place: complaint.village,
   };
 }
 
