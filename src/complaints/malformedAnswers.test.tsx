@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens } from '@/test/render';
