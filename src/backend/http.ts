@@ -20,6 +20,7 @@ export function serializeParams(params: Record<string, unknown>): string {
 }
 
 function createClient(baseURL: string, defaultParams?: Record<string, string>): AxiosInstance {
+  // eslint-disable-next-line import/no-named-as-default-member
   const client = axios.create({
     timeout: TIMEOUT_MS,
     paramsSerializer: { serialize: serializeParams },

@@ -44,7 +44,6 @@ export function redact(value: unknown): unknown {
 }
 
 function write(level: 'log' | 'warn' | 'error', args: unknown[]) {
-  // eslint-disable-next-line no-console
   console[level](...args.map(redact));
 }
 
