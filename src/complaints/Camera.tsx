@@ -1,0 +1,258 @@
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { Camera as CameraService, CameraView, type CameraCapturedPicture } from 'expo-camera';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { log } from '@/backend/log';
+import { Colors, Fonts, Icon, WHITE, scale, type IconName } from '@/kit';
+import { openRoute } from '@/shell/navigation';
+
+import { compressPhoto } from './compressPhoto';
+import type { PhotoRecord } from './records';
+import { showAlert } from './systemAlert';
+
+export type FlashState = 'off' | 'on' | 'torch';
+
+const NEXT_FLASH: Record<FlashState, FlashState> = { off: 'on', on: 'torch', torch: 'off' };
+const FLASH_ICONS: Record<FlashState, IconName> = {
+  off: 'FlashOff',
+  on: 'FlashOn',
+  torch: 'Torch',
+};
+
+const SHUTTER_SIZE = 85;
+const SIDE_BUTTON_SIZE = 56;
+const SHORT_WINDOW = 800;
+
+type CameraParams = { photos?: PhotoRecord[]; retake?: boolean } | undefined;
+
+type CameraProps = {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+};
+
+/** The capture result with `uri` (and the size) of the compressed file; no inline copy kept. */
+function photoRecord(picture: CameraCapturedPicture, compressed: PhotoRecord): PhotoRecord {
+  const { base64: _inline, ...fields } = picture;
+  return { ...fields, ...compressed };
+}
+
+/** The app's camera: the `Laporkan` tab and the `Camera` route opened by the complaint form. */
+export function Camera({ navigation, route }: CameraProps) {
+  const params = route.params as CameraParams;
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
+  const [granted, setGranted] = useState(false);
+  const [pending, setPending] = useState(true);
+  const [facing, setFacing] = useState<'back' | 'front'>('back');
+  const [flash, setFlash] = useState<FlashState>('off');
+  // A screen made while already focused (the tab's screen is made on focus) has missed that
+  // event, so it starts from the navigator's answer.
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  const camera = useRef<CameraView>(null);
+  const ready = useRef(false);
+  // One capture at a time: a second tap would hand over a list without the first photo.
+  const capturing = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    CameraService.requestCameraPermissionsAsync()
+      .then((answer) => answer.granted)
+      .catch((error) => {
+        log.error('catch camera permission', error);
+        return false;
+      })
+      .then((allowed) => {
+        if (!mounted.current) return;
+        if (!allowed) {
+          showAlert(
+            'Perizinan dibutuhkan!',
+            'Anda harus mengizinkan penggunaan kamera untuk melapor.',
+            { text: 'Baik' },
+          );
+        }
+        setGranted(allowed);
+        setPending(false);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => {
+      ready.current = false;
+      setFocused(false);
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+
+  const handOver = async (picture: CameraCapturedPicture) => {
+    try {
+      const compressed = await compressPhoto(picture.uri);
+      const record = photoRecord(picture, compressed);
+      if (params?.retake) {
+        log.info(compressed.uri, 'result');
+        const photos = Array.isArray(params.photos) ? params.photos : [];
+        openRoute(navigation, 'AddComplaintDetails', { photo: [...photos, record] });
+      } else {
+        openRoute(navigation, 'AddComplaintDetails', { photo: [record] });
+      }
+    } catch (error) {
+      log.error('catch compress', error);
+    } finally {
+      capturing.current = false;
+    }
+  };
+
+  const takePicture = () => {
+    const view = camera.current;
+    if (!view || !ready.current || capturing.current) return;
+    capturing.current = true;
+    Promise.resolve(
+      view.takePictureAsync({
+        quality: 0.3,
+        scale: 0.5,
+        skipProcessing: true,
+        onPictureSaved: (picture) => {
+          void handOver(picture);
+        },
+      }),
+    ).catch((error) => {
+      capturing.current = false;
+      log.error('catch capture', error);
+    });
+  };
+
+  if (pending || !focused) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={Colors.PRIMARY_GREEN} />
+        <Text style={styles.waitText}>Tunggu Sebentar.....</Text>
+      </View>
+    );
+  }
+
+  if (!granted) {
+    return (
+      <View style={styles.centered}>
+        <StatusBar style="light" />
+        <Icon name="CameraFilled" size={scale(96)} color={Colors.GRAY} />
+        <Text style={styles.heading}>Akses Kamera Tidak Diizinkan</Text>
+        <Text style={styles.text}>
+          Mohon maaf, kami tidak memiliki izin untuk mengakses kamera ponsel anda!
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <CameraView
+        ref={camera}
+        style={{ width: windowWidth, height: (windowWidth * 4) / 3 }}
+        facing={facing}
+        flash={flash === 'on' ? 'on' : 'off'}
+        enableTorch={flash === 'torch'}
+        ratio="4:3"
+        onCameraReady={() => {
+          ready.current = true;
+        }}
+        onMountError={(error) => log.error('catch camera', error)}
+      />
+      <View
+        style={[styles.controls, { paddingBottom: windowHeight < SHORT_WINDOW ? 50 : 0 }]}
+        testID="camera-controls"
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ganti kamera"
+          style={styles.sideButton}
+          onPress={() => setFacing((side) => (side === 'back' ? 'front' : 'back'))}
+        >
+          <Icon name="CameraFlip" size={28} color={WHITE} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ambil foto"
+          style={styles.shutter}
+          onPress={takePicture}
+        >
+          <Icon name="CameraFilled" size={36} color={WHITE} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Lampu kilat"
+          accessibilityValue={{ text: flash }}
+          style={styles.sideButton}
+          onPress={() => setFlash((mode) => NEXT_FLASH[mode])}
+        >
+          <Icon name={FLASH_ICONS[flash]} size={28} color={WHITE} testID={`flash-${flash}`} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+    backgroundColor: WHITE,
+  },
+  waitText: { fontFamily: Fonts.MEDIUM, fontSize: scale(13), color: Colors.TEXT },
+  heading: {
+    fontFamily: Fonts.BOLD,
+    fontSize: scale(18),
+    color: Colors.TEXT,
+    textAlign: 'center',
+  },
+  text: {
+    fontFamily: Fonts.REGULAR,
+    fontSize: scale(13),
+    color: Colors.GRAY,
+    textAlign: 'center',
+  },
+  controls: {
+    flex: 1,
+    backgroundColor: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  sideButton: {
+    width: SIDE_BUTTON_SIZE,
+    height: SIDE_BUTTON_SIZE,
+    borderRadius: SIDE_BUTTON_SIZE / 2,
+    backgroundColor: '#333333',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shutter: {
+    width: SHUTTER_SIZE,
+    height: SHUTTER_SIZE,
+    borderRadius: SHUTTER_SIZE / 2,
+    borderWidth: 10,
+    borderColor: WHITE,
+    backgroundColor: Colors.PRIMARY_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,8 @@
+import { Alert } from 'react-native';
+
+export type AlertButton = { text: string; onPress?: () => void };
+
+/** A system alert with a single button. */
+export function showAlert(title: string, message: string, button: AlertButton): void {
+  Alert.alert(title, message, [button]);
+}
