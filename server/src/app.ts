@@ -56,7 +56,10 @@ export function corsOriginAllowed(origin: string, allowList: string[] | undefine
   }
 }
 
-export async function startServer(input: Partial<ServerOptions> & { dataDir: string }): Promise<RunningServer> {
+export type StartOptions = Partial<ServerOptions> & { dataDir: string; logStream?: NodeJS.WritableStream };
+
+export async function startServer(input: StartOptions): Promise<RunningServer> {
+  const { logStream, ...rest } = input;
   const options: ServerOptions = {
     host: '127.0.0.1',
     port: 3000,
@@ -64,7 +67,7 @@ export async function startServer(input: Partial<ServerOptions> & { dataDir: str
     seedPassword: 'Lorandi#2026',
     logLevel: 'info',
     maxImageBytes: 8 * 1024 * 1024,
-    ...input,
+    ...rest,
   };
   const db = openDatabase(options.dataDir);
   const uploadDir = path.join(options.dataDir, 'uploads');
@@ -73,6 +76,7 @@ export async function startServer(input: Partial<ServerOptions> & { dataDir: str
   const app = Fastify({
     logger: {
       level: options.logLevel,
+      ...(logStream ? { stream: logStream } : {}),
       redact: {
         paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'body.password'],
         censor: '[redacted]',

@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { startServer, type RunningServer } from '../src/app.ts';
-import type { ServerOptions } from '../src/config.ts';
+import { startServer, type RunningServer, type StartOptions } from '../src/app.ts';
 
 export const ADMIN_TOKEN = 'test-admin-token';
 export const PASSWORD = 'Lorandi#2026';
@@ -12,7 +11,7 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'lorandi-test-'));
 }
 
-export async function start(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+export async function start(options: Partial<StartOptions> = {}): Promise<RunningServer> {
   return startServer({
     host: '127.0.0.1',
     port: 0,
