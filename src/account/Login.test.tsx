@@ -21,7 +21,6 @@ import { stored } from '@/test/secureStore';
 
 import { Login } from './Login';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper named like a hook
 const server = useTestServer();
 
 const LOGIN = '/v1/auth/login';

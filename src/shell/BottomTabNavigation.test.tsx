@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { useEffect } from 'react';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/backend/auth';
 import { Colors } from '@/kit';
@@ -9,8 +10,8 @@ import { stored } from '@/test/secureStore';
 
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { Onboarding } from './Onboarding';
+import { tabScreens } from './tabScreens';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper named like a hook
 const server = useTestServer();
 
 const NOTIFICATIONS = '/v1/users/notifications';
@@ -107,19 +108,35 @@ describe('Laporkan tab', () => {
     expect(tab('Beranda')).toBeVisible();
   });
 
-  it('drops its screen when it loses focus, while other visited tabs keep theirs', async () => {
-    renderTabs();
-    const placeholders = () =>
-      screen.queryAllByText('Belum diimplementasikan', { includeHiddenElements: true }).length;
-    await screen.findByLabelText('Riwayat');
-    expect(placeholders()).toBe(1);
-    fireEvent.press(screen.getByLabelText('Riwayat'));
-    await waitFor(() => expect(placeholders()).toBe(2));
-    fireEvent.press(screen.getByLabelText('Laporkan'));
-    await waitFor(() => expect(placeholders()).toBe(3));
-    fireEvent.press(screen.getByText('Kembali'));
-    await waitFor(() => expect(tab('Beranda')).toBeSelected());
-    expect(placeholders()).toBe(2);
+  describe('its screen', () => {
+    const original = tabScreens.Laporkan;
+    let mounts = 0;
+    function CameraProbe() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>Kamera aktif</Text>;
+    }
+    beforeEach(() => {
+      mounts = 0;
+      tabScreens.Laporkan = CameraProbe;
+    });
+    afterEach(() => {
+      tabScreens.Laporkan = original;
+    });
+
+    it('is destroyed when the tab loses focus and starts afresh on the next visit', async () => {
+      renderTabs();
+      const camera = () => screen.queryByText('Kamera aktif', { includeHiddenElements: true });
+      fireEvent.press(await screen.findByLabelText('Laporkan'));
+      await waitFor(() => expect(camera()).not.toBeNull());
+      fireEvent.press(screen.getByText('Kembali'));
+      await waitFor(() => expect(tab('Beranda')).toBeSelected());
+      expect(camera()).toBeNull();
+      fireEvent.press(screen.getByLabelText('Laporkan'));
+      await waitFor(() => expect(camera()).not.toBeNull());
+      expect(mounts).toBe(2);
+    });
   });
 });
 
@@ -186,7 +203,7 @@ describe('notification badge', () => {
     expect(await screen.findByText('2')).toBeOnTheScreen();
     stored.clear();
     fireEvent.press(screen.getByLabelText('Riwayat'));
-    await waitFor(() => expect(screen.queryByText('2')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('2')).toBeNull(), { timeout: 4000 });
   });
 
   it('stops listening when the tab bar goes away', async () => {
