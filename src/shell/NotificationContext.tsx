@@ -14,7 +14,10 @@ const NotificationContext = createContext<Partial<NotificationContextValue>>({})
 export function NotificationProvider({ children }: { children: ReactNode }) {
   const [notificationState, setNotificationState] = useState<NotificationState>({ badge: null });
   const value = useMemo(
-    () => ({ notificationState, setBadge: (badge: number | null) => setNotificationState({ badge }) }),
+    () => ({
+      notificationState,
+      setBadge: (badge: number | null) => setNotificationState({ badge }),
+    }),
     [notificationState],
   );
   return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;

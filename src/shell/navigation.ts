@@ -12,8 +12,7 @@ export const TAB_ROUTES: (keyof TabParamList)[] = [
 
 type AnyRoute = keyof RootStackParamList | keyof TabParamList;
 
-const isTab = (name: string): name is keyof TabParamList =>
-  (TAB_ROUTES as string[]).includes(name);
+const isTab = (name: string): name is keyof TabParamList => (TAB_ROUTES as string[]).includes(name);
 
 /**
  * Opens a route by name. An entry of that name already on the stack is returned to (the entries
