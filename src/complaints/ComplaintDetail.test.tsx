@@ -10,7 +10,6 @@ import type { ScreenProps } from '@/shell/routes';
 import { ComplaintDetail } from './ComplaintDetail';
 import { EXPANDABLE_LINE_HEIGHT } from './components/ExpandableText';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper named like a hook
 const server = useTestServer();
 
 const AUTHOR = { id: 7, firstName: 'Nadira', LastName: 'Wibowo' };

@@ -7,6 +7,7 @@ import { useAuth } from '@/backend/auth';
 import { AddComplaintDetails } from '@/complaints/AddComplaintDetails';
 import { Camera } from '@/complaints/Camera';
 import { ComplaintDetail } from '@/complaints/ComplaintDetail';
+import { ComplaintStatus } from '@/complaints/ComplaintStatus';
 import { Complaints } from '@/complaints/Complaints';
 import { Colors, Fonts, scale } from '@/kit';
 
@@ -17,6 +18,10 @@ import { SuccessState } from './SuccessState';
 import { Test } from './Test';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Loaded on first use: the gallery brings the animation runtime, which no other screen needs.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadStatusGallery = () => require('@/complaints/StatusGallery').StatusGallery;
 
 const noHeader = { headerShown: false } as const;
 const slide = { animation: 'slide_from_right' } as const;
@@ -111,7 +116,7 @@ export function ScreenStack() {
         />
         <Stack.Screen
           name="ComplaintStatus"
-          component={Test}
+          component={ComplaintStatus}
           options={{ ...push, title: 'Status Laporan', headerShadowVisible: false }}
         />
         <Stack.Screen
@@ -121,7 +126,7 @@ export function ScreenStack() {
         />
         <Stack.Screen
           name="StatusGallery"
-          component={Test}
+          getComponent={loadStatusGallery}
           options={{
             animation: 'fade',
             title: 'Foto',

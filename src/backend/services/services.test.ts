@@ -19,7 +19,6 @@ import {
   voteSuggestion,
 } from './index';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper named like a hook
 const server = useTestServer();
 const TOKEN = 'stored-token-123';
 

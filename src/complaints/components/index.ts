@@ -26,3 +26,5 @@ export { RatingForm, type RatingFormProps } from './RatingForm';
 export { RATE_TEXT_MAX, RATE_TEXT_MIN, validateRating, type RatingCheck } from './rating';
 export { scoreText } from './score';
 export { Section, type SectionProps } from './Section';
+export { StatusTimeline, type StatusTimelineProps } from './StatusTimeline';
+export { TimelineRow, type TimelineRowProps } from './TimelineRow';

@@ -1,0 +1,43 @@
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '@/backend/log';
+import { Loader } from '@/kit';
+import type { ScreenProps } from '@/shell/routes';
+
+import { AnimatedGallery, type GalleryItem } from './components/gallery';
+import type { ImageRecord } from './records';
+
+/** Gallery items carry the photo address as `url` in place of `path`. */
+export function galleryItems(images: unknown): GalleryItem[] {
+  if (!Array.isArray(images)) return [];
+  return images
+    .filter((image): image is ImageRecord => image !== null && typeof image === 'object')
+    .map(({ path, ...rest }) => ({ ...rest, url: typeof path === 'string' ? path : '' }));
+}
+
+export function StatusGallery({ route }: ScreenProps<'StatusGallery'>) {
+  const images = route.params?.images;
+  const items = useMemo(() => galleryItems(images), [images]);
+  useEffect(() => {
+    log.info(images);
+  }, [images]);
+  return (
+    <View style={styles.screen}>
+      <AnimatedGallery
+        imageUrls={items}
+        imageSize={90}
+        spacing={8}
+        thumbBorderWidth={3}
+        thumbBorderColor="white"
+        backgroundColor="#0000"
+        renderLoader={<Loader />}
+        onEndReached={() => log.info('yay! end reached')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import { publicAPI } from '@/backend/http';
+import { log } from '@/backend/log';
+import { Colors, scale } from '@/kit';
+
+import { readHistoryEntry, type HistoryEntry, type ImageRecord, type Timeline } from '../records';
+import { TimelineRow } from './TimelineRow';
+
+export type StatusTimelineProps = {
+  /** The status history endpoint of the item. */
+  path: string;
+  timeline: Timeline;
+  onOpenPhotos: (images: ImageRecord[]) => void;
+};
+
+/** A status history, newest step first as the backend lists it, with pull-to-reload. */
+export function StatusTimeline({ path, timeline, onOpenPhotos }: StatusTimelineProps) {
+  const [entries, setEntries] = useState<HistoryEntry[]>([]);
+  const [refreshing, setRefreshing] = useState(true);
+  const loads = useRef(0);
+
+  const load = useCallback(() => {
+    const mine = ++loads.current;
+    return publicAPI
+      .get(path)
+      .then((answer) => {
+        if (mine !== loads.current) return;
+        const list = answer.data?.data;
+        log.info(list);
+        setEntries(Array.isArray(list) ? list.map(readHistoryEntry) : []);
+        setRefreshing(false);
+      })
+      .catch((error: unknown) => {
+        if (mine !== loads.current) return;
+        setRefreshing(false);
+        log.warn(error);
+      });
+  }, [path]);
+
+  useEffect(() => {
+    void load();
+    return () => {
+      loads.current += 1;
+    };
+  }, [load]);
+
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={entries}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item, index }) => (
+        <TimelineRow
+          entry={item}
+          index={index}
+          last={index === entries.length - 1}
+          timeline={timeline}
+          onOpenPhotos={onOpenPhotos}
+        />
+      )}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            void load();
+          }}
+          colors={[Colors.PRIMARY_GREEN]}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: scale(18) },
+});
