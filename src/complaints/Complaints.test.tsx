@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
+
+import { Colors } from '@/kit';
 
 import type { ScreenProps } from '@/shell/routes';
 import { useTestServer, type RecordedRequest, type Reply } from '@/test/httpServer';
@@ -7,7 +9,6 @@ import { renderScreens, signedIn } from '@/test/render';
 
 import { Complaints } from './Complaints';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper named like a hook
 const server = useTestServer();
 
 const SEARCH = '/v1/complaints/search';
@@ -249,6 +250,23 @@ describe('Complaints', () => {
     ]);
     await waitFor(() => expect(screen.getByTestId('community-list').props.data).toHaveLength(11));
     expect(screen.getByText('Lebih banyak')).toBeOnTheScreen();
+  });
+});
+
+describe('Complaints pickers', () => {
+  it('shows a loading indicator until its entries arrive, then the entries', async () => {
+    server.current.on('GET', '/v1/priorities', { ...envelope(PRIORITIES), delay: 300 });
+    server.current.on('GET', '/v1/categories', envelope(CATEGORIES));
+    server.current.on('GET', '/v1/statuses', envelope(STATUSES));
+    server.current.on('GET', SEARCH, page([], null));
+    renderList();
+    await waitForSearches(1);
+    await openSheet('Filter');
+    fireEvent.press(screen.getByText('Pilih Prioritas'));
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator).length).toBeGreaterThan(0);
+    expect(await screen.findByText('Tinggi')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.getByText('Tinggi')).toHaveStyle({ color: Colors.PRIMARY_RED });
   });
 });
 

@@ -7,7 +7,6 @@ import { renderScreens } from '@/test/render';
 import { Complaints } from './Complaints';
 import { ReportCard, reportCardInputs } from './ReportCard';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper named like a hook
 const server = useTestServer();
 
 /** Any value a broken backend might put in a field. */
