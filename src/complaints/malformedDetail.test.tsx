@@ -1,0 +1,138 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { useTestServer } from '@/test/httpServer';
+import { renderScreens, signedIn } from '@/test/render';
+
+import { ComplaintDetail } from './ComplaintDetail';
+import { ComplaintStatus } from './ComplaintStatus';
+
+const server = useTestServer();
+
+/** Any value a broken backend might put in a field. */
+const junk = fc.oneof(
+  fc.constant(undefined),
+  fc.constant(null),
+  fc.string({ maxLength: 12 }),
+  fc.integer({ min: -2, max: 9 }),
+  fc.double(),
+  fc.boolean(),
+  fc.array(fc.oneof(fc.integer(), fc.string({ maxLength: 4 }), fc.constant(null)), {
+    maxLength: 2,
+  }),
+  fc.dictionary(fc.string({ maxLength: 4 }), fc.oneof(fc.integer(), fc.string({ maxLength: 4 })), {
+    maxKeys: 2,
+  }),
+);
+const text = fc.oneof(fc.string({ maxLength: 40 }), junk);
+const date = fc.oneof(
+  junk,
+  fc.constant('bukan tanggal'),
+  fc
+    .date({ noInvalidDate: true, min: new Date(0), max: new Date(4e12) })
+    .map((d) => d.toISOString()),
+);
+const list = <T,>(item: fc.Arbitrary<T>) =>
+  fc.oneof(junk, fc.constant([]), fc.array(item, { maxLength: 3 }));
+const image = fc.oneof(
+  junk,
+  fc.record({ id: junk, path: text, placeholder: text }, { requiredKeys: [] }),
+);
+const coloured = fc.record(
+  { id: fc.oneof(fc.integer({ min: 1, max: 7 }), junk), title: text, color: text },
+  { requiredKeys: [] },
+);
+
+const detail = fc.record(
+  {
+    id: junk,
+    ref_id: text,
+    title: text,
+    description: text,
+    GPSaddress: text,
+    category: fc.oneof(junk, fc.record({ id: junk, title: text }, { requiredKeys: [] })),
+    priority: fc.oneof(junk, coloured),
+    status: fc.oneof(junk, coloured),
+    createdAt: date,
+    ComplaintImages: list(image),
+    // The author is sometimes the viewer, so the action and rating sections get drawn too.
+    user: fc.oneof(
+      junk,
+      fc.record(
+        { id: fc.oneof(fc.constant(7), fc.constant('7'), junk), firstName: text, LastName: text },
+        { requiredKeys: [] },
+      ),
+    ),
+    ComplaintFeedBack: list(
+      fc.oneof(junk, fc.record({ feedackScore: junk, feedbackNote: text }, { requiredKeys: [] })),
+    ),
+    ComplaintSaved: list(junk),
+  },
+  { requiredKeys: [] },
+);
+
+const historyEntry = fc.oneof(
+  junk,
+  fc.record(
+    {
+      title: fc.oneof(text, fc.constantFrom('Menunggu', 'Selesai', 'Dibatalkan', 'Ditolak')),
+      label: fc.oneof(text, fc.constantFrom('Dibatalkan', 'Ditolak')),
+      descripiton: text,
+      images: list(image),
+      createdAt: date,
+      notes: text,
+    },
+    { requiredKeys: [] },
+  ),
+);
+
+/** The whole answer body: an envelope, or something that is not one. */
+const envelope = <T,>(data: fc.Arbitrary<T>) =>
+  fc.oneof(junk, fc.record({ success: junk, data: fc.oneof(data, junk) }, { requiredKeys: [] }));
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+describe('malformed answers', () => {
+  it('the detail page draws any answer, for a guest and for the author', async () => {
+    await fc.assert(
+      fc.asyncProperty(envelope(detail), fc.boolean(), async (body, asAuthor) => {
+        server.current.reset();
+        server.current.on('GET', '/v1/complaints/12', { body });
+        server.current.on('GET', '/v1/complaints/12/auth', { body });
+        const view = renderScreens({
+          screens: { ComplaintDetail },
+          initialRouteName: 'ComplaintDetail',
+          initialParams: { complaintId: '12' },
+          auth: asAuthor ? signedIn({ userId: '7' }) : undefined,
+        });
+        await waitFor(() => expect(server.current.requests.length).toBeGreaterThan(0));
+        await settle();
+        expect(screen.getByText('Status Laporan')).toBeOnTheScreen();
+        view.unmount();
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  it('the timeline draws any answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(envelope(list(historyEntry)), async (body) => {
+        server.current.reset();
+        server.current.on('GET', '/v1/complaints/12/status', { body });
+        const view = renderScreens({
+          screens: { ComplaintStatus },
+          initialRouteName: 'ComplaintStatus',
+          initialParams: { complaintId: '12' },
+        });
+        await waitFor(() => expect(server.current.requests).toHaveLength(1));
+        await settle();
+        const data = (body as { data?: unknown } | null | undefined)?.data;
+        const count = Array.isArray(data) ? data.length : 0;
+        // One row per entry, however broken the entry.
+        expect(screen.queryAllByTestId(/^timeline-badge-/)).toHaveLength(count);
+        view.unmount();
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
