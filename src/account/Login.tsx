@@ -50,26 +50,6 @@ function readLogin(data: unknown): LoginAnswer {
   };
 }
 
-type LoginNavigation = ScreenProps<'Login'>['navigation'];
-
-/**
- * Resolves once the stack holds the route. `authenticate` switches the route sets in a later
- * render than the one its promise resolves in, and the account routes cannot be opened before.
- */
-function whenRouteExists(navigation: LoginNavigation, name: string): Promise<void> {
-  return new Promise((resolve) => {
-    if (navigation.getState()?.routeNames.includes(name as never)) {
-      resolve();
-      return;
-    }
-    const stop = navigation.addListener('state', (event) => {
-      if (!event.data.state?.routeNames.includes(name as never)) return;
-      stop();
-      resolve();
-    });
-  });
-}
-
 export function Login({ navigation }: ScreenProps<'Login'>) {
   const { authenticate } = useAuth();
   const [visible, setVisible] = useState(false);
@@ -93,7 +73,6 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         if (!authenticate) throw new TypeError('No authentication state');
         setVisible(true);
         await authenticate(login.token, login.userId, 'true', login.isVerified);
-        await whenRouteExists(navigation, 'Success');
         setVisible(false);
         navigation.navigate('Success', {
           title: 'Selamat Datang Kembali!',

@@ -38,6 +38,19 @@ const profile = (isVerified: unknown) => ({
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
+/** Runs an auth action to completion; it completes only once its state has been drawn. */
+async function settle<T>(action: () => Promise<T>): Promise<T> {
+  const outcome = action().then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  let result: { value?: T; error?: unknown } | undefined;
+  outcome.then((r) => (result = r));
+  await waitFor(() => expect(result).toBeDefined());
+  if (result && 'error' in result) throw result.error;
+  return result!.value as T;
+}
+
 describe('start-up restore', () => {
   it('sends no request when no token is stored and stays a guest', async () => {
     renderProvider();
@@ -112,7 +125,7 @@ describe('authenticate and logout', () => {
     setItem.mockClear();
     server.current.on('POST', '/v1/auth/device', { body: { success: true } });
     renderProvider();
-    await act(() => current.authenticate!('tok-9', '9', 'true', false));
+    await settle(() => current.authenticate!('tok-9', '9', 'true', false));
     expect(setItem.mock.calls.map(([key, value]) => [key, value])).toEqual([
       ['tmses_id', 'tok-9'],
       ['tmusr_id', '9'],
@@ -137,7 +150,7 @@ describe('authenticate and logout', () => {
     stored.seed({ deviceToken: 'ExponentPushToken[abc]' });
     server.current.on('POST', '/v1/auth/device', { body: { success: true } });
     renderProvider();
-    await act(() => current.authenticate!('t', '1', 'true', true));
+    await settle(() => current.authenticate!('t', '1', 'true', true));
     expect((server.current.requests[0].body as { DeviceToken: string }).DeviceToken).toBe(
       'ExponentPushToken[abc]',
     );
@@ -146,10 +159,9 @@ describe('authenticate and logout', () => {
   it('fails and leaves the state unchanged when the device registration fails', async () => {
     server.current.on('POST', '/v1/auth/device', { status: 500, body: { message: 'x' } });
     renderProvider();
-    let failure: unknown;
-    await act(async () => {
-      failure = await current.authenticate!('tok', '1', 'true', true).catch((e) => e);
-    });
+    const failure = await settle(() => current.authenticate!('tok', '1', 'true', true)).catch(
+      (e) => e,
+    );
     expect((failure as { response?: { status: number } }).response?.status).toBe(500);
     expect(current.authState?.authenticated).toBeNull();
     expect(stored.get('tmses_id')).toBe('tok');
@@ -160,7 +172,7 @@ describe('authenticate and logout', () => {
     server.current.on('GET', '/v1/auth/profile', { body: profile(true) });
     renderProvider();
     await waitFor(() => expect(current.authState?.authenticated).toBe(true));
-    await act(() => current.logout!());
+    await settle(() => current.logout!());
     expect(current.authState).toEqual({
       token: null,
       authenticated: false,

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
@@ -78,6 +86,18 @@ export function storeIsVerified(flag: string): void {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [authState, setAuthState] = useState<AuthState>(initialAuthState);
+  // `authenticate` and `logout` complete once the new state has been drawn: by then the screen
+  // stack holds the new route set, so callers can open an account route straight away.
+  const committed = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    const waiting = committed.current.splice(0);
+    waiting.forEach((resolve) => resolve());
+  }, [authState]);
+  const commit = useCallback((next: AuthState) => {
+    const drawn = new Promise<void>((resolve) => committed.current.push(resolve));
+    setAuthState(next);
+    return drawn;
+  }, []);
 
   useEffect(() => {
     let active = true;
@@ -120,7 +140,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         { userId, DeviceToken: deviceToken, DeviceType },
         { headers: bearer(token) },
       );
-      setAuthState({
+      await commit({
         token,
         authenticated: true,
         userId: String(userId),
@@ -129,13 +149,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         isVerified: flag,
       });
     },
-    [],
+    [commit],
   );
 
   const logout = useCallback(async () => {
     await storage.deleteItemAsync(TOKEN_KEY);
-    setAuthState({ ...initialAuthState, authenticated: false });
-  }, []);
+    await commit({ ...initialAuthState, authenticated: false });
+  }, [commit]);
 
   const value = useMemo(
     () => ({ authState, authenticate, logout }),

@@ -24,9 +24,7 @@ export function openRoute(
   name: AnyRoute,
   params?: object,
 ): void {
-  if (isTab(name)) {
-    navigation.navigate({ name: 'BottomNav', params: { screen: name }, pop: true });
-  } else {
-    navigation.navigate({ name, params, pop: true });
-  }
+  const go = navigation.navigate as (name: string, params?: object, options?: object) => void;
+  if (isTab(name)) go('BottomNav', { screen: name }, { pop: true });
+  else go(name, params, { pop: true });
 }
