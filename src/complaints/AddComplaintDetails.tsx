@@ -324,6 +324,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
             value={GPSaddress}
             editable={false}
             multiline
+            numberOfLines={4}
             color={Colors.GRAY}
             icon={<Icon name="Location" size={20} color={Colors.GRAY} />}
           />
@@ -412,7 +413,8 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  content: { padding: 20, gap: 18, paddingBottom: 48 },
+  // Room under the button for the urgency list, which opens downwards over it.
+  content: { padding: 20, gap: 18, paddingBottom: 140 },
   centered: {
     flex: 1,
     alignItems: 'center',
