@@ -64,9 +64,7 @@ export function ProgressStep({ status }: { status: string }) {
             <View style={[styles.badge, { backgroundColor: step.badge }]}>
               <Icon name={step.iconName} size={16} color={step.icon} />
             </View>
-            <Text style={[styles.label, { color: step.label }]} numberOfLines={1}>
-              {step.text}
-            </Text>
+            <Text style={[styles.label, { color: step.label }]}>{step.text}</Text>
           </View>
         </View>
       ))}
@@ -77,7 +75,7 @@ export function ProgressStep({ status }: { status: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   pair: { flexDirection: 'row', alignItems: 'flex-start' },
-  step: { alignItems: 'center', width: BADGE, height: BADGE + 26 },
+  step: { alignItems: 'center', width: BADGE },
   badge: {
     width: BADGE,
     height: BADGE,
@@ -86,10 +84,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bar: { height: 5, marginTop: (BADGE - 5) / 2 },
+  // Wider than its badge: the label reaches under the bars on both sides.
   label: {
-    position: 'absolute',
-    top: BADGE + 6,
-    left: (BADGE - LABEL_WIDTH) / 2,
+    marginTop: 6,
+    marginHorizontal: (BADGE - LABEL_WIDTH) / 2,
     width: LABEL_WIDTH,
     textAlign: 'center',
     fontFamily: FONT_MEDIUM,

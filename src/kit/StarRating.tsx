@@ -51,6 +51,7 @@ export function StarRating({
           accessibilityRole="radio"
           accessibilityLabel={`${n} bintang`}
           accessibilityState={{ checked: n === filled }}
+          aria-checked={n === filled}
           hitSlop={4}
           onPress={() => onChange(n)}
         >

@@ -131,6 +131,7 @@ export function AnimatedGallery({
             accessibilityRole="button"
             accessibilityLabel={`Foto ${index + 1}`}
             accessibilityState={{ selected: index === active }}
+            aria-selected={index === active}
             onPress={() => activate(index)}
           >
             <Image
