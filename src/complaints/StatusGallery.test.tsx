@@ -9,9 +9,6 @@ import { renderScreens } from '@/test/render';
 import { stripOffset } from './components/gallery';
 import { galleryItems, StatusGallery } from './StatusGallery';
 
-// The animation runtime's native half is absent under jest; its own stand-in takes its place.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 const photos = (count: number) =>
   Array.from({ length: count }, (_, i) => ({
     id: i + 11,

@@ -9,6 +9,7 @@ import { Camera } from '@/complaints/Camera';
 import { ComplaintDetail } from '@/complaints/ComplaintDetail';
 import { ComplaintStatus } from '@/complaints/ComplaintStatus';
 import { Complaints } from '@/complaints/Complaints';
+import { StatusGallery } from '@/complaints/StatusGallery';
 import { Colors, Fonts, scale } from '@/kit';
 
 import { BottomTabNavigation } from './BottomTabNavigation';
@@ -19,9 +20,6 @@ import { Test } from './Test';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Loaded on first use: the gallery brings the animation runtime, which no other screen needs.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const loadStatusGallery = () => require('@/complaints/StatusGallery').StatusGallery;
 
 const noHeader = { headerShown: false } as const;
 const slide = { animation: 'slide_from_right' } as const;
@@ -126,7 +124,7 @@ export function ScreenStack() {
         />
         <Stack.Screen
           name="StatusGallery"
-          getComponent={loadStatusGallery}
+          component={StatusGallery}
           options={{
             animation: 'fade',
             title: 'Foto',

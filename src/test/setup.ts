@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { stored } from './secureStore';
 
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('expo-secure-store', () => require('./secureStore').secureStoreMock);
 
