@@ -1,7 +1,6 @@
 import * as Location from 'expo-location';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { endpoints } from '@/backend/endpoints';
 import { mapAPI, publicAPI, readFailure } from '@/backend/http';
@@ -27,6 +26,7 @@ import type { ScreenProps } from '@/shell/routes';
 
 import { openAppSettings } from './appSettings';
 import { PhotoRow } from './PhotoRow';
+import { AccessPending, AccessRefused } from './components';
 import type { PhotoRecord } from './records';
 import {
   checkReport,
@@ -268,25 +268,18 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
   };
 
   if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={Colors.PRIMARY_GREEN} />
-        <Text style={styles.waitText}>Tunggu Sebentar.....</Text>
-      </View>
-    );
+    return <AccessPending />;
   }
 
   if (!granted) {
     return (
-      <View style={styles.centered}>
-        <StatusBar style="light" />
-        <Icon name="Location" size={scale(96)} color={Colors.GRAY} />
-        <Text style={styles.heading}>Akses Lokasi Tidak Diizinkan</Text>
-        <Text style={styles.text}>
-          Mohon maaf, kami tidak memiliki izin untuk mengakses lokasi ponsel anda!
-        </Text>
+      <AccessRefused
+        icon="Location"
+        title="Akses Lokasi Tidak Diizinkan"
+        text="Mohon maaf, kami tidak memiliki izin untuk mengakses lokasi ponsel anda!"
+      >
         <Button title="Berikan izin" type="Primary" size="Sm" onPress={openAppSettings} />
-      </View>
+      </AccessRefused>
     );
   }
 
@@ -415,27 +408,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   // Room under the button for the urgency list, which opens downwards over it.
   content: { padding: 20, gap: 18, paddingBottom: 140 },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 12,
-    backgroundColor: WHITE,
-  },
-  waitText: { fontFamily: Fonts.MEDIUM, fontSize: scale(13), color: Colors.TEXT },
-  heading: {
-    fontFamily: Fonts.BOLD,
-    fontSize: scale(18),
-    color: Colors.TEXT,
-    textAlign: 'center',
-  },
-  text: {
-    fontFamily: Fonts.REGULAR,
-    fontSize: scale(13),
-    color: Colors.GRAY,
-    textAlign: 'center',
-  },
   counter: {
     fontFamily: Fonts.REGULAR,
     fontSize: scale(11),

@@ -2,20 +2,14 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { Camera as CameraService, CameraView, type CameraCapturedPicture } from 'expo-camera';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { log } from '@/backend/log';
-import { Colors, Fonts, Icon, WHITE, scale, type IconName } from '@/kit';
+import { Colors, Icon, WHITE, type IconName } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 
 import { compressPhoto } from './compressPhoto';
+import { AccessPending, AccessRefused } from './components';
 import type { PhotoRecord } from './records';
 import { showAlert } from './systemAlert';
 
@@ -137,24 +131,16 @@ export function Camera({ navigation, route }: CameraProps) {
   };
 
   if (pending || !focused) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={Colors.PRIMARY_GREEN} />
-        <Text style={styles.waitText}>Tunggu Sebentar.....</Text>
-      </View>
-    );
+    return <AccessPending />;
   }
 
   if (!granted) {
     return (
-      <View style={styles.centered}>
-        <StatusBar style="light" />
-        <Icon name="CameraFilled" size={scale(96)} color={Colors.GRAY} />
-        <Text style={styles.heading}>Akses Kamera Tidak Diizinkan</Text>
-        <Text style={styles.text}>
-          Mohon maaf, kami tidak memiliki izin untuk mengakses kamera ponsel anda!
-        </Text>
-      </View>
+      <AccessRefused
+        icon="CameraFilled"
+        title="Akses Kamera Tidak Diizinkan"
+        text="Mohon maaf, kami tidak memiliki izin untuk mengakses kamera ponsel anda!"
+      />
     );
   }
 
@@ -209,27 +195,6 @@ export function Camera({ navigation, route }: CameraProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 12,
-    backgroundColor: WHITE,
-  },
-  waitText: { fontFamily: Fonts.MEDIUM, fontSize: scale(13), color: Colors.TEXT },
-  heading: {
-    fontFamily: Fonts.BOLD,
-    fontSize: scale(18),
-    color: Colors.TEXT,
-    textAlign: 'center',
-  },
-  text: {
-    fontFamily: Fonts.REGULAR,
-    fontSize: scale(13),
-    color: Colors.GRAY,
-    textAlign: 'center',
-  },
   controls: {
     flex: 1,
     backgroundColor: '#000000',

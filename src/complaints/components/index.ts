@@ -28,3 +28,4 @@ export { scoreText } from './score';
 export { Section, type SectionProps } from './Section';
 export { StatusTimeline, type StatusTimelineProps } from './StatusTimeline';
 export { TimelineRow, type TimelineRowProps } from './TimelineRow';
+export { AccessPending, AccessRefused, type AccessRefusedProps } from './DeviceAccess';

@@ -1,0 +1,60 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts, Icon, WHITE, scale, type IconName } from '@/kit';
+
+/** Shown while a device permission (camera, location) is being asked for. */
+export function AccessPending() {
+  return (
+    <View style={styles.centered}>
+      <ActivityIndicator size="large" color={Colors.PRIMARY_GREEN} />
+      <Text style={styles.waitText}>Tunggu Sebentar.....</Text>
+    </View>
+  );
+}
+
+export type AccessRefusedProps = {
+  icon: IconName;
+  title: string;
+  text: string;
+  /** e.g. a button that opens the app's settings page */
+  children?: ReactNode;
+};
+
+/** Shown when the user has refused a device permission. */
+export function AccessRefused({ icon, title, text, children }: AccessRefusedProps) {
+  return (
+    <View style={styles.centered}>
+      <StatusBar style="light" />
+      <Icon name={icon} size={scale(96)} color={Colors.GRAY} />
+      <Text style={styles.heading}>{title}</Text>
+      <Text style={styles.text}>{text}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+    backgroundColor: WHITE,
+  },
+  waitText: { fontFamily: Fonts.MEDIUM, fontSize: scale(13), color: Colors.TEXT },
+  heading: {
+    fontFamily: Fonts.BOLD,
+    fontSize: scale(18),
+    color: Colors.TEXT,
+    textAlign: 'center',
+  },
+  text: {
+    fontFamily: Fonts.REGULAR,
+    fontSize: scale(13),
+    color: Colors.GRAY,
+    textAlign: 'center',
+  },
+});
