@@ -50,13 +50,18 @@ export function corsOriginAllowed(origin: string, allowList: string[] | undefine
   if (allowList) return allowList.includes('*') || allowList.includes(origin);
   try {
     const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname)
+    );
   } catch {
     return false;
   }
 }
 
-export type StartOptions = Partial<ServerOptions> & { dataDir: string; logStream?: NodeJS.WritableStream };
+export type StartOptions = Partial<ServerOptions> & {
+  dataDir: string;
+  logStream?: NodeJS.WritableStream;
+};
 
 export async function startServer(input: StartOptions): Promise<RunningServer> {
   const { logStream, ...rest } = input;
@@ -78,11 +83,20 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
       level: options.logLevel,
       ...(logStream ? { stream: logStream } : {}),
       redact: {
-        paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'body.password'],
+        paths: [
+          'req.headers.authorization',
+          'req.headers.cookie',
+          'headers.authorization',
+          'body.password',
+        ],
         censor: '[redacted]',
       },
       serializers: {
-        req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: maskUrl(req.url), ip: req.ip }),
+        req: (req: { method: string; url: string; ip?: string }) => ({
+          method: req.method,
+          url: maskUrl(req.url),
+          ip: req.ip,
+        }),
       },
     },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
@@ -103,13 +117,21 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
   };
 
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin === undefined ? false : corsOriginAllowed(origin, options.corsOrigins)),
+    origin: (origin, cb) =>
+      cb(null, origin === undefined ? false : corsOriginAllowed(origin, options.corsOrigins)),
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
   await app.register(multipart, {
-    limits: { fileSize: options.maxImageBytes, files: 4, fields: 20, fieldSize: 8 * 1024, parts: 30, headerPairs: 200 },
+    limits: {
+      fileSize: options.maxImageBytes,
+      files: 4,
+      fields: 20,
+      fieldSize: 8 * 1024,
+      parts: 30,
+      headerPairs: 200,
+    },
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -117,16 +139,27 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.code(413).send({ success: false, code: 413, message: `Ukuran foto maksimal ${Math.floor(options.maxImageBytes / 1048576)} MB!` });
+      return reply.code(413).send({
+        success: false,
+        code: 413,
+        message: `Ukuran foto maksimal ${Math.floor(options.maxImageBytes / 1048576)} MB!`,
+      });
     }
     if (code === 'FST_FILES_LIMIT') {
       return reply.code(400).send({ success: false, code: 400, message: 'Foto maksimal 4!' });
     }
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ success: false, code: status, error: 'Bad Request', message: 'Permintaan tidak valid!' });
+      return reply.code(status).send({
+        success: false,
+        code: status,
+        error: 'Bad Request',
+        message: 'Permintaan tidak valid!',
+      });
     }
     request.log.error({ err: error }, 'unhandled error');
-    return reply.code(500).send({ success: false, code: 500, message: 'Terjadi kesalahan pada server.' });
+    return reply
+      .code(500)
+      .send({ success: false, code: 500, message: 'Terjadi kesalahan pada server.' });
   });
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send({ success: false, code: 404, message: 'Alamat tidak ditemukan.' }),
@@ -160,15 +193,19 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
   app.get('/health', async (_request, reply) =>
     ready ? { status: 'ok' } : reply.code(503).send({ status: 'starting' }),
   );
-  await app.register(async (v1) => {
-    await v1.register(async (auth) => authRoutes(auth, ctx), { prefix: '/auth' });
-    await catalogRoutes(v1, ctx);
-    await complaintRoutes(v1, ctx);
-    await suggestionRoutes(v1, ctx);
-    await userRoutes(v1, ctx);
-  }, { prefix: '/v1' });
+  await app.register(
+    async (v1) => {
+      await v1.register(async (auth) => authRoutes(auth, ctx), { prefix: '/auth' });
+      await catalogRoutes(v1, ctx);
+      await complaintRoutes(v1, ctx);
+      await suggestionRoutes(v1, ctx);
+      await userRoutes(v1, ctx);
+    },
+    { prefix: '/v1' },
+  );
   await app.register(async (maps) => geocodeRoutes(maps, ctx), { prefix: '/maps/api/geocode' });
-  if (options.adminToken) await app.register(async (admin) => adminRoutes(admin, ctx), { prefix: '/admin' });
+  if (options.adminToken)
+    await app.register(async (admin) => adminRoutes(admin, ctx), { prefix: '/admin' });
 
   await app.listen({ host: options.host, port: options.port });
   const address = app.server.address();
@@ -176,7 +213,15 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
   const hostForUrl = options.host.includes(':') ? `[${options.host}]` : options.host;
   boundUrl = `http://${hostForUrl}:${port}`;
   ready = true;
-  app.log.info({ url: boundUrl, dataDir: options.dataDir, dev: options.dev, admin: Boolean(options.adminToken) }, 'backend ready');
+  app.log.info(
+    {
+      url: boundUrl,
+      dataDir: options.dataDir,
+      dev: options.dev,
+      admin: Boolean(options.adminToken),
+    },
+    'backend ready',
+  );
 
   return {
     url: boundUrl,

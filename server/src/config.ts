@@ -44,7 +44,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     publicUrl: blankToUndefined(env.SERVER_PUBLIC_URL),
     adminToken: blankToUndefined(env.SERVER_ADMIN_TOKEN),
     dev: flag(env.SERVER_DEV),
-    corsOrigins: origins ? origins.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
+    corsOrigins: origins
+      ? origins
+          .split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : undefined,
     seedPassword: env.SERVER_SEED_PASSWORD || 'Lorandi#2026',
     geocodeKey: blankToUndefined(env.SERVER_GEOCODE_KEY),
     logLevel: blankToUndefined(env.SERVER_LOG_LEVEL) ?? 'info',

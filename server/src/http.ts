@@ -19,7 +19,11 @@ export class ApiError extends Error {
   }
 }
 
-export function fail(status: number, message: string, extra: Record<string, unknown> = {}): ApiError {
+export function fail(
+  status: number,
+  message: string,
+  extra: Record<string, unknown> = {},
+): ApiError {
   return new ApiError(status, { success: false, code: status, message, ...extra });
 }
 
@@ -57,7 +61,10 @@ export function ok(reply: FastifyReply, data: unknown, message = 'Berhasil', sta
 /** Required text with Indonesian messages for absence, wrong type and length. */
 export function text(label: string, min: number, max: number) {
   return z
-    .string({ error: (issue) => (issue.input === undefined ? `${label} harus diisi!` : `${label} harus berupa teks!`) })
+    .string({
+      error: (issue) =>
+        issue.input === undefined ? `${label} harus diisi!` : `${label} harus berupa teks!`,
+    })
     .trim()
     .min(1, `${label} harus diisi!`)
     .min(min, `${label} minimal ${min} karakter!`)
@@ -112,10 +119,16 @@ export function requireUser(db: DB) {
   const touch = db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?');
   return async (request: FastifyRequest) => {
     const token = bearer(request);
-    if (!token) throw fail(401, 'Anda belum masuk. Silakan masuk terlebih dahulu!', { error: 'Unauthorized' });
+    if (!token)
+      throw fail(401, 'Anda belum masuk. Silakan masuk terlebih dahulu!', {
+        error: 'Unauthorized',
+      });
     const hash = sha256(token);
     const user = lookup.get(hash) as AuthUser | undefined;
-    if (!user) throw fail(401, 'Sesi anda tidak valid atau telah berakhir. Silakan masuk kembali!', { error: 'Unauthorized' });
+    if (!user)
+      throw fail(401, 'Sesi anda tidak valid atau telah berakhir. Silakan masuk kembali!', {
+        error: 'Unauthorized',
+      });
     touch.run(nowIso(), hash);
     request.user = user;
     request.tokenHash = hash;
@@ -123,6 +136,7 @@ export function requireUser(db: DB) {
 }
 
 export function currentUser(request: FastifyRequest): AuthUser {
-  if (!request.user) throw fail(401, 'Anda belum masuk. Silakan masuk terlebih dahulu!', { error: 'Unauthorized' });
+  if (!request.user)
+    throw fail(401, 'Anda belum masuk. Silakan masuk terlebih dahulu!', { error: 'Unauthorized' });
   return request.user;
 }

@@ -76,7 +76,12 @@ export interface Scene {
 }
 
 /** Renders a small illustrative photo from SVG; used for sample data and the asset host. */
-export async function renderScene(scene: Scene, width: number, height: number, format: 'jpeg' = 'jpeg'): Promise<Buffer> {
+export async function renderScene(
+  scene: Scene,
+  width: number,
+  height: number,
+  format: 'jpeg' = 'jpeg',
+): Promise<Buffer> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 640 480">
   <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
     <stop offset="0" stop-color="${scene.sky[0]}"/><stop offset="1" stop-color="${scene.sky[1]}"/>

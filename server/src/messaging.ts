@@ -17,7 +17,9 @@ export interface PushSender {
 
 /** Keeps every message in the outbox table, where admin routes and tests can read it. */
 export function recordingPushSender(db: DB): PushSender {
-  const insert = db.prepare('INSERT INTO outbox (channel, target, payload, created_at) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO outbox (channel, target, payload, created_at) VALUES (?, ?, ?, ?)',
+  );
   return {
     async send(message) {
       insert.run('push', String(message.userId), JSON.stringify(message), nowIso());
@@ -27,7 +29,9 @@ export function recordingPushSender(db: DB): PushSender {
 
 export async function loadPushSender(modulePath: string | undefined, db: DB): Promise<PushSender> {
   if (!modulePath) return recordingPushSender(db);
-  const loaded = (await import(modulePath)) as { createPushSender?: () => PushSender | Promise<PushSender> };
+  const loaded = (await import(modulePath)) as {
+    createPushSender?: () => PushSender | Promise<PushSender>;
+  };
   if (typeof loaded.createPushSender !== 'function') {
     throw new Error(`${modulePath} must export createPushSender()`);
   }
@@ -39,7 +43,9 @@ export async function loadPushSender(modulePath: string | undefined, db: DB): Pr
  * log and kept in the outbox for the admin route; otherwise only the fact of sending is logged.
  */
 export function codeDelivery(db: DB, log: FastifyBaseLogger, dev: boolean) {
-  const insert = db.prepare('INSERT INTO outbox (channel, target, payload, created_at) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO outbox (channel, target, payload, created_at) VALUES (?, ?, ?, ?)',
+  );
   return (channel: 'phone' | 'email', target: string, code: string) => {
     if (dev) {
       insert.run(channel, target, JSON.stringify({ code }), nowIso());

@@ -12,22 +12,69 @@ export const Status = {
   PLAN: 7,
 } as const;
 
-export const OPEN_STATUSES: readonly number[] = [Status.WAITING, Status.VERIFICATION, Status.PROCESS, Status.PLAN];
-export const FINAL_STATUSES: readonly number[] = [Status.COMPLETE, Status.CANCELED, Status.DECLINED];
+export const OPEN_STATUSES: readonly number[] = [
+  Status.WAITING,
+  Status.VERIFICATION,
+  Status.PROCESS,
+  Status.PLAN,
+];
+export const FINAL_STATUSES: readonly number[] = [
+  Status.COMPLETE,
+  Status.CANCELED,
+  Status.DECLINED,
+];
 
 /** Timeline step title and default explanation for each status a step moves an item to. */
-export const STEP_TEXTS: Record<number, { title: string; complaint: string; suggestion: string }> = {
-  1: { title: 'Menunggu', complaint: 'Laporan diterima dan menunggu ditangani petugas.', suggestion: 'Usulan diterima dan menunggu ditinjau petugas.' },
-  2: { title: 'Diverifikasi', complaint: 'Laporan sedang diverifikasi oleh petugas.', suggestion: 'Usulan sedang diverifikasi oleh petugas.' },
-  3: { title: 'Diproses', complaint: 'Laporan sedang ditangani oleh dinas terkait.', suggestion: 'Usulan sedang dikaji oleh dinas terkait.' },
-  4: { title: 'Selesai', complaint: 'Penanganan laporan telah selesai.', suggestion: 'Usulan telah selesai dilaksanakan.' },
-  5: { title: 'Dibatalkan', complaint: 'Laporan dibatalkan oleh pelapor.', suggestion: 'Usulan dibatalkan oleh pengusul.' },
-  6: { title: 'Ditolak', complaint: 'Laporan ditolak oleh petugas.', suggestion: 'Usulan ditolak oleh petugas.' },
-  7: { title: 'Direncanakan', complaint: 'Penanganan laporan telah dijadwalkan.', suggestion: 'Usulan masuk dalam rencana kegiatan.' },
-};
+export const STEP_TEXTS: Record<number, { title: string; complaint: string; suggestion: string }> =
+  {
+    1: {
+      title: 'Menunggu',
+      complaint: 'Laporan diterima dan menunggu ditangani petugas.',
+      suggestion: 'Usulan diterima dan menunggu ditinjau petugas.',
+    },
+    2: {
+      title: 'Diverifikasi',
+      complaint: 'Laporan sedang diverifikasi oleh petugas.',
+      suggestion: 'Usulan sedang diverifikasi oleh petugas.',
+    },
+    3: {
+      title: 'Diproses',
+      complaint: 'Laporan sedang ditangani oleh dinas terkait.',
+      suggestion: 'Usulan sedang dikaji oleh dinas terkait.',
+    },
+    4: {
+      title: 'Selesai',
+      complaint: 'Penanganan laporan telah selesai.',
+      suggestion: 'Usulan telah selesai dilaksanakan.',
+    },
+    5: {
+      title: 'Dibatalkan',
+      complaint: 'Laporan dibatalkan oleh pelapor.',
+      suggestion: 'Usulan dibatalkan oleh pengusul.',
+    },
+    6: {
+      title: 'Ditolak',
+      complaint: 'Laporan ditolak oleh petugas.',
+      suggestion: 'Usulan ditolak oleh petugas.',
+    },
+    7: {
+      title: 'Direncanakan',
+      complaint: 'Penanganan laporan telah dijadwalkan.',
+      suggestion: 'Usulan masuk dalam rencana kegiatan.',
+    },
+  };
 
 /** Titles an officer may give a step instead of the default one (e.g. forwarding to another office). */
-export const STEP_TITLES = ['Menunggu', 'Diverifikasi', 'Diteruskan', 'Diproses', 'Direncanakan', 'Selesai', 'Dibatalkan', 'Ditolak'];
+export const STEP_TITLES = [
+  'Menunggu',
+  'Diverifikasi',
+  'Diteruskan',
+  'Diproses',
+  'Direncanakan',
+  'Selesai',
+  'Dibatalkan',
+  'Ditolak',
+];
 
 export interface Ctx {
   db: DB;
@@ -101,7 +148,10 @@ function common(row: ItemRow) {
   };
 }
 
-function imagesByComplaint(ctx: Ctx, ids: number[]): Map<number, { id: number; path: string; placeholder: string }[]> {
+function imagesByComplaint(
+  ctx: Ctx,
+  ids: number[],
+): Map<number, { id: number; path: string; placeholder: string }[]> {
   const result = new Map<number, { id: number; path: string; placeholder: string }[]>();
   if (ids.length === 0) return result;
   const rows = ctx.db
@@ -109,7 +159,12 @@ function imagesByComplaint(ctx: Ctx, ids: number[]): Map<number, { id: number; p
       `SELECT id, complaint_id, file, placeholder FROM complaint_images
        WHERE complaint_id IN (SELECT value FROM json_each(?)) ORDER BY complaint_id, id`,
     )
-    .all(JSON.stringify(ids)) as { id: number; complaint_id: number; file: string; placeholder: string }[];
+    .all(JSON.stringify(ids)) as {
+    id: number;
+    complaint_id: number;
+    file: string;
+    placeholder: string;
+  }[];
   for (const row of rows) {
     const list = result.get(row.complaint_id) ?? [];
     list.push({ id: row.id, path: imageUrl(ctx, row.file), placeholder: row.placeholder });
@@ -123,7 +178,12 @@ function feedbackOf(ctx: Ctx, kind: Kind, id: number) {
     ctx.db
       .prepare('SELECT id, score, note, created_at FROM feedback WHERE kind = ? AND item_id = ?')
       .all(kind, id) as { id: number; score: number; note: string; created_at: string }[]
-  ).map((f) => ({ id: f.id, feedackScore: f.score, feedbackNote: f.note, createdAt: f.created_at }));
+  ).map((f) => ({
+    id: f.id,
+    feedackScore: f.score,
+    feedbackNote: f.note,
+    createdAt: f.created_at,
+  }));
 }
 
 export function complaintsFromRows(ctx: Ctx, rows: ComplaintRow[]) {
@@ -163,7 +223,10 @@ export function complaintDetail(ctx: Ctx, id: number, viewerId?: number) {
   const row = findComplaintRow(ctx, id);
   if (!row) return undefined;
   const [record] = complaintsFromRows(ctx, [row]);
-  const detail: Record<string, unknown> = { ...record, ComplaintFeedBack: feedbackOf(ctx, 'complaint', id) };
+  const detail: Record<string, unknown> = {
+    ...record,
+    ComplaintFeedBack: feedbackOf(ctx, 'complaint', id),
+  };
   if (viewerId !== undefined) detail.ComplaintSaved = savedEntries(ctx, 'complaint', id, viewerId);
   return detail;
 }
@@ -172,14 +235,29 @@ export function suggestionDetail(ctx: Ctx, id: number, viewerId?: number) {
   const row = findSuggestionRow(ctx, id);
   if (!row) return undefined;
   const [record] = suggestionsFromRows([row]);
-  const detail: Record<string, unknown> = { ...record, SuggestionFeedBack: feedbackOf(ctx, 'suggestion', id) };
+  const detail: Record<string, unknown> = {
+    ...record,
+    SuggestionFeedBack: feedbackOf(ctx, 'suggestion', id),
+  };
   if (viewerId !== undefined) {
     detail.SuggestionSaved = savedEntries(ctx, 'suggestion', id, viewerId);
     detail.SuggestionVotes = (
       ctx.db
-        .prepare('SELECT suggestion_id, user_id, is_up, created_at FROM votes WHERE suggestion_id = ? AND user_id = ?')
-        .all(id, viewerId) as { suggestion_id: number; user_id: number; is_up: number; created_at: string }[]
-    ).map((v) => ({ suggestionId: v.suggestion_id, userId: v.user_id, isUp: v.is_up === 1, createdAt: v.created_at }));
+        .prepare(
+          'SELECT suggestion_id, user_id, is_up, created_at FROM votes WHERE suggestion_id = ? AND user_id = ?',
+        )
+        .all(id, viewerId) as {
+        suggestion_id: number;
+        user_id: number;
+        is_up: number;
+        created_at: string;
+      }[]
+    ).map((v) => ({
+      suggestionId: v.suggestion_id,
+      userId: v.user_id,
+      isUp: v.is_up === 1,
+      createdAt: v.created_at,
+    }));
   }
   return detail;
 }
@@ -189,7 +267,12 @@ function savedEntries(ctx: Ctx, kind: Kind, itemId: number, userId: number) {
     ctx.db
       .prepare('SELECT id, created_at FROM saved WHERE kind = ? AND item_id = ? AND user_id = ?')
       .all(kind, itemId, userId) as { id: number; created_at: string }[]
-  ).map((s) => ({ id: s.id, userId, [kind === 'complaint' ? 'complaintId' : 'suggestionId']: itemId, createdAt: s.created_at }));
+  ).map((s) => ({
+    id: s.id,
+    userId,
+    [kind === 'complaint' ? 'complaintId' : 'suggestionId']: itemId,
+    createdAt: s.created_at,
+  }));
 }
 
 export function historyOf(ctx: Ctx, kind: Kind, itemId: number) {
@@ -207,7 +290,9 @@ export function historyOf(ctx: Ctx, kind: Kind, itemId: number) {
     notes: string | null;
     created_at: string;
   }[];
-  const images = ctx.db.prepare('SELECT id, file, placeholder FROM history_images WHERE history_id = ? ORDER BY id');
+  const images = ctx.db.prepare(
+    'SELECT id, file, placeholder FROM history_images WHERE history_id = ? ORDER BY id',
+  );
   return entries.map((e) => ({
     id: e.id,
     statusId: e.status_id,
@@ -225,7 +310,9 @@ export function historyOf(ctx: Ctx, kind: Kind, itemId: number) {
 }
 
 export function statusTitle(ctx: Ctx, statusId: number): string {
-  return (ctx.db.prepare('SELECT title FROM statuses WHERE id = ?').get(statusId) as { title: string }).title;
+  return (
+    ctx.db.prepare('SELECT title FROM statuses WHERE id = ?').get(statusId) as { title: string }
+  ).title;
 }
 
 /** Adds a timeline step; callers wrap it with the status change in one transaction. */
@@ -234,7 +321,13 @@ export function addHistory(
   kind: Kind,
   itemId: number,
   statusId: number,
-  step: { title?: string; description?: string; notes?: string; images?: { file: string; placeholder: string }[]; at?: string },
+  step: {
+    title?: string;
+    description?: string;
+    notes?: string;
+    images?: { file: string; placeholder: string }[];
+    at?: string;
+  },
 ): number {
   const at = step.at ?? new Date().toISOString();
   const texts = STEP_TEXTS[statusId];
@@ -242,9 +335,20 @@ export function addHistory(
     .prepare(
       'INSERT INTO history (kind, item_id, status_id, title, label, description, notes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(kind, itemId, statusId, step.title ?? texts.title, statusTitle(ctx, statusId), step.description ?? texts[kind], step.notes ?? null, at);
+    .run(
+      kind,
+      itemId,
+      statusId,
+      step.title ?? texts.title,
+      statusTitle(ctx, statusId),
+      step.description ?? texts[kind],
+      step.notes ?? null,
+      at,
+    );
   const historyId = Number(lastInsertRowid);
-  const insertImage = ctx.db.prepare('INSERT INTO history_images (history_id, file, placeholder) VALUES (?, ?, ?)');
+  const insertImage = ctx.db.prepare(
+    'INSERT INTO history_images (history_id, file, placeholder) VALUES (?, ?, ?)',
+  );
   for (const image of step.images ?? []) insertImage.run(historyId, image.file, image.placeholder);
   return historyId;
 }

@@ -15,9 +15,21 @@ const idList = (label: string) =>
     .optional();
 
 export const searchQuery = z.object({
-  page: z.coerce.number({ error: 'page harus berupa angka!' }).int('page harus bilangan bulat!').min(1, 'page minimal 1!').max(100000).default(1),
-  perPage: z.coerce.number({ error: 'perPage harus berupa angka!' }).int('perPage harus bilangan bulat!').min(1, 'perPage minimal 1!').max(50, 'perPage maksimal 50!').default(10),
-  orderByDate: z.enum(['asc', 'desc'], { error: 'orderByDate harus asc atau desc!' }).default('desc'),
+  page: z.coerce
+    .number({ error: 'page harus berupa angka!' })
+    .int('page harus bilangan bulat!')
+    .min(1, 'page minimal 1!')
+    .max(100000)
+    .default(1),
+  perPage: z.coerce
+    .number({ error: 'perPage harus berupa angka!' })
+    .int('perPage harus bilangan bulat!')
+    .min(1, 'perPage minimal 1!')
+    .max(50, 'perPage maksimal 50!')
+    .default(10),
+  orderByDate: z
+    .enum(['asc', 'desc'], { error: 'orderByDate harus asc atau desc!' })
+    .default('desc'),
   status: idList('status'),
   category: idList('category'),
   priority: idList('priority'),
@@ -51,13 +63,20 @@ export function searchWhere(query: SearchQuery): { where: string; params: unknow
 }
 
 export function orderBy(query: SearchQuery): string {
-  return query.orderByDate === 'asc' ? 'ORDER BY i.created_at ASC, i.id ASC' : 'ORDER BY i.created_at DESC, i.id DESC';
+  return query.orderByDate === 'asc'
+    ? 'ORDER BY i.created_at ASC, i.id ASC'
+    : 'ORDER BY i.created_at DESC, i.id DESC';
 }
 
 export function page<T>(rows: T[], query: SearchQuery) {
   const hasNext = rows.length > query.perPage;
   return {
     items: rows.slice(0, query.perPage),
-    meta: { page: query.page, perPage: query.perPage, next: hasNext ? query.page + 1 : null, prev: query.page > 1 ? query.page - 1 : null },
+    meta: {
+      page: query.page,
+      perPage: query.perPage,
+      next: hasNext ? query.page + 1 : null,
+      prev: query.page > 1 ? query.page - 1 : null,
+    },
   };
 }

@@ -18,11 +18,15 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
     if (part.type === 'file') {
       if (part.fieldname !== 'images') {
         part.file.resume();
-        throw badRequest([{ field: part.fieldname, error: ['Foto harus dikirim dengan nama images!'] }]);
+        throw badRequest([
+          { field: part.fieldname, error: ['Foto harus dikirim dengan nama images!'] },
+        ]);
       }
       const buffer = await part.toBuffer();
       if (!ACCEPTED_DECLARED_TYPES.has(part.mimetype.toLowerCase())) {
-        throw badRequest([{ field: 'images', error: ['Foto harus berupa gambar JPEG, PNG atau WebP!'] }]);
+        throw badRequest([
+          { field: 'images', error: ['Foto harus berupa gambar JPEG, PNG atau WebP!'] },
+        ]);
       }
       images.push(buffer);
     } else if (!(part.fieldname in fields)) {
@@ -42,11 +46,14 @@ export async function storeImages(buffers: Buffer[], uploadDir: string): Promise
     return stored;
   } catch (error) {
     await removeImages(stored, uploadDir);
-    if (error instanceof ImageRejected) throw badRequest([{ field: 'images', error: [error.message] }]);
+    if (error instanceof ImageRejected)
+      throw badRequest([{ field: 'images', error: [error.message] }]);
     throw error;
   }
 }
 
 export async function removeImages(images: StoredImage[], uploadDir: string) {
-  await Promise.all(images.map((image) => fs.rm(path.join(uploadDir, image.file), { force: true })));
+  await Promise.all(
+    images.map((image) => fs.rm(path.join(uploadDir, image.file), { force: true })),
+  );
 }

@@ -37,7 +37,11 @@ export interface CallOptions {
 }
 
 export function client(server: RunningServer) {
-  return async function call(method: string, url: string, options: CallOptions = {}): Promise<Answer> {
+  return async function call(
+    method: string,
+    url: string,
+    options: CallOptions = {},
+  ): Promise<Answer> {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     let body: BodyInit | undefined;
@@ -61,9 +65,14 @@ export function client(server: RunningServer) {
 
 export type Call = ReturnType<typeof client>;
 
-export async function login(call: Call, email: string, password = PASSWORD): Promise<{ token: string; userId: number }> {
+export async function login(
+  call: Call,
+  email: string,
+  password = PASSWORD,
+): Promise<{ token: string; userId: number }> {
   const answer = await call('POST', '/v1/auth/login', { json: { email, password } });
-  if (answer.status !== 200) throw new Error(`login ${email} failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  if (answer.status !== 200)
+    throw new Error(`login ${email} failed: ${answer.status} ${JSON.stringify(answer.body)}`);
   return { token: answer.body.data[1].access_token, userId: answer.body.data[0].user.id };
 }
 
@@ -78,34 +87,52 @@ export async function newUser(call: Call, opts: { resident?: boolean } = {}) {
   const registered = await call('POST', '/v1/auth/register', {
     json: { firstName: 'Sari', lastName: 'Wulandari', email, phone, password: PASSWORD },
   });
-  if (registered.status !== 201) throw new Error(`register failed: ${JSON.stringify(registered.body)}`);
+  if (registered.status !== 201)
+    throw new Error(`register failed: ${JSON.stringify(registered.body)}`);
   const token: string = registered.body.data[1].access_token;
   const userId: number = registered.body.data[0].user.id;
   await call('POST', '/v1/auth/verify/phone/request', { json: { phone, email } });
   const code = await call('GET', `/admin/codes/latest?phone=${phone}`, { token: ADMIN_TOKEN });
-  const verified = await call('GET', `/v1/auth/verify/phone?phone=${phone}&code=${code.body.data.code}`);
-  if (verified.status !== 200) throw new Error(`phone verification failed: ${JSON.stringify(verified.body)}`);
+  const verified = await call(
+    'GET',
+    `/v1/auth/verify/phone?phone=${phone}&code=${code.body.data.code}`,
+  );
+  if (verified.status !== 200)
+    throw new Error(`phone verification failed: ${JSON.stringify(verified.body)}`);
   if (opts.resident) {
-    const request = await call('POST', '/v1/users/verifications', { token, json: { idNumber: `3301${stamp.slice(-12).padStart(12, '7')}` } });
-    await call('POST', `/admin/verifications/${request.body.data.id}/confirm`, { token: ADMIN_TOKEN });
+    const request = await call('POST', '/v1/users/verifications', {
+      token,
+      json: { idNumber: `3301${stamp.slice(-12).padStart(12, '7')}` },
+    });
+    await call('POST', `/admin/verifications/${request.body.data.id}/confirm`, {
+      token: ADMIN_TOKEN,
+    });
   }
   return { token, userId, email, phone };
 }
 
 export async function jpeg(width = 64, height = 48, color = '#3a7'): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background: color } }).jpeg().toBuffer();
+  return sharp({ create: { width, height, channels: 3, background: color } })
+    .jpeg()
+    .toBuffer();
 }
 
 export async function png(width = 40, height = 40): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 4, background: '#c33' } }).png().toBuffer();
+  return sharp({ create: { width, height, channels: 4, background: '#c33' } })
+    .png()
+    .toBuffer();
 }
 
 export const LONG_TEXT =
   'Lubang di jalan ini sudah sangat lebar dan dalam, membahayakan pengendara sepeda motor terutama pada malam hari.';
 
-export function complaintForm(images: { data: Buffer; name: string; type: string }[], overrides: Record<string, string> = {}) {
+export function complaintForm(
+  images: { data: Buffer; name: string; type: string }[],
+  overrides: Record<string, string> = {},
+) {
   const form = new FormData();
-  for (const image of images) form.append('images', new Blob([new Uint8Array(image.data)], { type: image.type }), image.name);
+  for (const image of images)
+    form.append('images', new Blob([new Uint8Array(image.data)], { type: image.type }), image.name);
   const fields: Record<string, string> = {
     title: 'Jalan berlubang',
     categoryId: '1',

@@ -8,17 +8,27 @@ describe('CORS', () => {
   it('answers the preflight of an authorised multipart request from a loopback origin', async () => {
     const server = await start();
     try {
-      for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081']) {
+      for (const origin of [
+        'http://localhost:8081',
+        'http://127.0.0.1:19006',
+        'http://[::1]:8081',
+      ]) {
         const answer = await fetch(`${server.url}/v1/complaints`, {
           method: 'OPTIONS',
-          headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+          headers: {
+            origin,
+            'access-control-request-method': 'POST',
+            'access-control-request-headers': 'authorization,content-type',
+          },
         });
         assert.equal(answer.status, 204, origin);
         assert.equal(answer.headers.get('access-control-allow-origin'), origin);
         assert.match(answer.headers.get('access-control-allow-headers') ?? '', /authorization/i);
         assert.match(answer.headers.get('access-control-allow-methods') ?? '', /PATCH/);
       }
-      const foreign = await fetch(`${server.url}/v1/statuses`, { headers: { origin: 'http://evil.example' } });
+      const foreign = await fetch(`${server.url}/v1/statuses`, {
+        headers: { origin: 'http://evil.example' },
+      });
       assert.equal(foreign.headers.get('access-control-allow-origin'), null);
     } finally {
       await server.close();
@@ -34,7 +44,8 @@ describe('CORS', () => {
       ['http://app.lorandi.example', ['http://app.lorandi.example'], true],
       ['http://localhost:8081', ['http://app.lorandi.example'], false],
     ];
-    for (const [origin, list, allowed] of cases) assert.equal(corsOriginAllowed(origin, list), allowed, `${origin} ${list}`);
+    for (const [origin, list, allowed] of cases)
+      assert.equal(corsOriginAllowed(origin, list), allowed, `${origin} ${list}`);
   });
 });
 
@@ -45,13 +56,24 @@ describe('geocoding stand-in and asset host', () => {
     try {
       const denied = await call('GET', '/maps/api/geocode/json?latlng=-7.35,109.90');
       assert.equal(denied.body.status, 'REQUEST_DENIED');
-      const found = await call('GET', '/maps/api/geocode/json?latlng=-7.3795,109.9352&key=AIzaTestKey');
+      const found = await call(
+        'GET',
+        '/maps/api/geocode/json?latlng=-7.3795,109.9352&key=AIzaTestKey',
+      );
       assert.equal(found.body.status, 'OK');
       const [first] = found.body.results;
       assert.match(first.formatted_address, /Wanasari.*Kabupaten Lorandi/);
       assert.equal(first.address_components[1].short_name, 'Wanasari');
-      assert.ok(first.address_components.every((c: { types: unknown[]; long_name: string }) => Array.isArray(c.types) && c.long_name), 'component shape');
-      assert.equal((await call('GET', '/maps/api/geocode/json?latlng=north&key=k')).body.status, 'INVALID_REQUEST');
+      assert.ok(
+        first.address_components.every(
+          (c: { types: unknown[]; long_name: string }) => Array.isArray(c.types) && c.long_name,
+        ),
+        'component shape',
+      );
+      assert.equal(
+        (await call('GET', '/maps/api/geocode/json?latlng=north&key=k')).body.status,
+        'INVALID_REQUEST',
+      );
     } finally {
       await server.close();
     }
@@ -60,7 +82,14 @@ describe('geocoding stand-in and asset host', () => {
   it('serves the banner and cover images with image content types', async () => {
     const server = await start({ dev: false });
     try {
-      for (const file of ['ads/ads1.jpg', 'ads/ads2.jpg', 'ads/ads3.jpg', 'infoCover/info1.jpeg', 'infoCover/info2.jpg', 'infoCover/info3.jpeg']) {
+      for (const file of [
+        'ads/ads1.jpg',
+        'ads/ads2.jpg',
+        'ads/ads3.jpg',
+        'infoCover/info1.jpeg',
+        'infoCover/info2.jpg',
+        'infoCover/info3.jpeg',
+      ]) {
         const answer = await fetch(`${server.url}/assets/${file}`);
         assert.equal(answer.status, 200, file);
         assert.equal(answer.headers.get('content-type'), 'image/jpeg');
@@ -81,19 +110,29 @@ describe('lifecycle', () => {
     const dataDir = tempDir();
     const first = await start({ dataDir });
     const warga = await login(client(first), 'warga@lorandi.example');
-    const form = complaintForm([{ data: await jpeg(), name: 'image0.jpg', type: 'image/jpg' }], { title: 'Sebelum restart' });
-    const created = (await client(first)('POST', '/v1/complaints', { token: warga.token, form })).body.data;
-    const count = (first.ctx.db.prepare('SELECT COUNT(*) AS n FROM complaints').get() as { n: number }).n;
+    const form = complaintForm([{ data: await jpeg(), name: 'image0.jpg', type: 'image/jpg' }], {
+      title: 'Sebelum restart',
+    });
+    const created = (await client(first)('POST', '/v1/complaints', { token: warga.token, form }))
+      .body.data;
+    const count = (
+      first.ctx.db.prepare('SELECT COUNT(*) AS n FROM complaints').get() as { n: number }
+    ).n;
     await first.close();
 
     const second = await start({ dataDir });
     const call = client(second);
     try {
-      assert.equal((second.ctx.db.prepare('SELECT COUNT(*) AS n FROM complaints').get() as { n: number }).n, count);
+      assert.equal(
+        (second.ctx.db.prepare('SELECT COUNT(*) AS n FROM complaints').get() as { n: number }).n,
+        count,
+      );
       const detail = await call('GET', `/v1/complaints/${created.id}/auth`, { token: warga.token });
       assert.equal(detail.status, 200, 'the old token still works');
       assert.equal(detail.body.data.title, 'Sebelum restart');
-      const photo = await fetch(detail.body.data.ComplaintImages[0].path.replace(first.url, second.url));
+      const photo = await fetch(
+        detail.body.data.ComplaintImages[0].path.replace(first.url, second.url),
+      );
       assert.equal(photo.status, 200);
     } finally {
       await second.close();
@@ -105,7 +144,14 @@ describe('lifecycle', () => {
     const call = client(server);
     try {
       assert.equal((await call('GET', '/health')).status, 200);
-      assert.equal((await call('POST', '/v1/auth/login', { json: { email: 'warga@lorandi.example', password: 'Lorandi#2026' } })).status, 404);
+      assert.equal(
+        (
+          await call('POST', '/v1/auth/login', {
+            json: { email: 'warga@lorandi.example', password: 'Lorandi#2026' },
+          })
+        ).status,
+        404,
+      );
       assert.equal((await call('GET', '/admin/verifications', { token: 'anything' })).status, 404);
       assert.equal((await call('GET', '/v1/statuses')).body.data.length, 7);
     } finally {
@@ -118,7 +164,10 @@ describe('lifecycle', () => {
     const call = client(server);
     try {
       const page = (await call('GET', '/v1/complaints/search?perPage=1')).body.data.data;
-      assert.ok(page[0].ComplaintImages[0].path.startsWith('http://10.0.2.2:3000/uploads/'), page[0].ComplaintImages[0].path);
+      assert.ok(
+        page[0].ComplaintImages[0].path.startsWith('http://10.0.2.2:3000/uploads/'),
+        page[0].ComplaintImages[0].path,
+      );
     } finally {
       await server.close();
     }
@@ -128,11 +177,24 @@ describe('lifecycle', () => {
 describe('logging', () => {
   it('never writes passwords, tokens, codes or the Authorization header to the log outside the dev code line', async () => {
     const lines: string[] = [];
-    const sink = new Writable({ write(chunk, _enc, done) { lines.push(String(chunk)); done(); } });
-    const server = await start({ dev: false, logLevel: "info", logStream: sink });
+    const sink = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const server = await start({ dev: false, logLevel: 'info', logStream: sink });
     const call = client(server);
     try {
-      await call('POST', '/v1/auth/register', { json: { firstName: 'Lina', lastName: 'Marlina', email: 'lina@example.test', phone: '6281200000009', password: 'SangatRahasia99' } });
+      await call('POST', '/v1/auth/register', {
+        json: {
+          firstName: 'Lina',
+          lastName: 'Marlina',
+          email: 'lina@example.test',
+          phone: '6281200000009',
+          password: 'SangatRahasia99',
+        },
+      });
       const { token } = await login(call, 'lina@example.test', 'SangatRahasia99');
       await call('GET', '/v1/auth/profile', { token });
       await call('GET', '/v1/auth/verify/phone?phone=6281200000009&code=4821');

@@ -7,7 +7,13 @@ let server: RunningServer;
 let call: Call;
 let warga: { token: string; userId: number };
 
-const suggestion = { title: 'Jalur sepeda', categoryId: '1', priorityId: 2, description: LONG_TEXT, location: 'Jalan Merdeka' };
+const suggestion = {
+  title: 'Jalur sepeda',
+  categoryId: '1',
+  priorityId: 2,
+  description: LONG_TEXT,
+  location: 'Jalan Merdeka',
+};
 
 before(async () => {
   server = await start();
@@ -28,7 +34,10 @@ describe('creating suggestions', () => {
     assert.equal(answer.status, 201);
     assert.equal(answer.body.success, true);
     const record = answer.body.data;
-    assert.deepEqual([record.title, record.location, record.upVoteTotal, record.downVoteTotal], ['Jalur sepeda', 'Jalan Merdeka', 0, 0]);
+    assert.deepEqual(
+      [record.title, record.location, record.upVoteTotal, record.downVoteTotal],
+      ['Jalur sepeda', 'Jalan Merdeka', 0, 0],
+    );
     assert.equal(record.status.title, 'Menunggu');
     assert.match(record.ref_id, /^USL-/);
   });
@@ -47,9 +56,15 @@ describe('creating suggestions', () => {
     ['description over 1200 characters', { description: 'a'.repeat(1201) }, 'description'],
   ] as const) {
     it(`refuses a ${name}`, async () => {
-      const answer = await call('POST', '/v1/suggestions', { token: warga.token, json: { ...suggestion, ...change } });
+      const answer = await call('POST', '/v1/suggestions', {
+        token: warga.token,
+        json: { ...suggestion, ...change },
+      });
       assert.equal(answer.status, 400);
-      assert.ok(answer.body.errors.some((e: { field: string }) => e.field === field), JSON.stringify(answer.body.errors));
+      assert.ok(
+        answer.body.errors.some((e: { field: string }) => e.field === field),
+        JSON.stringify(answer.body.errors),
+      );
     });
   }
 });
@@ -59,11 +74,15 @@ describe('voting', () => {
     const { id } = await create();
     const [a, b] = [await newUser(call), await newUser(call)];
     const vote = async (token: string, selection: string) => {
-      const answer = await call('PATCH', `/v1/suggestions/${id}/votes`, { token, json: { selection } });
+      const answer = await call('PATCH', `/v1/suggestions/${id}/votes`, {
+        token,
+        json: { selection },
+      });
       assert.equal(answer.status, 200);
       return answer.body.data;
     };
-    const view = async (token: string) => (await call('GET', `/v1/suggestions/${id}/auth`, { token })).body.data;
+    const view = async (token: string) =>
+      (await call('GET', `/v1/suggestions/${id}/auth`, { token })).body.data;
     const steps: [string, string, number, number, boolean | null][] = [
       // voter, selection, up, down, that voter's isUp afterwards
       ['a', 'up', 1, 0, true],
@@ -76,10 +95,17 @@ describe('voting', () => {
     for (const [who, selection, up, down, isUp] of steps) {
       const voter = who === 'a' ? a : b;
       const result = await vote(voter.token, selection);
-      assert.deepEqual([result.upVoteTotal, result.downVoteTotal], [up, down], `${who} ${selection}`);
+      assert.deepEqual(
+        [result.upVoteTotal, result.downVoteTotal],
+        [up, down],
+        `${who} ${selection}`,
+      );
       const seen = await view(voter.token);
       assert.deepEqual([seen.upVoteTotal, seen.downVoteTotal], [up, down]);
-      assert.deepEqual(seen.SuggestionVotes.map((v: { isUp: boolean }) => v.isUp), isUp === null ? [] : [isUp]);
+      assert.deepEqual(
+        seen.SuggestionVotes.map((v: { isUp: boolean }) => v.isUp),
+        isUp === null ? [] : [isUp],
+      );
     }
     const guest = (await call('GET', `/v1/suggestions/${id}`)).body.data;
     assert.equal(guest.SuggestionVotes, undefined);
@@ -90,19 +116,47 @@ describe('voting', () => {
     const { id } = await create();
     const voters = await Promise.all([1, 2, 3, 4, 5].map(() => newUser(call)));
     await Promise.all(
-      voters.flatMap((v, i) => [0, 1, 2].map((n) => call('PATCH', `/v1/suggestions/${id}/votes`, { token: v.token, json: { selection: (i + n) % 2 ? 'up' : 'down' } }))),
+      voters.flatMap((v, i) =>
+        [0, 1, 2].map((n) =>
+          call('PATCH', `/v1/suggestions/${id}/votes`, {
+            token: v.token,
+            json: { selection: (i + n) % 2 ? 'up' : 'down' },
+          }),
+        ),
+      ),
     );
     const counted = server.ctx.db
-      .prepare('SELECT SUM(is_up = 1) AS up, SUM(is_up = 0) AS down FROM votes WHERE suggestion_id = ?')
+      .prepare(
+        'SELECT SUM(is_up = 1) AS up, SUM(is_up = 0) AS down FROM votes WHERE suggestion_id = ?',
+      )
       .get(id) as { up: number | null; down: number | null };
     const record = (await call('GET', `/v1/suggestions/${id}`)).body.data;
-    assert.deepEqual([record.upVoteTotal, record.downVoteTotal], [counted.up ?? 0, counted.down ?? 0]);
+    assert.deepEqual(
+      [record.upVoteTotal, record.downVoteTotal],
+      [counted.up ?? 0, counted.down ?? 0],
+    );
   });
 
   it('refuses an unknown selection and a missing suggestion', async () => {
     const { id } = await create();
-    assert.equal((await call('PATCH', `/v1/suggestions/${id}/votes`, { token: warga.token, json: { selection: 'sideways' } })).status, 400);
-    assert.equal((await call('PATCH', '/v1/suggestions/999999/votes', { token: warga.token, json: { selection: 'up' } })).status, 404);
+    assert.equal(
+      (
+        await call('PATCH', `/v1/suggestions/${id}/votes`, {
+          token: warga.token,
+          json: { selection: 'sideways' },
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (
+        await call('PATCH', '/v1/suggestions/999999/votes', {
+          token: warga.token,
+          json: { selection: 'up' },
+        })
+      ).status,
+      404,
+    );
   });
 });
 
@@ -110,36 +164,91 @@ describe('suggestion lifecycle', () => {
   it('cancels only by the author while open, rates only when complete', async () => {
     const { id } = await create();
     const other = await newUser(call, { resident: true });
-    assert.equal((await call('PATCH', `/v1/suggestions/${id}/cancel`, { token: other.token, json: {} })).status, 403);
+    assert.equal(
+      (await call('PATCH', `/v1/suggestions/${id}/cancel`, { token: other.token, json: {} }))
+        .status,
+      403,
+    );
     const rating = { rate: 5, rateText: 'Sangat bermanfaat' };
-    assert.equal((await call('POST', `/v1/suggestions/${id}/rating`, { token: warga.token, json: rating })).status, 409);
-    await call('POST', `/admin/suggestions/${id}/status`, { token: ADMIN_TOKEN, json: { statusId: 7 } });
-    await call('POST', `/admin/suggestions/${id}/status`, { token: ADMIN_TOKEN, json: { statusId: 4, notes: 'Jalur sudah dicat' } });
-    assert.equal((await call('PATCH', `/v1/suggestions/${id}/cancel`, { token: warga.token, json: {} })).status, 409);
-    assert.equal((await call('POST', `/v1/suggestions/${id}/rating`, { token: warga.token, json: rating })).status, 201);
+    assert.equal(
+      (await call('POST', `/v1/suggestions/${id}/rating`, { token: warga.token, json: rating }))
+        .status,
+      409,
+    );
+    await call('POST', `/admin/suggestions/${id}/status`, {
+      token: ADMIN_TOKEN,
+      json: { statusId: 7 },
+    });
+    await call('POST', `/admin/suggestions/${id}/status`, {
+      token: ADMIN_TOKEN,
+      json: { statusId: 4, notes: 'Jalur sudah dicat' },
+    });
+    assert.equal(
+      (await call('PATCH', `/v1/suggestions/${id}/cancel`, { token: warga.token, json: {} }))
+        .status,
+      409,
+    );
+    assert.equal(
+      (await call('POST', `/v1/suggestions/${id}/rating`, { token: warga.token, json: rating }))
+        .status,
+      201,
+    );
     const detail = (await call('GET', `/v1/suggestions/${id}`)).body.data;
     assert.equal(detail.SuggestionFeedBack[0].feedackScore, 5);
     const history = (await call('GET', `/v1/suggestions/${id}/status`)).body.data;
-    assert.deepEqual(history.map((h: { title: string }) => h.title), ['Selesai', 'Direncanakan', 'Menunggu']);
+    assert.deepEqual(
+      history.map((h: { title: string }) => h.title),
+      ['Selesai', 'Direncanakan', 'Menunggu'],
+    );
     assert.equal(history[0].notes, 'Jalur sudah dicat');
   });
 
-  it('bookmarks and lists the user\'s own suggestions', async () => {
+  it("bookmarks and lists the user's own suggestions", async () => {
     const { id } = await create();
     const other = await newUser(call);
-    assert.equal((await call('POST', '/v1/suggestions/saved', { token: other.token, json: { suggestionId: id } })).status, 201);
-    assert.equal((await call('GET', `/v1/suggestions/${id}/auth`, { token: other.token })).body.data.SuggestionSaved.length, 1);
-    assert.equal((await call('DELETE', `/v1/suggestions/saved/${id}`, { token: other.token })).status, 200);
-    assert.equal((await call('GET', `/v1/suggestions/${id}/auth`, { token: other.token })).body.data.SuggestionSaved.length, 0);
+    assert.equal(
+      (
+        await call('POST', '/v1/suggestions/saved', {
+          token: other.token,
+          json: { suggestionId: id },
+        })
+      ).status,
+      201,
+    );
+    assert.equal(
+      (await call('GET', `/v1/suggestions/${id}/auth`, { token: other.token })).body.data
+        .SuggestionSaved.length,
+      1,
+    );
+    assert.equal(
+      (await call('DELETE', `/v1/suggestions/saved/${id}`, { token: other.token })).status,
+      200,
+    );
+    assert.equal(
+      (await call('GET', `/v1/suggestions/${id}/auth`, { token: other.token })).body.data
+        .SuggestionSaved.length,
+      0,
+    );
     const mine = (await call('GET', '/v1/user/suggestions', { token: warga.token })).body.data;
-    assert.ok(mine.some((s: { id: number }) => s.id === id), 'own new suggestion listed');
-    assert.ok(mine.every((s: { user: { id: number } }) => s.user.id === warga.userId), 'only own suggestions');
+    assert.ok(
+      mine.some((s: { id: number }) => s.id === id),
+      'own new suggestion listed',
+    );
+    assert.ok(
+      mine.every((s: { user: { id: number } }) => s.user.id === warga.userId),
+      'only own suggestions',
+    );
   });
 
   it('searches and lists the latest suggestions', async () => {
-    const page = (await call('GET', '/v1/suggestions/search?page=1&perPage=5&orderByDate=asc&status=4')).body.data;
+    const page = (
+      await call('GET', '/v1/suggestions/search?page=1&perPage=5&orderByDate=asc&status=4')
+    ).body.data;
     assert.ok(page.data.length > 0, 'completed suggestions exist');
-    assert.ok(page.data.every((s: { status: { id: number } }) => s.status.id === 4), 'status filter holds');
+    assert.ok(
+      page.data.every((s: { status: { id: number } }) => s.status.id === 4),
+      'status filter holds',
+    );
     const latest = (await call('GET', '/v1/suggestions/latest')).body.data;
     assert.ok(latest.length > 0 && latest.length <= 5, 'a few latest');
     assert.equal(typeof latest[0].upVoteTotal, 'number');

@@ -20,7 +20,6 @@ import { Test } from './Test';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-
 const noHeader = { headerShown: false } as const;
 const slide = { animation: 'slide_from_right' } as const;
 const push = { animation: 'default' } as const;

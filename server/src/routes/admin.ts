@@ -2,7 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { nowIso } from '../db.ts';
 import { fail, ok, parse, pathId, bearer } from '../http.ts';
-import { addHistory, FINAL_STATUSES, Status, STEP_TITLES, statusTitle, type Kind } from '../records.ts';
+import {
+  addHistory,
+  FINAL_STATUSES,
+  Status,
+  STEP_TITLES,
+  statusTitle,
+  type Kind,
+} from '../records.ts';
 import { safeEqual } from '../security.ts';
 import { readMultipart, removeImages, storeImages } from '../uploads.ts';
 import { detailOf } from './items.ts';
@@ -10,7 +17,13 @@ import { notificationRecord, type NotificationRow } from './users.ts';
 import type { AppContext } from '../app.ts';
 
 const moveBody = z.object({
-  statusId: z.coerce.number().int().refine((v) => v >= 1 && v <= 7 && v !== Status.CANCELED, 'statusId must be 1-4, 6 or 7 (cancelling is the author\'s action)'),
+  statusId: z.coerce
+    .number()
+    .int()
+    .refine(
+      (v) => v >= 1 && v <= 7 && v !== Status.CANCELED,
+      "statusId must be 1-4, 6 or 7 (cancelling is the author's action)",
+    ),
   title: z.enum(STEP_TITLES as [string, ...string[]]).optional(),
   description: z.string().trim().min(1).max(500).optional(),
   notes: z.string().trim().max(1000).optional(),
@@ -28,11 +41,17 @@ export async function notify(
   note: { title: string; content: string; type: string; route: string; param: string | null },
 ) {
   const { lastInsertRowid } = ctx.db
-    .prepare('INSERT INTO notifications (user_id, title, content, type, route, param, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO notifications (user_id, title, content, type, route, param, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(userId, note.title, note.content, note.type, note.route, note.param, nowIso());
-  const tokens = (ctx.db.prepare('SELECT device_token FROM devices WHERE user_id = ? AND device_token IS NOT NULL').all(userId) as {
-    device_token: string;
-  }[]).map((d) => d.device_token);
+  const tokens = (
+    ctx.db
+      .prepare('SELECT device_token FROM devices WHERE user_id = ? AND device_token IS NOT NULL')
+      .all(userId) as {
+      device_token: string;
+    }[]
+  ).map((d) => d.device_token);
   await ctx.push.send({
     userId,
     deviceTokens: tokens,
@@ -59,18 +78,30 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       const id = pathId(request, `${NOTICE[kind].noun} tidak ditemukan!`);
       const multipart = request.isMultipart() ? await readMultipart(request) : undefined;
       const body = parse(moveBody, multipart ? multipart.fields : request.body);
-      const item = db.prepare(`SELECT id, user_id, status_id, title FROM ${table} WHERE id = ?`).get(id) as
-        | { id: number; user_id: number; status_id: number; title: string }
-        | undefined;
+      const item = db
+        .prepare(`SELECT id, user_id, status_id, title FROM ${table} WHERE id = ?`)
+        .get(id) as { id: number; user_id: number; status_id: number; title: string } | undefined;
       if (!item) throw fail(404, `${NOTICE[kind].noun} tidak ditemukan!`);
-      if (FINAL_STATUSES.includes(item.status_id)) throw fail(409, 'The item is already complete, cancelled or declined.');
-      if (item.status_id === body.statusId && !body.title) throw fail(409, 'The item already has this status.');
+      if (FINAL_STATUSES.includes(item.status_id))
+        throw fail(409, 'The item is already complete, cancelled or declined.');
+      if (item.status_id === body.statusId && !body.title)
+        throw fail(409, 'The item already has this status.');
       const images = multipart ? await storeImages(multipart.images, ctx.uploadDir) : [];
       try {
         db.transaction(() => {
           const now = nowIso();
-          db.prepare(`UPDATE ${table} SET status_id = ?, updated_at = ? WHERE id = ?`).run(body.statusId, now, id);
-          addHistory(ctx, kind, id, body.statusId, { title: body.title, description: body.description, notes: body.notes, images, at: now });
+          db.prepare(`UPDATE ${table} SET status_id = ?, updated_at = ? WHERE id = ?`).run(
+            body.statusId,
+            now,
+            id,
+          );
+          addHistory(ctx, kind, id, body.statusId, {
+            title: body.title,
+            description: body.description,
+            notes: body.notes,
+            images,
+            at: now,
+          });
         })();
       } catch (error) {
         await removeImages(images, ctx.uploadDir);
@@ -89,7 +120,10 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
   }
 
   app.get('/verifications', async (request, reply) => {
-    const { state } = parse(z.object({ state: z.enum(['pending', 'confirmed']).optional() }), request.query);
+    const { state } = parse(
+      z.object({ state: z.enum(['pending', 'confirmed']).optional() }),
+      request.query,
+    );
     const rows = db
       .prepare(
         `SELECT r.id, r.user_id AS userId, u.email, r.id_number AS idNumber, r.state, r.created_at AS createdAt, r.confirmed_at AS confirmedAt
@@ -102,22 +136,27 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
 
   app.post('/verifications/:id/confirm', async (request, reply) => {
     const id = pathId(request, 'Verification request not found.');
-    const row = db.prepare('SELECT id, user_id, id_number, state FROM residency_requests WHERE id = ?').get(id) as
-      | { id: number; user_id: number; id_number: string; state: string }
-      | undefined;
+    const row = db
+      .prepare('SELECT id, user_id, id_number, state FROM residency_requests WHERE id = ?')
+      .get(id) as { id: number; user_id: number; id_number: string; state: string } | undefined;
     if (!row) throw fail(404, 'Verification request not found.');
     if (row.state === 'confirmed') throw fail(409, 'Already confirmed.');
     const taken = db
-      .prepare("SELECT 1 FROM residency_requests WHERE id_number = ? AND state = 'confirmed' AND user_id != ?")
+      .prepare(
+        "SELECT 1 FROM residency_requests WHERE id_number = ? AND state = 'confirmed' AND user_id != ?",
+      )
       .get(row.id_number, row.user_id);
     if (taken) throw fail(409, 'This NIK is already confirmed for another account.');
     db.transaction(() => {
-      db.prepare("UPDATE residency_requests SET state = 'confirmed', confirmed_at = ? WHERE id = ?").run(nowIso(), id);
+      db.prepare(
+        "UPDATE residency_requests SET state = 'confirmed', confirmed_at = ? WHERE id = ?",
+      ).run(nowIso(), id);
       db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(row.user_id);
     })();
     await notify(ctx, row.user_id, {
       title: 'Verifikasi Kependudukan Berhasil',
-      content: 'Akun anda telah terverifikasi sebagai penduduk Kabupaten Lorandi. Kini anda dapat mengirim usulan.',
+      content:
+        'Akun anda telah terverifikasi sebagai penduduk Kabupaten Lorandi. Kini anda dapat mengirim usulan.',
       type: 'verification',
       route: 'BottomNav',
       param: null,
@@ -126,31 +165,60 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
   });
 
   app.get('/notifications', async (request, reply) => {
-    const { userId } = parse(z.object({ userId: z.coerce.number().int().positive() }), request.query);
-    const rows = db.prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC').all(userId) as NotificationRow[];
+    const { userId } = parse(
+      z.object({ userId: z.coerce.number().int().positive() }),
+      request.query,
+    );
+    const rows = db
+      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC')
+      .all(userId) as NotificationRow[];
     return ok(reply, rows.map(notificationRecord));
   });
 
   app.get('/push', async (request, reply) => {
-    const { userId } = parse(z.object({ userId: z.coerce.number().int().positive() }), request.query);
-    const rows = db.prepare("SELECT payload, created_at FROM outbox WHERE channel = 'push' AND target = ? ORDER BY id DESC").all(String(userId)) as {
+    const { userId } = parse(
+      z.object({ userId: z.coerce.number().int().positive() }),
+      request.query,
+    );
+    const rows = db
+      .prepare(
+        "SELECT payload, created_at FROM outbox WHERE channel = 'push' AND target = ? ORDER BY id DESC",
+      )
+      .all(String(userId)) as {
       payload: string;
       created_at: string;
     }[];
-    return ok(reply, rows.map((r) => ({ ...JSON.parse(r.payload), createdAt: r.created_at })));
+    return ok(
+      reply,
+      rows.map((r) => ({ ...JSON.parse(r.payload), createdAt: r.created_at })),
+    );
   });
 
   // Browser tests read the one-time codes here; the route exists only in development mode.
   if (options.dev) {
     app.get('/codes/latest', async (request, reply) => {
-      const query = parse(z.object({ phone: z.string().optional(), email: z.string().optional() }), request.query);
-      const [channel, target] = query.phone ? ['phone', query.phone] : query.email ? ['email', query.email.toLowerCase()] : [];
+      const query = parse(
+        z.object({ phone: z.string().optional(), email: z.string().optional() }),
+        request.query,
+      );
+      const [channel, target] = query.phone
+        ? ['phone', query.phone]
+        : query.email
+          ? ['email', query.email.toLowerCase()]
+          : [];
       if (!channel) throw fail(400, 'Give phone or email.');
-      const row = db.prepare('SELECT payload, created_at FROM outbox WHERE channel = ? AND target = ? ORDER BY id DESC LIMIT 1').get(channel, target) as
-        | { payload: string; created_at: string }
-        | undefined;
+      const row = db
+        .prepare(
+          'SELECT payload, created_at FROM outbox WHERE channel = ? AND target = ? ORDER BY id DESC LIMIT 1',
+        )
+        .get(channel, target) as { payload: string; created_at: string } | undefined;
       if (!row) throw fail(404, 'No code was sent to this address.');
-      return ok(reply, { channel, target, code: (JSON.parse(row.payload) as { code: string }).code, sentAt: row.created_at });
+      return ok(reply, {
+        channel,
+        target,
+        code: (JSON.parse(row.payload) as { code: string }).code,
+        sentAt: row.created_at,
+      });
     });
   }
 }

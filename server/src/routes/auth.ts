@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { nowIso } from '../db.ts';
-import { ApiError, currentUser, fail, ok, parse, text, type AuthUser, type FieldError } from '../http.ts';
+import {
+  ApiError,
+  currentUser,
+  fail,
+  ok,
+  parse,
+  text,
+  type AuthUser,
+  type FieldError,
+} from '../http.ts';
 import { hashPassword, newAccessToken, newCode, sha256, verifyPassword } from '../security.ts';
 import type { AppContext } from '../app.ts';
 
@@ -14,14 +23,18 @@ const CODES_PER_WINDOW = 3;
 const MAX_ATTEMPTS = 5;
 
 const emailField = z
-  .string({ error: (i) => (i.input === undefined ? 'Email harus diisi!' : 'Email harus berupa teks!') })
+  .string({
+    error: (i) => (i.input === undefined ? 'Email harus diisi!' : 'Email harus berupa teks!'),
+  })
   .trim()
   .min(1, 'Email harus diisi!')
   .max(254, 'Email maksimal 254 karakter!')
   .regex(EMAIL, 'Format email tidak valid!');
 
 const phoneField = z
-  .string({ error: (i) => (i.input === undefined ? 'Nomor HP harus diisi!' : 'Nomor HP harus berupa teks!') })
+  .string({
+    error: (i) => (i.input === undefined ? 'Nomor HP harus diisi!' : 'Nomor HP harus berupa teks!'),
+  })
   .trim()
   .regex(PHONE, 'Nomor HP harus diawali 62 dan terdiri dari 10 sampai 15 angka!');
 
@@ -31,7 +44,10 @@ const registerBody = z.object({
   email: emailField,
   phone: phoneField,
   password: z
-    .string({ error: (i) => (i.input === undefined ? 'Password harus diisi!' : 'Password harus berupa teks!') })
+    .string({
+      error: (i) =>
+        i.input === undefined ? 'Password harus diisi!' : 'Password harus berupa teks!',
+    })
     .min(1, 'Password harus diisi!')
     .min(8, 'Password harus 8 karakter atau lebih!')
     .max(64, 'Password maksimal 64 karakter!'),
@@ -71,7 +87,9 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
   const findByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const findByPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
   const findById = db.prepare('SELECT * FROM users WHERE id = ?');
-  const insertToken = db.prepare('INSERT INTO access_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)');
+  const insertToken = db.prepare(
+    'INSERT INTO access_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  );
 
   function issueToken(userId: number): string {
     const token = newAccessToken();
@@ -88,7 +106,12 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     const body = parse(loginBody, request.body);
     const user = findByEmail.get(body.email) as AuthUser | undefined;
     if (!user) throw fail(404, 'Email tidak terdaftar!');
-    if (!(await verifyPassword(body.password, (user as unknown as { password_hash: string }).password_hash))) {
+    if (
+      !(await verifyPassword(
+        body.password,
+        (user as unknown as { password_hash: string }).password_hash,
+      ))
+    ) {
       throw fail(400, 'Email atau password salah!');
     }
     return ok(reply, loginPair(user, issueToken(user.id)), 'Berhasil masuk');
@@ -104,7 +127,12 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
         if (entry) entry.error.push(issue.message);
         else errors.push({ field, error: [issue.message] });
       }
-      throw new ApiError(400, { statusCode: 400, code: 400, error: 'Bad Request', message: errors });
+      throw new ApiError(400, {
+        statusCode: 400,
+        code: 400,
+        error: 'Bad Request',
+        message: errors,
+      });
     }
     const body = result.data;
     const byEmail = findByEmail.get(body.email) as AuthUser | undefined;
@@ -115,14 +143,20 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
         statusCode: 409,
         code: 409,
         error: 'Contacts Not Verified',
-        message: 'Email atau nomor telepon telah terdaftar namun belum diverifikasi. Silakan masuk dan verifikasi nomor telepon!',
+        message:
+          'Email atau nomor telepon telah terdaftar namun belum diverifikasi. Silakan masuk dan verifikasi nomor telepon!',
       });
     }
     if (existing.length > 0) {
       const errors: FieldError[] = [];
       if (byEmail) errors.push({ field: 'email', error: ['Email sudah terdaftar!'] });
       if (byPhone) errors.push({ field: 'phone', error: ['Nomor HP sudah terdaftar!'] });
-      throw new ApiError(400, { statusCode: 400, code: 400, error: 'Bad Request', message: errors });
+      throw new ApiError(400, {
+        statusCode: 400,
+        code: 400,
+        error: 'Bad Request',
+        message: errors,
+      });
     }
     const passwordHash = await hashPassword(body.password);
     const created = db.transaction(() => {
@@ -134,7 +168,12 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
       const user = findById.get(lastInsertRowid) as AuthUser;
       return { user, token: issueToken(user.id) };
     })();
-    return ok(reply, loginPair(created.user, created.token), 'Pendaftaran berhasil! Silakan verifikasi nomor telepon anda.', 201);
+    return ok(
+      reply,
+      loginPair(created.user, created.token),
+      'Pendaftaran berhasil! Silakan verifikasi nomor telepon anda.',
+      201,
+    );
   });
 
   // One-time codes: the same rules for both channels, only the answer shapes differ.
@@ -150,16 +189,28 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
   );
   const deliver = ctx.deliverCode;
 
-  function sendCode(channel: 'phone' | 'email', target: string): { ok: true } | { ok: false; minutes: number } {
+  function sendCode(
+    channel: 'phone' | 'email',
+    target: string,
+  ): { ok: true } | { ok: false; minutes: number } {
     const now = Date.now();
     const windowStart = new Date(now - CODE_WINDOW_MS).toISOString();
-    const recent = recentCodes.get(channel, target, windowStart) as { n: number; first: string | null };
+    const recent = recentCodes.get(channel, target, windowStart) as {
+      n: number;
+      first: string | null;
+    };
     if (recent.n >= CODES_PER_WINDOW) {
       const freeAt = Date.parse(recent.first!) + CODE_WINDOW_MS;
       return { ok: false, minutes: Math.max(1, Math.ceil((freeAt - now) / 60000)) };
     }
     const code = newCode();
-    insertCode.run(channel, target, sha256(`${channel}:${target}:${code}`), new Date(now + CODE_TTL_MS).toISOString(), new Date(now).toISOString());
+    insertCode.run(
+      channel,
+      target,
+      sha256(`${channel}:${target}:${code}`),
+      new Date(now + CODE_TTL_MS).toISOString(),
+      new Date(now).toISOString(),
+    );
     deliver(channel, target, code);
     return { ok: true };
   }
@@ -167,7 +218,13 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
   type Check = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked';
   function checkCode(channel: 'phone' | 'email', target: string, code: string): Check {
     const row = latestCode.get(channel, target) as
-      | { id: number; code_hash: string; expires_at: string; attempts: number; used_at: string | null }
+      | {
+          id: number;
+          code_hash: string;
+          expires_at: string;
+          attempts: number;
+          used_at: string | null;
+        }
       | undefined;
     if (!row || row.used_at) return 'missing';
     if (row.attempts >= MAX_ATTEMPTS) return 'locked';
@@ -186,14 +243,19 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     wrong: 'Kode verifikasi salah!',
     locked: 'Terlalu banyak percobaan. Silakan minta kode baru!',
   };
-  const tooMany = (minutes: number) => `Terlalu banyak permintaan kode. Silakan coba lagi dalam ${minutes} menit!`;
+  const tooMany = (minutes: number) =>
+    `Terlalu banyak permintaan kode. Silakan coba lagi dalam ${minutes} menit!`;
 
-  const phoneRequestBody = z.object({ phone: phoneField, email: z.string().max(254).optional().nullable() });
+  const phoneRequestBody = z.object({
+    phone: phoneField,
+    email: z.string().max(254).optional().nullable(),
+  });
   app.post('/verify/phone/request', async (request, reply) => {
     const body = parse(phoneRequestBody, request.body);
     const user = findByPhone.get(body.phone) as AuthUser | undefined;
     if (!user) throw fail(404, 'Nomor telepon tidak terdaftar!');
-    if (user.phone_verified === 1) throw fail(409, 'Nomor telepon sudah terverifikasi. Silakan masuk!');
+    if (user.phone_verified === 1)
+      throw fail(409, 'Nomor telepon sudah terverifikasi. Silakan masuk!');
     const sent = sendCode('phone', body.phone);
     if (!sent.ok) throw fail(429, tooMany(sent.minutes), { error: 'Too Many Requests' });
     return ok(reply, null, 'Kode verifikasi telah dikirim ke nomor telepon anda.');
@@ -201,7 +263,10 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
 
   const phoneCheckQuery = z.object({
     phone: phoneField,
-    code: z.string({ error: 'Kode verifikasi harus diisi!' }).trim().regex(/^\d{4}$/, 'Kode verifikasi harus 4 digit angka!'),
+    code: z
+      .string({ error: 'Kode verifikasi harus diisi!' })
+      .trim()
+      .regex(/^\d{4}$/, 'Kode verifikasi harus 4 digit angka!'),
   });
   app.get('/verify/phone', async (request, reply) => {
     const query = parse(phoneCheckQuery, request.query);
@@ -210,42 +275,64 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     const result = checkCode('phone', query.phone, query.code);
     if (result !== 'ok') throw fail(400, CHECK_MESSAGES[result]);
     db.prepare('UPDATE users SET phone_verified = 1 WHERE id = ?').run(user.id);
-    return ok(reply, { user: userRecord(findById.get(user.id) as AuthUser) }, 'Nomor telepon berhasil diverifikasi.');
+    return ok(
+      reply,
+      { user: userRecord(findById.get(user.id) as AuthUser) },
+      'Nomor telepon berhasil diverifikasi.',
+    );
   });
 
-  const emailRequestBody = z.object({ email: emailField, phone: z.string().max(32).optional().nullable() });
+  const emailRequestBody = z.object({
+    email: emailField,
+    phone: z.string().max(32).optional().nullable(),
+  });
   app.post('/verify/email/request', async (request, reply) => {
     const result = emailRequestBody.safeParse(request.body ?? {});
-    if (!result.success) return reply.code(400).send({ code: 400, message: result.error.issues[0].message });
+    if (!result.success)
+      return reply.code(400).send({ code: 400, message: result.error.issues[0].message });
     const user = findByEmail.get(result.data.email) as AuthUser | undefined;
     if (!user) return reply.code(404).send({ code: 404, message: 'Email tidak terdaftar!' });
-    if (user.email_verified === 1) return reply.code(409).send({ code: 409, message: 'Email sudah terverifikasi.' });
+    if (user.email_verified === 1)
+      return reply.code(409).send({ code: 409, message: 'Email sudah terverifikasi.' });
     const sent = sendCode('email', user.email.toLowerCase());
     if (!sent.ok) return reply.code(429).send({ code: 429, message: tooMany(sent.minutes) });
-    return reply.code(200).send({ code: 200, message: 'Kode verifikasi telah dikirim ke email anda.' });
+    return reply
+      .code(200)
+      .send({ code: 200, message: 'Kode verifikasi telah dikirim ke email anda.' });
   });
 
   const emailCheckQuery = z.object({
     email: emailField,
-    code: z.string({ error: 'Kode verifikasi harus diisi!' }).trim().regex(/^\d{4}$/, 'Kode verifikasi harus 4 digit angka!'),
+    code: z
+      .string({ error: 'Kode verifikasi harus diisi!' })
+      .trim()
+      .regex(/^\d{4}$/, 'Kode verifikasi harus 4 digit angka!'),
   });
   app.get('/verify/email', async (request, reply) => {
     const parsed = emailCheckQuery.safeParse(request.query ?? {});
-    if (!parsed.success) return reply.code(400).send({ code: 400, message: parsed.error.issues[0].message });
+    if (!parsed.success)
+      return reply.code(400).send({ code: 400, message: parsed.error.issues[0].message });
     const user = findByEmail.get(parsed.data.email) as AuthUser | undefined;
     if (!user) return reply.code(404).send({ code: 404, message: 'Email tidak terdaftar!' });
     const result = checkCode('email', user.email.toLowerCase(), parsed.data.code);
-    if (result !== 'ok') return reply.code(400).send({ code: 400, message: CHECK_MESSAGES[result] });
+    if (result !== 'ok')
+      return reply.code(400).send({ code: 400, message: CHECK_MESSAGES[result] });
     db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id);
     return reply.code(201).send({ code: 201, message: 'Email berhasil diverifikasi.' });
   });
 
-  app.get('/profile', { preHandler: ctx.auth }, async (request) => userRecord(currentUser(request)));
+  app.get('/profile', { preHandler: ctx.auth }, async (request) =>
+    userRecord(currentUser(request)),
+  );
 
   app.post('/device', { preHandler: ctx.auth }, async (request, reply) => {
     const user = currentUser(request);
     const body = parse(deviceBody, request.body);
-    if (body.userId !== undefined && body.userId !== null && String(body.userId) !== String(user.id)) {
+    if (
+      body.userId !== undefined &&
+      body.userId !== null &&
+      String(body.userId) !== String(user.id)
+    ) {
       throw fail(403, 'Perangkat hanya dapat didaftarkan untuk akun anda sendiri!');
     }
     const token = body.DeviceToken?.trim() || null;
@@ -255,10 +342,16 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
       if (token) {
         // A device token belongs to one phone; whoever registers it last receives its messages.
         db.prepare('DELETE FROM devices WHERE device_token = ?').run(token);
-        db.prepare('INSERT INTO devices (user_id, device_token, device_type, updated_at) VALUES (?, ?, ?, ?)').run(user.id, token, type, now);
+        db.prepare(
+          'INSERT INTO devices (user_id, device_token, device_type, updated_at) VALUES (?, ?, ?, ?)',
+        ).run(user.id, token, type, now);
       }
     })();
-    return ok(reply, { userId: user.id, DeviceToken: token, DeviceType: type }, token ? 'Perangkat berhasil didaftarkan.' : 'Perangkat tanpa token push dicatat.');
+    return ok(
+      reply,
+      { userId: user.id, DeviceToken: token, DeviceType: type },
+      token ? 'Perangkat berhasil didaftarkan.' : 'Perangkat tanpa token push dicatat.',
+    );
   });
 
   app.post('/logout', { preHandler: ctx.auth }, async (request, reply) => {
@@ -266,9 +359,12 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     const body = parse(logoutBody, request.body);
     db.transaction(() => {
       db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(request.tokenHash);
-      if (body?.deviceToken) db.prepare('DELETE FROM devices WHERE user_id = ? AND device_token = ?').run(user.id, body.deviceToken);
+      if (body?.deviceToken)
+        db.prepare('DELETE FROM devices WHERE user_id = ? AND device_token = ?').run(
+          user.id,
+          body.deviceToken,
+        );
     })();
     return ok(reply, null, 'Berhasil keluar.');
   });
-
 }

@@ -31,7 +31,9 @@ export default async function complaintRoutes(app: FastifyInstance, ctx: AppCont
 
   app.get('/complaints/count/day', async (_request, reply) => {
     const since = jakartaDayStart(new Date()).toISOString();
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM complaints WHERE created_at >= ?').get(since) as { n: number };
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM complaints WHERE created_at >= ?')
+      .get(since) as { n: number };
     return ok(reply, n);
   });
 
@@ -40,8 +42,10 @@ export default async function complaintRoutes(app: FastifyInstance, ctx: AppCont
     if (user.phone_verified !== 1) throw fail(403, 'Nomor telepon anda belum diverifikasi!');
     const body = await readMultipart(request);
     const fields = parse(complaintFields, body.fields);
-    if (body.images.length === 0) throw badRequest([{ field: 'images', error: ['Harus ada foto bukti!'] }]);
-    if (body.images.length > 4) throw badRequest([{ field: 'images', error: ['Foto maksimal 4!'] }]);
+    if (body.images.length === 0)
+      throw badRequest([{ field: 'images', error: ['Harus ada foto bukti!'] }]);
+    if (body.images.length > 4)
+      throw badRequest([{ field: 'images', error: ['Foto maksimal 4!'] }]);
     checkCatalog(ctx, fields.categoryId, fields.priorityId);
     const images = await storeImages(body.images, ctx.uploadDir);
     let id: number;
@@ -54,11 +58,29 @@ export default async function complaintRoutes(app: FastifyInstance, ctx: AppCont
                category_id, priority_id, status_id, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(user.id, fields.title, fields.description, fields.detail_location, fields.GPSaddress, fields.lat, fields.long,
-            fields.village, fields.categoryId, fields.priorityId, Status.WAITING, now, now);
+          .run(
+            user.id,
+            fields.title,
+            fields.description,
+            fields.detail_location,
+            fields.GPSaddress,
+            fields.lat,
+            fields.long,
+            fields.village,
+            fields.categoryId,
+            fields.priorityId,
+            Status.WAITING,
+            now,
+            now,
+          );
         const newId = Number(lastInsertRowid);
-        db.prepare('UPDATE complaints SET ref_id = ? WHERE id = ?').run(refId('complaint', newId, now), newId);
-        const insertImage = db.prepare('INSERT INTO complaint_images (complaint_id, file, placeholder) VALUES (?, ?, ?)');
+        db.prepare('UPDATE complaints SET ref_id = ? WHERE id = ?').run(
+          refId('complaint', newId, now),
+          newId,
+        );
+        const insertImage = db.prepare(
+          'INSERT INTO complaint_images (complaint_id, file, placeholder) VALUES (?, ?, ?)',
+        );
         for (const image of images) insertImage.run(newId, image.file, image.placeholder);
         addHistory(ctx, 'complaint', newId, Status.WAITING, { at: now });
         return newId;

@@ -8,8 +8,14 @@ function component(long_name: string, short_name: string, types: string[]) {
 }
 
 function results(place: Place, lat: number, lng: number) {
-  const village = component(place.village, place.village, ['administrative_area_level_4', 'political']);
-  const district = component(`Kecamatan ${place.district}`, `Kec. ${place.district}`, ['administrative_area_level_3', 'political']);
+  const village = component(place.village, place.village, [
+    'administrative_area_level_4',
+    'political',
+  ]);
+  const district = component(`Kecamatan ${place.district}`, `Kec. ${place.district}`, [
+    'administrative_area_level_3',
+    'political',
+  ]);
   const regency = component(REGENCY, REGENCY, ['administrative_area_level_2', 'political']);
   const province = component(PROVINCE, PROVINCE, ['administrative_area_level_1', 'political']);
   const country = component('Indonesia', 'ID', ['country', 'political']);
@@ -17,7 +23,15 @@ function results(place: Place, lat: number, lng: number) {
   const id = (suffix: string) => `lorandi-${place.postalCode}-${suffix}`;
   return [
     {
-      address_components: [component(place.street, place.street.replace(/^Jalan /, 'Jl. '), ['route']), village, district, regency, province, country, postal],
+      address_components: [
+        component(place.street, place.street.replace(/^Jalan /, 'Jl. '), ['route']),
+        village,
+        district,
+        regency,
+        province,
+        country,
+        postal,
+      ],
       formatted_address: formattedAddress(place),
       geometry: { location: { lat, lng }, location_type: 'GEOMETRIC_CENTER' },
       place_id: id('route'),
@@ -48,16 +62,29 @@ export default async function geocodeRoutes(app: FastifyInstance, { options }: A
     const query = request.query as Record<string, unknown>;
     const key = typeof query.key === 'string' ? query.key : '';
     if (!key) {
-      return { error_message: 'You must use an API key to authenticate each request to Google Maps Platform APIs.', results: [], status: 'REQUEST_DENIED' };
+      return {
+        error_message:
+          'You must use an API key to authenticate each request to Google Maps Platform APIs.',
+        results: [],
+        status: 'REQUEST_DENIED',
+      };
     }
     if (options.geocodeKey && !safeEqual(key, options.geocodeKey)) {
-      return { error_message: 'The provided API key is invalid.', results: [], status: 'REQUEST_DENIED' };
+      return {
+        error_message: 'The provided API key is invalid.',
+        results: [],
+        status: 'REQUEST_DENIED',
+      };
     }
     const match = typeof query.latlng === 'string' ? LATLNG.exec(query.latlng) : null;
     const lat = match ? Number(match[1]) : NaN;
     const lng = match ? Number(match[2]) : NaN;
     if (!match || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-      return { error_message: 'Invalid request. Invalid \'latlng\' parameter.', results: [], status: 'INVALID_REQUEST' };
+      return {
+        error_message: "Invalid request. Invalid 'latlng' parameter.",
+        results: [],
+        status: 'INVALID_REQUEST',
+      };
     }
     return { plus_code: {}, results: results(nearestPlace(lat, lng), lat, lng), status: 'OK' };
   });

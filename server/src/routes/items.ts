@@ -20,32 +20,55 @@ import type { AppContext } from '../app.ts';
 
 const WORDS = {
   complaint: { noun: 'Laporan', plural: 'complaints', table: 'complaints', idField: 'complaintId' },
-  suggestion: { noun: 'Usulan', plural: 'suggestions', table: 'suggestions', idField: 'suggestionId' },
+  suggestion: {
+    noun: 'Usulan',
+    plural: 'suggestions',
+    table: 'suggestions',
+    idField: 'suggestionId',
+  },
 } as const;
 
 const ratingBody = z.object({
   rate: z
-    .number({ error: (i) => (i.input === undefined ? 'Penilaian bintang harus diisi!' : 'Penilaian bintang harus berupa angka!') })
+    .number({
+      error: (i) =>
+        i.input === undefined
+          ? 'Penilaian bintang harus diisi!'
+          : 'Penilaian bintang harus berupa angka!',
+    })
     .int('Penilaian bintang harus bilangan bulat!')
     .min(1, 'Penilaian bintang minimal 1!')
     .max(5, 'Penilaian bintang maksimal 5!'),
   rateText: z
-    .string({ error: (i) => (i.input === undefined ? 'Mohon berikan penilaian dahulu!' : 'Penilaian harus berupa teks!') })
+    .string({
+      error: (i) =>
+        i.input === undefined ? 'Mohon berikan penilaian dahulu!' : 'Penilaian harus berupa teks!',
+    })
     .trim()
     .min(1, 'Mohon berikan penilaian dahulu!')
     .min(8, 'Penilaian minimal 8 karakter!')
     .max(300, 'Penilaian maksimal 300 karakter!'),
 });
 
-export function listItems(ctx: AppContext, kind: Kind, whereSql: string, params: unknown[], tail: string): { id: number }[] {
+export function listItems(
+  ctx: AppContext,
+  kind: Kind,
+  whereSql: string,
+  params: unknown[],
+  tail: string,
+): { id: number }[] {
   const select = kind === 'complaint' ? COMPLAINT_SELECT : SUGGESTION_SELECT;
   const rows = ctx.db.prepare(`${select} ${whereSql} ${tail}`).all(...params);
   // The row shapes are those produced by the SELECT above.
-  return kind === 'complaint' ? complaintsFromRows(ctx, rows as never) : suggestionsFromRows(rows as never);
+  return kind === 'complaint'
+    ? complaintsFromRows(ctx, rows as never)
+    : suggestionsFromRows(rows as never);
 }
 
 export function detailOf(ctx: AppContext, kind: Kind, id: number, viewerId?: number) {
-  return kind === 'complaint' ? complaintDetail(ctx, id, viewerId) : suggestionDetail(ctx, id, viewerId);
+  return kind === 'complaint'
+    ? complaintDetail(ctx, id, viewerId)
+    : suggestionDetail(ctx, id, viewerId);
 }
 
 /** The routes complaints and suggestions share, under `/complaints` or `/suggestions`. */
@@ -57,9 +80,11 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, kind: Kind) {
   const owner = db.prepare(`SELECT id, user_id, status_id, title FROM ${w.table} WHERE id = ?`);
 
   function ownItem(id: number, userId: number) {
-    const item = owner.get(id) as { id: number; user_id: number; status_id: number; title: string } | undefined;
+    const item = owner.get(id) as
+      { id: number; user_id: number; status_id: number; title: string } | undefined;
     if (!item) throw fail(404, notFound);
-    if (item.user_id !== userId) throw fail(403, `Hanya pembuat ${w.noun.toLowerCase()} yang dapat melakukan ini!`);
+    if (item.user_id !== userId)
+      throw fail(403, `Hanya pembuat ${w.noun.toLowerCase()} yang dapat melakukan ini!`);
     return item;
   }
 
@@ -67,27 +92,56 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, kind: Kind) {
     const query = parse(searchQuery, request.query);
     const { where, params } = searchWhere(query);
     // One row more than the page tells whether a next page exists without counting the matches.
-    const rows = listItems(ctx, kind, where, [...params, query.perPage + 1, (query.page - 1) * query.perPage], `${orderBy(query)} LIMIT ? OFFSET ?`);
+    const rows = listItems(
+      ctx,
+      kind,
+      where,
+      [...params, query.perPage + 1, (query.page - 1) * query.perPage],
+      `${orderBy(query)} LIMIT ? OFFSET ?`,
+    );
     const { items, meta } = page(rows, query);
     return ok(reply, { data: items, meta });
   });
 
   app.get(`${base}/latest`, async (_request, reply) =>
-    ok(reply, listItems(ctx, kind, 'WHERE i.status_id != ?', [Status.CANCELED], 'ORDER BY i.created_at DESC, i.id DESC LIMIT 5')),
+    ok(
+      reply,
+      listItems(
+        ctx,
+        kind,
+        'WHERE i.status_id != ?',
+        [Status.CANCELED],
+        'ORDER BY i.created_at DESC, i.id DESC LIMIT 5',
+      ),
+    ),
   );
 
   app.get(`${base}/saved`, { preHandler: ctx.auth }, async (request, reply) => {
     const user = currentUser(request);
     const saved = db
-      .prepare('SELECT id, item_id, created_at FROM saved WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC')
+      .prepare(
+        'SELECT id, item_id, created_at FROM saved WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC',
+      )
       .all(user.id, kind) as { id: number; item_id: number; created_at: string }[];
-    const items = listItems(ctx, kind, 'WHERE i.id IN (SELECT value FROM json_each(?))', [JSON.stringify(saved.map((s) => s.item_id))], '');
+    const items = listItems(
+      ctx,
+      kind,
+      'WHERE i.id IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(saved.map((s) => s.item_id))],
+      '',
+    );
     const byId = new Map(items.map((item) => [item.id, item]));
     return ok(
       reply,
       saved
         .filter((s) => byId.has(s.item_id))
-        .map((s) => ({ id: s.id, userId: user.id, [w.idField]: s.item_id, createdAt: s.created_at, [kind]: byId.get(s.item_id) })),
+        .map((s) => ({
+          id: s.id,
+          userId: user.id,
+          [w.idField]: s.item_id,
+          createdAt: s.created_at,
+          [kind]: byId.get(s.item_id),
+        })),
     );
   });
 
@@ -97,19 +151,30 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, kind: Kind) {
     const itemId = (parse(saveBody, request.body) as Record<string, number>)[w.idField];
     if (!owner.get(itemId)) throw fail(404, notFound);
     const { changes } = db
-      .prepare('INSERT INTO saved (kind, item_id, user_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
+      .prepare(
+        'INSERT INTO saved (kind, item_id, user_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+      )
       .run(kind, itemId, user.id, nowIso());
-    const entry = db.prepare('SELECT id, created_at FROM saved WHERE kind = ? AND item_id = ? AND user_id = ?').get(kind, itemId, user.id) as {
+    const entry = db
+      .prepare('SELECT id, created_at FROM saved WHERE kind = ? AND item_id = ? AND user_id = ?')
+      .get(kind, itemId, user.id) as {
       id: number;
       created_at: string;
     };
-    return ok(reply, { id: entry.id, userId: user.id, [w.idField]: itemId, createdAt: entry.created_at }, `${w.noun} berhasil disimpan.`, changes ? 201 : 200);
+    return ok(
+      reply,
+      { id: entry.id, userId: user.id, [w.idField]: itemId, createdAt: entry.created_at },
+      `${w.noun} berhasil disimpan.`,
+      changes ? 201 : 200,
+    );
   });
 
   app.delete(`${base}/saved/:id`, { preHandler: ctx.auth }, async (request, reply) => {
     const user = currentUser(request);
     const itemId = pathId(request, notFound);
-    const { changes } = db.prepare('DELETE FROM saved WHERE kind = ? AND item_id = ? AND user_id = ?').run(kind, itemId, user.id);
+    const { changes } = db
+      .prepare('DELETE FROM saved WHERE kind = ? AND item_id = ? AND user_id = ?')
+      .run(kind, itemId, user.id);
     if (!changes) throw fail(404, `${w.noun} tidak ada di daftar simpanan anda!`);
     return ok(reply, null, `${w.noun} dihapus dari daftar simpanan.`);
   });
@@ -136,11 +201,18 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, kind: Kind) {
     const user = currentUser(request);
     const item = ownItem(pathId(request, notFound), user.id);
     if (!OPEN_STATUSES.includes(item.status_id)) {
-      throw fail(409, `${w.noun} yang sudah selesai, ditolak atau dibatalkan tidak dapat dibatalkan!`);
+      throw fail(
+        409,
+        `${w.noun} yang sudah selesai, ditolak atau dibatalkan tidak dapat dibatalkan!`,
+      );
     }
     db.transaction(() => {
       const now = nowIso();
-      db.prepare(`UPDATE ${w.table} SET status_id = ?, updated_at = ? WHERE id = ?`).run(Status.CANCELED, now, item.id);
+      db.prepare(`UPDATE ${w.table} SET status_id = ?, updated_at = ? WHERE id = ?`).run(
+        Status.CANCELED,
+        now,
+        item.id,
+      );
       addHistory(ctx, kind, item.id, Status.CANCELED, { at: now });
     })();
     return ok(reply, detailOf(ctx, kind, item.id, user.id), `${w.noun} berhasil dibatalkan.`);
@@ -150,14 +222,21 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, kind: Kind) {
     const user = currentUser(request);
     const item = ownItem(pathId(request, notFound), user.id);
     const body = parse(ratingBody, request.body);
-    if (item.status_id !== Status.COMPLETE) throw fail(409, `Hanya ${w.noun.toLowerCase()} yang sudah selesai yang dapat dinilai!`);
+    if (item.status_id !== Status.COMPLETE)
+      throw fail(409, `Hanya ${w.noun.toLowerCase()} yang sudah selesai yang dapat dinilai!`);
     const inserted = db
-      .prepare('INSERT INTO feedback (kind, item_id, user_id, score, note, created_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
+      .prepare(
+        'INSERT INTO feedback (kind, item_id, user_id, score, note, created_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
+      )
       .run(kind, item.id, user.id, body.rate, body.rateText, nowIso());
     if (!inserted.changes) throw fail(409, `${w.noun} ini sudah anda nilai!`);
     return ok(
       reply,
-      { id: Number(inserted.lastInsertRowid), feedackScore: body.rate, feedbackNote: body.rateText },
+      {
+        id: Number(inserted.lastInsertRowid),
+        feedackScore: body.rate,
+        feedbackNote: body.rateText,
+      },
       'Terima kasih atas penilaian anda!',
       201,
     );

@@ -36,9 +36,22 @@ export default async function suggestionRoutes(app: FastifyInstance, ctx: AppCon
           `INSERT INTO suggestions (user_id, title, description, location, category_id, priority_id, status_id, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(user.id, body.title, body.description, body.location, body.categoryId, body.priorityId, Status.WAITING, now, now);
+        .run(
+          user.id,
+          body.title,
+          body.description,
+          body.location,
+          body.categoryId,
+          body.priorityId,
+          Status.WAITING,
+          now,
+          now,
+        );
       const newId = Number(lastInsertRowid);
-      db.prepare('UPDATE suggestions SET ref_id = ? WHERE id = ?').run(refId('suggestion', newId, now), newId);
+      db.prepare('UPDATE suggestions SET ref_id = ? WHERE id = ?').run(
+        refId('suggestion', newId, now),
+        newId,
+      );
       addHistory(ctx, 'suggestion', newId, Status.WAITING, { at: now });
       return newId;
     })();
@@ -53,9 +66,9 @@ export default async function suggestionRoutes(app: FastifyInstance, ctx: AppCon
     // Totals are recounted from the votes inside the same transaction, so they never drift.
     const result = db.transaction(() => {
       if (!db.prepare('SELECT 1 FROM suggestions WHERE id = ?').get(id)) return undefined;
-      const current = db.prepare('SELECT is_up FROM votes WHERE suggestion_id = ? AND user_id = ?').get(id, user.id) as
-        | { is_up: number }
-        | undefined;
+      const current = db
+        .prepare('SELECT is_up FROM votes WHERE suggestion_id = ? AND user_id = ?')
+        .get(id, user.id) as { is_up: number } | undefined;
       let vote: 'up' | 'down' | null;
       if (current && current.is_up === isUp) {
         db.prepare('DELETE FROM votes WHERE suggestion_id = ? AND user_id = ?').run(id, user.id);
@@ -73,7 +86,9 @@ export default async function suggestionRoutes(app: FastifyInstance, ctx: AppCon
            down_vote_total = (SELECT COUNT(*) FROM votes WHERE suggestion_id = ? AND is_up = 0)
          WHERE id = ?`,
       ).run(id, id, id);
-      const totals = db.prepare('SELECT up_vote_total, down_vote_total FROM suggestions WHERE id = ?').get(id) as {
+      const totals = db
+        .prepare('SELECT up_vote_total, down_vote_total FROM suggestions WHERE id = ?')
+        .get(id) as {
         up_vote_total: number;
         down_vote_total: number;
       };

@@ -7,7 +7,9 @@ import type { AppContext } from '../app.ts';
 
 const verificationBody = z.object({
   idNumber: z
-    .string({ error: (i) => (i.input === undefined ? 'NIK harus diisi!' : 'NIK harus berupa teks!') })
+    .string({
+      error: (i) => (i.input === undefined ? 'NIK harus diisi!' : 'NIK harus berupa teks!'),
+    })
     .trim()
     .min(1, 'NIK harus diisi!')
     .regex(/^\d{16}$/, 'NIK harus 16 Digit!'),
@@ -42,16 +44,36 @@ export default async function userRoutes(app: FastifyInstance, ctx: AppContext) 
   const { db } = ctx;
 
   app.get('/user/complaints', { preHandler: ctx.auth }, async (request, reply) =>
-    ok(reply, listItems(ctx, 'complaint', 'WHERE i.user_id = ?', [currentUser(request).id], 'ORDER BY i.created_at DESC, i.id DESC')),
+    ok(
+      reply,
+      listItems(
+        ctx,
+        'complaint',
+        'WHERE i.user_id = ?',
+        [currentUser(request).id],
+        'ORDER BY i.created_at DESC, i.id DESC',
+      ),
+    ),
   );
   app.get('/user/suggestions', { preHandler: ctx.auth }, async (request, reply) =>
-    ok(reply, listItems(ctx, 'suggestion', 'WHERE i.user_id = ?', [currentUser(request).id], 'ORDER BY i.created_at DESC, i.id DESC')),
+    ok(
+      reply,
+      listItems(
+        ctx,
+        'suggestion',
+        'WHERE i.user_id = ?',
+        [currentUser(request).id],
+        'ORDER BY i.created_at DESC, i.id DESC',
+      ),
+    ),
   );
 
   // The list holds unread notifications only: the tab badge counts its records.
   app.get('/users/notifications', { preHandler: ctx.auth }, async (request, reply) => {
     const rows = db
-      .prepare('SELECT * FROM notifications WHERE user_id = ? AND read_at IS NULL ORDER BY created_at DESC, id DESC LIMIT 100')
+      .prepare(
+        'SELECT * FROM notifications WHERE user_id = ? AND read_at IS NULL ORDER BY created_at DESC, id DESC LIMIT 100',
+      )
       .all(currentUser(request).id) as NotificationRow[];
     return ok(reply, rows.map(notificationRecord));
   });
@@ -60,10 +82,12 @@ export default async function userRoutes(app: FastifyInstance, ctx: AppContext) 
   app.patch('/users/notifications/read', { preHandler: ctx.auth }, async (request, reply) => {
     const user = currentUser(request);
     const { notificationId } = parse(readBody, request.body);
-    db.prepare('UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ?').run(nowIso(), notificationId, user.id);
-    const row = db.prepare('SELECT * FROM notifications WHERE id = ? AND user_id = ?').get(notificationId, user.id) as
-      | NotificationRow
-      | undefined;
+    db.prepare(
+      'UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ?',
+    ).run(nowIso(), notificationId, user.id);
+    const row = db
+      .prepare('SELECT * FROM notifications WHERE id = ? AND user_id = ?')
+      .get(notificationId, user.id) as NotificationRow | undefined;
     if (!row) throw fail(404, 'Notifikasi tidak ditemukan!');
     return ok(reply, notificationRecord(row), 'Notifikasi ditandai sudah dibaca.');
   });
@@ -73,7 +97,9 @@ export default async function userRoutes(app: FastifyInstance, ctx: AppContext) 
     const { idNumber } = parse(verificationBody, request.body);
     if (user.is_verified === 1) throw fail(409, 'Akun anda sudah terverifikasi sebagai penduduk.');
     const takenBy = db
-      .prepare("SELECT user_id FROM residency_requests WHERE id_number = ? AND state = 'confirmed' AND user_id != ?")
+      .prepare(
+        "SELECT user_id FROM residency_requests WHERE id_number = ? AND state = 'confirmed' AND user_id != ?",
+      )
       .get(idNumber, user.id);
     if (takenBy) throw fail(409, 'NIK sudah digunakan oleh akun lain!');
     const pending = db
@@ -82,14 +108,26 @@ export default async function userRoutes(app: FastifyInstance, ctx: AppContext) 
     const now = nowIso();
     let id: number;
     if (pending) {
-      db.prepare('UPDATE residency_requests SET id_number = ?, created_at = ? WHERE id = ?').run(idNumber, now, pending.id);
+      db.prepare('UPDATE residency_requests SET id_number = ?, created_at = ? WHERE id = ?').run(
+        idNumber,
+        now,
+        pending.id,
+      );
       id = pending.id;
     } else {
       id = Number(
-        db.prepare("INSERT INTO residency_requests (user_id, id_number, state, created_at) VALUES (?, ?, 'pending', ?)").run(user.id, idNumber, now)
-          .lastInsertRowid,
+        db
+          .prepare(
+            "INSERT INTO residency_requests (user_id, id_number, state, created_at) VALUES (?, ?, 'pending', ?)",
+          )
+          .run(user.id, idNumber, now).lastInsertRowid,
       );
     }
-    return ok(reply, { id, state: 'pending', createdAt: now }, 'Permintaan verifikasi kependudukan telah dikirim.', pending ? 200 : 201);
+    return ok(
+      reply,
+      { id, state: 'pending', createdAt: now },
+      'Permintaan verifikasi kependudukan telah dikirim.',
+      pending ? 200 : 201,
+    );
   });
 }

@@ -11,7 +11,6 @@ import { photoUpload as nativeUpload } from './photoUpload';
 // eslint-disable-next-line import/no-duplicates
 import { photoUpload as webUpload } from './photoUpload.web';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper named like a hook
 const server = useTestServer();
 
 type Part = { name: string; fileName?: string; type?: string; value: Buffer };
