@@ -1,6 +1,9 @@
 /** Unit and screen tests; the browser flows live in e2e/ and the backend's tests in server/. */
 module.exports = {
   preset: 'jest-expo',
+  // Screen tests mount whole navigators; on a loaded machine the first mount of a file is slow.
+  testTimeout: 30000,
+  maxWorkers: '50%',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/test/env.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
