@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { category, coloured, date, image, junk, list, text } from '@/test/arbitraries';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens } from '@/test/render';
 
@@ -9,41 +10,13 @@ import { ReportCard, reportCardInputs } from './ReportCard';
 
 const server = useTestServer();
 
-/** Any value a broken backend might put in a field. */
-const junk = fc.oneof(
-  fc.constant(undefined),
-  fc.constant(null),
-  fc.string({ maxLength: 12 }),
-  fc.integer(),
-  fc.double(),
-  fc.boolean(),
-  fc.array(fc.oneof(fc.integer(), fc.string({ maxLength: 4 }), fc.constant(null)), {
-    maxLength: 2,
-  }),
-  fc.dictionary(fc.string({ maxLength: 4 }), fc.oneof(fc.integer(), fc.string({ maxLength: 4 })), {
-    maxKeys: 2,
-  }),
-);
-const text = fc.oneof(fc.string({ maxLength: 30 }), junk);
-const image = fc.oneof(
-  junk,
-  fc.record({ id: junk, path: text, placeholder: text }, { requiredKeys: [] }),
-);
-const date = fc.oneof(
-  junk,
-  fc.constant('bukan tanggal'),
-  fc
-    .date({ noInvalidDate: true, min: new Date(0), max: new Date(4e12) })
-    .map((d) => d.toISOString()),
-);
-
 const complaint = fc.record(
   {
     id: fc.oneof(fc.integer({ min: 1 }), junk),
     title: text,
-    category: fc.oneof(junk, fc.record({ id: junk, title: text }, { requiredKeys: [] })),
-    status: fc.oneof(junk, fc.record({ id: junk, title: text, color: text }, { requiredKeys: [] })),
-    ComplaintImages: fc.oneof(junk, fc.constant([]), fc.array(image, { maxLength: 3 })),
+    category,
+    status: fc.oneof(junk, coloured),
+    ComplaintImages: list(image),
     village: text,
     createdAt: date,
   },

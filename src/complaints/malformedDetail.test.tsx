@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { category, coloured, date, image, junk, list, text } from '@/test/arbitraries';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
 
@@ -9,40 +10,6 @@ import { ComplaintStatus } from './ComplaintStatus';
 
 const server = useTestServer();
 
-/** Any value a broken backend might put in a field. */
-const junk = fc.oneof(
-  fc.constant(undefined),
-  fc.constant(null),
-  fc.string({ maxLength: 12 }),
-  fc.integer({ min: -2, max: 9 }),
-  fc.double(),
-  fc.boolean(),
-  fc.array(fc.oneof(fc.integer(), fc.string({ maxLength: 4 }), fc.constant(null)), {
-    maxLength: 2,
-  }),
-  fc.dictionary(fc.string({ maxLength: 4 }), fc.oneof(fc.integer(), fc.string({ maxLength: 4 })), {
-    maxKeys: 2,
-  }),
-);
-const text = fc.oneof(fc.string({ maxLength: 40 }), junk);
-const date = fc.oneof(
-  junk,
-  fc.constant('bukan tanggal'),
-  fc
-    .date({ noInvalidDate: true, min: new Date(0), max: new Date(4e12) })
-    .map((d) => d.toISOString()),
-);
-const list = <T,>(item: fc.Arbitrary<T>) =>
-  fc.oneof(junk, fc.constant([]), fc.array(item, { maxLength: 3 }));
-const image = fc.oneof(
-  junk,
-  fc.record({ id: junk, path: text, placeholder: text }, { requiredKeys: [] }),
-);
-const coloured = fc.record(
-  { id: fc.oneof(fc.integer({ min: 1, max: 7 }), junk), title: text, color: text },
-  { requiredKeys: [] },
-);
-
 const detail = fc.record(
   {
     id: junk,
@@ -50,7 +17,7 @@ const detail = fc.record(
     title: text,
     description: text,
     GPSaddress: text,
-    category: fc.oneof(junk, fc.record({ id: junk, title: text }, { requiredKeys: [] })),
+    category,
     priority: fc.oneof(junk, coloured),
     status: fc.oneof(junk, coloured),
     createdAt: date,
