@@ -6,7 +6,7 @@ import { useAuth } from '@/backend/auth';
 import { endpoints } from '@/backend/endpoints';
 import { authAPI, readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
-import { Button, Colors, Error, Fonts, Input, Loader, TopNav, WHITE, scale } from '@/kit';
+import { Button, Error, Input, Loader, TopNav, WHITE, textStyles } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
 
 type Errors = { email?: string; password?: string; general?: string };
@@ -115,8 +115,8 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TopNav title="Kembali" />
         <View style={styles.intro}>
-          <Text style={styles.heading}>Selamat Datang!</Text>
-          <Text style={styles.text}>Masuk untuk memulai kemudahan!</Text>
+          <Text style={textStyles.heading}>Selamat Datang!</Text>
+          <Text style={textStyles.lead}>Masuk untuk memulai kemudahan!</Text>
         </View>
         {errors.general ? <Error>{errors.general}</Error> : null}
         <Input
@@ -145,7 +145,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         </View>
         <Button title="Masuk Sekarang" type="Primary" size="Lg" onPress={validate} />
         <View style={styles.bottomLine}>
-          <Text style={styles.text}>Belum punya akun?</Text>
+          <Text style={textStyles.lead}>Belum punya akun?</Text>
           <Button
             title="Daftar Sekarang!"
             type="Text"
@@ -162,8 +162,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   content: { flexGrow: 1, padding: 24, gap: 12 },
   intro: { marginTop: 24, marginBottom: 12, gap: 4 },
-  heading: { fontFamily: Fonts.BOLD, fontSize: scale(21), color: Colors.TEXT },
-  text: { fontFamily: Fonts.REGULAR, fontSize: scale(13.5), color: Colors.GRAY },
   forgot: { alignItems: 'flex-end' },
   bottomLine: {
     flexDirection: 'row',

@@ -27,3 +27,4 @@ export { Carousel, slideIndex, type CarouselProps } from './Carousel';
 export { Photo, PHOTO_FADE_MS, PHOTO_HEADERS, type PhotoProps } from './Photo';
 export { Picker, type PickerItem, type PickerProps } from './Picker';
 export { Skeleton, type SkeletonProps } from './Skeleton';
+export { textStyles } from './textStyles';

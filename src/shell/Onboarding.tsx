@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, Colors, Fonts, Illustration, TopNav, WHITE, scale } from '@/kit';
+import { Button, Illustration, TopNav, WHITE, textStyles } from '@/kit';
 
 import type { ScreenProps } from './routes';
 
@@ -15,8 +15,8 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
       <ScrollView contentContainerStyle={styles.content}>
         <TopNav title="Kembali" />
         <Illustration name="Connect" width={width - PAGE_INSET * 2} style={styles.illustration} />
-        <Text style={styles.heading}>Mulai Terhubung!</Text>
-        <Text style={styles.text}>
+        <Text style={textStyles.heading}>Mulai Terhubung!</Text>
+        <Text style={textStyles.lead}>
           Laporkan masalah infrastruktur & lingkungan dengan transparan dan akuntabel!
         </Text>
         <View style={styles.buttons}>
@@ -42,7 +42,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   content: { flexGrow: 1, padding: PAGE_INSET, gap: 12 },
   illustration: { marginVertical: 24 },
-  heading: { fontFamily: Fonts.BOLD, fontSize: scale(21), color: Colors.TEXT },
-  text: { fontFamily: Fonts.REGULAR, fontSize: scale(13.5), color: Colors.GRAY },
   buttons: { gap: 10, marginTop: 24 },
 });

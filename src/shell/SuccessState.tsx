@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, Colors, Fonts, Illustration, WHITE, scale, type IllustrationName } from '@/kit';
+import { Button, Illustration, WHITE, scale, textStyles, type IllustrationName } from '@/kit';
 
 import { openRoute } from './navigation';
 import type { ScreenProps } from './routes';
@@ -27,8 +27,8 @@ export function SuccessState({ navigation, route }: ScreenProps<'Success'>) {
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <Illustration name={name} width={drawnWidth} />
-        <Text style={styles.title}>{params?.title ?? ''}</Text>
-        <Text style={styles.description}>{params?.description ?? ''}</Text>
+        <Text style={[textStyles.heading, styles.centred]}>{params?.title ?? ''}</Text>
+        <Text style={[textStyles.lead, styles.centred]}>{params?.description ?? ''}</Text>
         <Button
           title={params?.cta ?? ''}
           type="Primary"
@@ -52,12 +52,6 @@ const styles = StyleSheet.create({
     padding: PAGE_INSET,
     gap: 12,
   },
-  title: { fontFamily: Fonts.BOLD, fontSize: scale(21), color: Colors.TEXT, textAlign: 'center' },
-  description: {
-    fontFamily: Fonts.REGULAR,
-    fontSize: scale(13.5),
-    color: Colors.GRAY,
-    textAlign: 'center',
-  },
+  centred: { textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 24 },
 });
