@@ -90,3 +90,57 @@ describe('route sets', () => {
     expect(routeNames()).not.toContain('Success');
   });
 });
+
+describe('route options', () => {
+  const none = { headerShown: false };
+  const slide = { animation: 'slide_from_right' };
+  const plain = { animation: 'simple_push' };
+
+  // [route, params, signed in, options the route must carry]
+  const table: [keyof RootStackParamList, object | undefined, boolean, object][] = [
+    ['Onboarding', undefined, false, none],
+    ['Login', undefined, false, none],
+    ['Register', undefined, false, none],
+    ['RegisterPasswordStep', { inputs: {} }, false, { ...none, ...slide }],
+    ['RegisterSendEmail', undefined, true, { ...none, ...slide }],
+    ['Success', success, true, none],
+    ['VerificationRequest', undefined, true, { ...slide, title: 'Verifikasi Penduduk' }],
+    ['EditProfile', { data: {} }, true, { ...slide, title: 'Ubah Profil' }],
+    ['SuggestionDetail', { suggestionId: '1' }, false, { ...plain, title: 'Detail Usulan' }],
+    [
+      'SuggestionStatus',
+      { suggestionId: '1' },
+      false,
+      { ...plain, title: 'Status Usulan', headerShadowVisible: false },
+    ],
+    ['AddSuggestion', undefined, false, { ...plain, title: 'Tambahkan Usulan' }],
+    ['ComplaintDetail', { complaintId: '1' }, false, { ...plain, title: 'Detail Laporan' }],
+    [
+      'ComplaintStatus',
+      { complaintId: '1' },
+      false,
+      { ...plain, title: 'Status Laporan', headerShadowVisible: false },
+    ],
+    ['LaporanMasyarakat', undefined, false, { ...plain, title: 'Laporan Masyarakat' }],
+    ['StatusGallery', { images: [] }, false, { animation: 'fade', title: 'Foto' }],
+    ['UsulanMasyarakat', undefined, false, { ...plain, title: 'Usulan Masyarakat' }],
+    ['SemuaInformasi', undefined, false, { ...plain, title: 'Semua Informasi' }],
+    ['Disimpan', undefined, false, { ...plain, title: 'Disimpan', headerShadowVisible: false }],
+    ['RegisterPhoneVerification', { inputs: {} }, false, { ...none, ...slide }],
+  ];
+
+  it.each(table)(
+    '%s carries its header and transition',
+    async (name, params, signedIn, options) => {
+      render(<Harness />);
+      await act(async () => {});
+      if (signedIn) {
+        act(() => setAuth({ ...initialAuthState, authenticated: true, token: 't', userId: '1' }));
+        await act(async () => {});
+      }
+      act(() => (navigation.navigate as (n: string, p?: object) => void)(name, params));
+      expect(stackRoutes().at(-1)).toBe(name);
+      expect(navigation.getCurrentOptions()).toMatchObject(options);
+    },
+  );
+});

@@ -22,7 +22,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const noHeader = { headerShown: false } as const;
 const slide = { animation: 'slide_from_right' } as const;
-const push = { animation: 'default' } as const;
+const push = { animation: 'simple_push' } as const;
 
 function GalleryHeaderBackground() {
   return <BlurView tint="dark" intensity={60} style={StyleSheet.absoluteFill} />;
