@@ -71,6 +71,29 @@ export function text(label: string, min: number, max: number) {
     .max(max, `${label} maksimal ${max} karakter!`);
 }
 
+/**
+ * Text the app checks as the user typed it: lengths count what was sent, blank text counts as
+ * missing, and the stored value is trimmed. Checking the trimmed length instead would refuse, with
+ * no message on the form, a title or description that passed the app's own checks.
+ */
+export function typedText(
+  label: string,
+  min: number,
+  max: number,
+  messages: { required?: string; type?: string; min?: string; max?: string } = {},
+) {
+  const required = messages.required ?? `${label} harus diisi!`;
+  return z
+    .string({
+      error: (issue) =>
+        issue.input === undefined ? required : (messages.type ?? `${label} harus berupa teks!`),
+    })
+    .refine((value) => value.trim() !== '', { message: required, abort: true })
+    .min(min, messages.min ?? `${label} minimal ${min} karakter!`)
+    .max(max, messages.max ?? `${label} maksimal ${max} karakter!`)
+    .transform((value) => value.trim());
+}
+
 export function idOf(label: string) {
   return z.coerce
     .number({ error: `${label} harus diisi!` })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { nowIso } from '../db.ts';
-import { currentUser, fail, idOf, ok, parse, text, badRequest } from '../http.ts';
+import { currentUser, fail, idOf, ok, parse, text, typedText, badRequest } from '../http.ts';
 import { addHistory, complaintDetail, jakartaDayStart, refId, Status } from '../records.ts';
 import { readMultipart, removeImages, storeImages } from '../uploads.ts';
 import { itemRoutes } from './items.ts';
@@ -15,9 +15,9 @@ const coordinate = (label: string, limit: number) =>
     .refine((value) => Math.abs(Number(value)) <= limit, `${label} di luar jangkauan!`);
 
 export const complaintFields = z.object({
-  title: text('Judul', 4, 70),
-  description: text('Deskripsi', 70, 1200),
-  detail_location: text('Detail lokasi', 4, 200),
+  title: typedText('Judul', 4, 70),
+  description: typedText('Deskripsi', 70, 1200),
+  detail_location: typedText('Detail lokasi', 4, 200),
   GPSaddress: text('Lokasi GPS', 1, 300),
   lat: coordinate('Latitude', 90),
   long: coordinate('Longitude', 180),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { nowIso } from '../db.ts';
-import { currentUser, fail, idOf, ok, parse, pathId } from '../http.ts';
+import { currentUser, fail, idOf, ok, parse, pathId, typedText } from '../http.ts';
 import {
   addHistory,
   complaintDetail,
@@ -39,15 +39,10 @@ const ratingBody = z.object({
     .int('Penilaian bintang harus bilangan bulat!')
     .min(1, 'Penilaian bintang minimal 1!')
     .max(5, 'Penilaian bintang maksimal 5!'),
-  rateText: z
-    .string({
-      error: (i) =>
-        i.input === undefined ? 'Mohon berikan penilaian dahulu!' : 'Penilaian harus berupa teks!',
-    })
-    .trim()
-    .min(1, 'Mohon berikan penilaian dahulu!')
-    .min(8, 'Penilaian minimal 8 karakter!')
-    .max(300, 'Penilaian maksimal 300 karakter!'),
+  rateText: typedText('Penilaian', 8, 300, {
+    required: 'Mohon berikan penilaian dahulu!',
+    type: 'Penilaian harus berupa teks!',
+  }),
 });
 
 export function listItems(

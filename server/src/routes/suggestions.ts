@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { nowIso } from '../db.ts';
-import { currentUser, fail, idOf, ok, parse, pathId, text } from '../http.ts';
+import { currentUser, fail, idOf, ok, parse, pathId, typedText } from '../http.ts';
 import { addHistory, refId, Status, suggestionDetail } from '../records.ts';
 import { checkCatalog } from './complaints.ts';
 import { itemRoutes } from './items.ts';
 import type { AppContext } from '../app.ts';
 
 const suggestionBody = z.object({
-  title: text('Judul', 4, 70),
-  description: text('Deskripsi', 70, 1200),
-  location: text('Detail lokasi', 4, 200),
+  title: typedText('Judul', 4, 70),
+  description: typedText('Deskripsi', 70, 1200),
+  location: typedText('Detail lokasi', 4, 200),
   categoryId: idOf('Kategori'),
   priorityId: idOf('Skala Prioritas'),
 });
