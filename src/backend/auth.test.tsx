@@ -109,6 +109,23 @@ describe('start-up restore', () => {
     expect(stored.all()).toEqual({ tmses_id: 'tok', tmusr_id: '7', tmiv: 'true' });
   });
 
+  it.each([
+    ['ends before the profile answer', 0],
+    ['is still registering the device when the profile answers', 600],
+  ])('a slow restore does not undo a login that %s', async (_name, deviceDelay) => {
+    stored.seed({ tmses_id: 'tok-old', tmusr_id: '7', tmpvr: 'true', tmiv: 'false' });
+    server.current.on('GET', '/v1/auth/profile', { delay: 300, body: profile(false) });
+    server.current.on('POST', '/v1/auth/device', { delay: deviceDelay, body: { success: true } });
+    renderProvider();
+    await waitFor(() => expect(server.current.requests).toHaveLength(1));
+    await settle(() => current.authenticate!('tok-new', '9', 'true', true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(current.authState).toEqual(
+      expect.objectContaining({ token: 'tok-new', userId: '9', isVerified: 'true' }),
+    );
+    expect(stored.get(IS_VERIFIED_KEY)).toBe('true');
+  });
+
   it('unreadable storage starts a guest without throwing', async () => {
     stored.fail(true);
     renderProvider();

@@ -89,6 +89,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // `authenticate` and `logout` complete once the new state has been drawn: by then the screen
   // stack holds the new route set, so callers can open an account route straight away.
   const committed = useRef<(() => void)[]>([]);
+  // A login or logout outranks a restore that is still waiting for its profile answer: the
+  // restore would bring back the old token and overwrite the new residency flag.
+  const superseded = useRef(false);
   useEffect(() => {
     const waiting = committed.current.splice(0);
     waiting.forEach((resolve) => resolve());
@@ -117,6 +120,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         log.warn('catch profile', error);
         return;
       }
+      if (superseded.current) return;
       storeIsVerified(residencyFlag(body));
       if (!active) return;
       setAuthState({ token, authenticated: true, userId, phoneVerified, deviceToken, isVerified });
@@ -129,6 +133,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const authenticate = useCallback(
     async (token: string, userId: string, phoneVerified: string, isVerified: boolean) => {
+      superseded.current = true;
       const flag = String(isVerified === true);
       await storage.setItemAsync(TOKEN_KEY, token);
       await storage.setItemAsync(USER_ID_KEY, String(userId));
@@ -153,6 +158,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
+    superseded.current = true;
     await storage.deleteItemAsync(TOKEN_KEY);
     await commit({ ...initialAuthState, authenticated: false });
   }, [commit]);
