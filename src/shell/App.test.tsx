@@ -28,6 +28,12 @@ describe('App start-up', () => {
     await act(async () => {});
     expect(screen.toJSON()).toBeNull();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    expect(Object.keys(useFonts.mock.calls[0][0]).sort()).toEqual([
+      'Poppins-Bold',
+      'Poppins-Medium',
+      'Poppins-Regular',
+      'Poppins-SemiBold',
+    ]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StyleSheet } from 'react-native';
 
 import { AuthProvider } from '@/backend/auth';
+import { FONT_FILES } from '@/kit';
 
 import { Layout } from './Layout';
 
@@ -21,13 +22,6 @@ Notifications.setNotificationHandler({
     shouldSetBadge: true,
   }),
 });
-
-export const FONT_FILES = {
-  'Poppins-Regular': require('../../assets/fonts/Poppins-Regular.ttf'),
-  'Poppins-Medium': require('../../assets/fonts/Poppins-Medium.ttf'),
-  'Poppins-SemiBold': require('../../assets/fonts/Poppins-SemiBold.ttf'),
-  'Poppins-Bold': require('../../assets/fonts/Poppins-Bold.ttf'),
-};
 
 export function App() {
   const [loaded, error] = useFonts(FONT_FILES);
