@@ -5,6 +5,7 @@ import { TOKEN_KEY, USER_ID_KEY } from '@/backend/auth';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
 import { stored } from '@/test/secureStore';
+import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 
 import { ComplaintDetail } from './ComplaintDetail';
@@ -57,6 +58,15 @@ function Opener({ navigation }: ScreenProps<'LaporanMasyarakat'>) {
   return (
     <Pressable onPress={() => navigation.navigate('ComplaintDetail', { complaintId: '12' })}>
       <Text>buka</Text>
+    </Pressable>
+  );
+}
+
+/** Opens complaint 13 on the existing detail entry, as a notification row does. */
+function OtherComplaint({ navigation }: ScreenProps<'ComplaintStatus'>) {
+  return (
+    <Pressable onPress={() => openRoute(navigation, 'ComplaintDetail', { complaintId: '13' })}>
+      <Text>ke 13</Text>
     </Pressable>
   );
 }
@@ -405,6 +415,31 @@ describe('loading', () => {
     const auth = server.current.requests.find((r) => r.path === '/v1/complaints/12/auth')!;
     expect(auth.headers.authorization).toBe('Bearer restored-token');
   });
+
+  it.each([
+    ['answers', envelope(withStatus(1, { id: 13, title: 'Lampu jalan padam' })), true],
+    ['fails', { status: 500, body: {} }, false],
+  ])(
+    'opening another complaint on the same entry drops the old one; its load %s',
+    async (_name, answer, drawn) => {
+      server.current.on('GET', '/v1/complaints/12/auth', envelope(complaint()));
+      server.current.on('GET', '/v1/complaints/13/auth', { ...answer, delay: 80 });
+      renderScreens({
+        screens: { ComplaintDetail, ComplaintStatus: OtherComplaint },
+        initialRouteName: 'ComplaintDetail',
+        initialParams: { complaintId: '12' },
+        auth: author(),
+      });
+      fireEvent.press(await screen.findByText('Lihat Detail Status'));
+      fireEvent.press(await screen.findByText('ke 13'));
+      expect(await screen.findByLabelText('Memuat')).toBeTruthy();
+      expect(screen.queryByText('Jalan berlubang di depan pasar')).toBeNull();
+      await waitFor(() => expect(screen.queryByLabelText('Memuat')).toBeNull());
+      expect(screen.queryByText('Jalan berlubang di depan pasar')).toBeNull();
+      expect(screen.queryByText('Lampu jalan padam') !== null).toBe(drawn);
+      expect(screen.queryByText('Batalkan Laporan') !== null).toBe(drawn);
+    },
+  );
 
   it('opens the timeline with the complaint id', async () => {
     server.current.on('GET', '/v1/complaints/12', envelope(complaint()));

@@ -67,6 +67,20 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
     onGuest: useCallback(() => openRoute(navigation, 'Onboarding'), [navigation]),
   });
 
+  // Opening another complaint on this entry (new route parameters) starts from the empty record:
+  // the previous one must not stay drawn, nor its actions run, under the new id.
+  const [shownId, setShownId] = useState(complaintId);
+  if (shownId !== complaintId) {
+    setShownId(complaintId);
+    setComplaint(readComplaint({}));
+    setLoaded(false);
+    setRefreshing(true);
+    setSaved(false);
+    setRate(0);
+    setRateText(undefined);
+    setRatingError(undefined);
+  }
+
   const load = useCallback(() => {
     const mine = ++loadCount.current;
     const request = signedIn
