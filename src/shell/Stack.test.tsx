@@ -98,6 +98,7 @@ describe('route options', () => {
 
   // [route, params, signed in, options the route must carry]
   const table: [keyof RootStackParamList, object | undefined, boolean, object][] = [
+    ['Test', undefined, false, none],
     ['Onboarding', undefined, false, none],
     ['Login', undefined, false, none],
     ['Register', undefined, false, none],
