@@ -71,8 +71,8 @@ export function TimelineRow({ entry, index, last, timeline, onOpenPhotos }: Time
 }
 
 const styles = StyleSheet.create({
-  // The space below sits inside the row, so the connector (120% of the row) reaches the next badge.
-  row: { flexDirection: 'row', minHeight: 50, paddingBottom: 32, gap: scale(14) },
+  // The connector is 120% of the row's own height, so it runs on across the space below.
+  row: { flexDirection: 'row', minHeight: 50, marginBottom: 32, gap: scale(14) },
   left: { width: BADGE, alignItems: 'center' },
   badge: {
     width: BADGE,
