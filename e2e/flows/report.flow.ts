@@ -71,7 +71,15 @@ export const flows: Flow[] = [
         geolocation: POSITION,
         permissions: ['geolocation', 'camera'],
       });
-      await takePhoto(page, () => ctx.shot(page, 'report-camera'));
+      await takePhoto(page, async () => {
+        await ctx.shot(page, 'report-camera');
+        // The preview fills a portrait 3:4 box at full width.
+        const preview = await page.locator('video').filter({ visible: true }).first().boundingBox();
+        const viewport = page.viewportSize();
+        assert.ok(preview && viewport, 'the preview is drawn');
+        assert.equal(Math.round(preview.width), viewport.width);
+        assert.equal(Math.round(preview.height), Math.round((viewport.width * 4) / 3));
+      });
 
       // The form, with the address from the geocoding stand-in.
       await visible(page, 'Bukti Foto').waitFor();

@@ -147,18 +147,22 @@ export function Camera({ navigation, route }: CameraProps) {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <CameraView
-        ref={camera}
-        style={{ width: windowWidth, height: (windowWidth * 4) / 3 }}
-        facing={facing}
-        flash={flash === 'on' ? 'on' : 'off'}
-        enableTorch={flash === 'torch'}
-        ratio="4:3"
-        onCameraReady={() => {
-          ready.current = true;
-        }}
-        onMountError={(error) => log.error('catch camera', error)}
-      />
+      {/* The browser preview grows with flex: 1 whatever size it is given, so its own box holds
+          the 3:4 shape. */}
+      <View style={{ width: windowWidth, height: (windowWidth * 4) / 3 }}>
+        <CameraView
+          ref={camera}
+          style={styles.preview}
+          facing={facing}
+          flash={flash === 'on' ? 'on' : 'off'}
+          enableTorch={flash === 'torch'}
+          ratio="4:3"
+          onCameraReady={() => {
+            ready.current = true;
+          }}
+          onMountError={(error) => log.error('catch camera', error)}
+        />
+      </View>
       <View
         style={[styles.controls, { paddingBottom: windowHeight < SHORT_WINDOW ? 50 : 0 }]}
         testID="camera-controls"
@@ -195,6 +199,7 @@ export function Camera({ navigation, route }: CameraProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
+  preview: { flex: 1 },
   controls: {
     flex: 1,
     backgroundColor: '#000000',
