@@ -103,6 +103,7 @@ export const flows: Flow[] = [
       await labelled(page, 'Tambah foto').click();
       await takePhoto(page);
       await visible(page, '2/4 foto').waitFor();
+      await ctx.shot(page, 'report-form-photos');
       assert.equal(await field(page, 'Tambahkan judul laporan').inputValue(), TITLE);
       assert.equal(await field(page, 'Tambahkan Detail Lokasi').inputValue(), DETAIL);
       assert.equal(await gps.inputValue(), address);
@@ -177,6 +178,11 @@ export const flows: Flow[] = [
         .filter({ visible: true })
         .first()
         .waitFor();
+      // The form left the stack with the success screen.
+      assert.equal(
+        await page.getByPlaceholder('Tambahkan judul laporan', { exact: true }).count(),
+        0,
+      );
 
       const mine = await ctx.api('GET', 'user/complaints', { token: session.token });
       assert.equal(mine.status, 200);
