@@ -257,6 +257,18 @@ describe('location', () => {
     expect(screen.queryByText('Anda menggunakan lokasi palsu!')).toBeNull();
     expect(screen.getByText('Lokasi GPS belum ditemukan')).toBeOnTheScreen();
     expect(uploads()).toHaveLength(0);
+
+    // A real position read again through "Dapatkan Lokasi" lets the report go out.
+    server.current.on('POST', '/v1/complaints', { status: 201, body: { success: true } });
+    position.mockResolvedValue({ coords: { latitude: -1.5, longitude: 100.25 }, mocked: false });
+    fireEvent.press(screen.getByText('Dapatkan Lokasi'));
+    await screen.findByDisplayValue(ADDRESS);
+    expect(screen.queryByText('Lokasi GPS belum ditemukan')).toBeNull();
+    expect(geocodeRequests()).toHaveLength(1);
+
+    submit();
+    await screen.findByText('Laporan Dikirim!');
+    expect(fieldsOf(uploads()[0]).find((part) => part.name === 'GPSaddress')?.value).toBe(ADDRESS);
   });
 
   const failures: [string, Reply][] = [
