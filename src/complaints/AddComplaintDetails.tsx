@@ -134,7 +134,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
       })
       .then((permission) => {
         if (!current()) return;
-        if (!permission.granted) {
+        if (!permission?.granted) {
           setLoading(false);
           setGranted(false);
           log.error('Permission to access location was denied!');
