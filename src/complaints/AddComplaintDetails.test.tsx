@@ -10,7 +10,7 @@ import { renderScreens, signedIn } from '@/test/render';
 import { stored } from '@/test/secureStore';
 
 import { AddComplaintDetails } from './AddComplaintDetails';
-import type { PhotoRecord } from './records';
+import type { PhotoRecord } from '@/community/records';
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),

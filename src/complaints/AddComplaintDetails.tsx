@@ -24,10 +24,10 @@ import {
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 
-import { openAppSettings } from './appSettings';
+import { openAppSettings } from '@/shell/appSettings';
 import { PhotoRow } from './PhotoRow';
-import { AccessPending, AccessRefused } from './components';
-import type { PhotoRecord } from './records';
+import { AccessPending, AccessRefused } from '@/community';
+import type { PhotoRecord } from '@/community/records';
 import {
   checkReport,
   decimalText,
@@ -36,7 +36,7 @@ import {
   type ReportField,
   type ReportMessages,
 } from './reportForm';
-import { showAlert } from './systemAlert';
+import { showAlert } from '@/shell/systemAlert';
 
 const TITLE_MAX = 70;
 const DETAIL_MAX = 200;

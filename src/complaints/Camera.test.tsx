@@ -7,7 +7,7 @@ import { renderScreens, signedIn } from '@/test/render';
 
 import { AddComplaintDetails } from './AddComplaintDetails';
 import { Camera } from './Camera';
-import type { PhotoRecord } from './records';
+import type { PhotoRecord } from '@/community/records';
 
 // The platform's camera: a preview that records its props and hands out its capture call.
 jest.mock('expo-camera', () => {

@@ -9,9 +9,9 @@ import { Colors, Icon, WHITE, type IconName } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 
 import { compressPhoto } from './compressPhoto';
-import { AccessPending, AccessRefused } from './components';
-import type { PhotoRecord } from './records';
-import { showAlert } from './systemAlert';
+import { AccessPending, AccessRefused } from '@/community';
+import type { PhotoRecord } from '@/community/records';
+import { showAlert } from '@/shell/systemAlert';
 
 export type FlashState = 'off' | 'on' | 'torch';
 

@@ -9,7 +9,7 @@ import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 
 import { ComplaintDetail } from './ComplaintDetail';
-import { EXPANDABLE_LINE_HEIGHT } from './components/ExpandableText';
+import { EXPANDABLE_LINE_HEIGHT } from '@/community/ExpandableText';
 
 const server = useTestServer();
 

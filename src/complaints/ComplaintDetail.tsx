@@ -31,9 +31,10 @@ import {
   shortDate,
   useBookmark,
   validateRating,
-} from './components';
-import { ProgressStep } from './ProgressStep';
-import { readComplaint, Status, type ComplaintRecord } from './records';
+  ProgressStep,
+} from '@/community';
+import { Status } from '@/community/records';
+import { readComplaint, type ComplaintRecord } from './records';
 
 const CLOSED: number[] = [Status.CANCELED, Status.DECLINED, Status.COMPLETE];
 

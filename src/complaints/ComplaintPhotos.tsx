@@ -2,7 +2,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Carousel, Photo } from '@/kit';
 
-import type { ImageRecord } from './records';
+import type { ImageRecord } from '@/community/records';
 
 export type ComplaintPhotosProps = { photos: readonly ImageRecord[] };
 

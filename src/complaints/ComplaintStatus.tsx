@@ -1,7 +1,7 @@
 import { endpoints } from '@/backend/endpoints';
 import type { ScreenProps } from '@/shell/routes';
 
-import { StatusTimeline } from './components';
+import { StatusTimeline } from '@/community';
 
 export function ComplaintStatus({ navigation, route }: ScreenProps<'ComplaintStatus'>) {
   return (

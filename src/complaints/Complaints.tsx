@@ -1,6 +1,6 @@
 import { endpoints } from '@/backend/endpoints';
 
-import { CommunityList } from './components';
+import { CommunityList } from '@/community';
 import { readComplaint, type ComplaintRecord } from './records';
 import { loadingCardInputs, ReportCard, reportCardInputs } from './ReportCard';
 

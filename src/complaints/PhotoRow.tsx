@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Error, Fonts, Icon, WHITE, scale } from '@/kit';
 
-import type { PhotoRecord } from './records';
+import type { PhotoRecord } from '@/community/records';
 
 export const MAX_PHOTOS = 4;
 const TILE = 70;

@@ -15,7 +15,8 @@ import {
 import '@/shell/locale';
 import { openRoute } from '@/shell/navigation';
 
-import { colorTint, readComplaint, type ComplaintListItem } from './records';
+import { colorTint } from '@/community/records';
+import { readComplaint, type ComplaintListItem } from './records';
 
 export type ReportCardProps = {
   id: string | number;

@@ -9,7 +9,7 @@ import { Camera } from '@/complaints/Camera';
 import { ComplaintDetail } from '@/complaints/ComplaintDetail';
 import { ComplaintStatus } from '@/complaints/ComplaintStatus';
 import { Complaints } from '@/complaints/Complaints';
-import { StatusGallery } from '@/complaints/StatusGallery';
+import { StatusGallery } from '@/community/StatusGallery';
 import { Colors, Fonts, scale } from '@/kit';
 
 import { BottomTabNavigation } from './BottomTabNavigation';

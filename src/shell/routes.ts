@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ImageRecord, PhotoRecord } from '@/complaints/records';
+import type { ImageRecord, PhotoRecord } from '@/community/records';
 import type { Profile } from '@/backend/profile';
 
 export type TabParamList = {

@@ -2,7 +2,7 @@ import { DeviceType, getToken } from '@/backend/auth';
 import { endpoints } from '@/backend/endpoints';
 import { bearer, publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
-import type { PhotoRecord } from '@/complaints/records';
+import type { PhotoRecord } from '@/community/records';
 
 import { extensionOf, photoContentType, photoFileName } from './photoNames';
 import { photoUpload, type PhotoUpload } from './photoUpload';

@@ -5,7 +5,7 @@ import { publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
 import { Colors, scale } from '@/kit';
 
-import { readHistoryEntry, type HistoryEntry, type ImageRecord, type Timeline } from '../records';
+import { readHistoryEntry, type HistoryEntry, type ImageRecord, type Timeline } from './records';
 import { TimelineRow } from './TimelineRow';
 
 export type StatusTimelineProps = {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
-import { readPage, type PageMeta } from '@/complaints/records';
+import { readPage, type PageMeta } from './records';
 
 import { buildSearchQuery, initialChoices, type SearchChoices } from './searchQuery';
 

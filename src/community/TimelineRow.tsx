@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD, Icon, Photo, scale, WHITE } from '@/kit';
 
-import { historyColors, type HistoryEntry, type ImageRecord, type Timeline } from '../records';
+import { historyColors, type HistoryEntry, type ImageRecord, type Timeline } from './records';
 import { stepDateTime } from './dates';
 
 export type TimelineRowProps = {

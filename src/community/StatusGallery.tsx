@@ -5,7 +5,7 @@ import { log } from '@/backend/log';
 import { Loader } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
 
-import { AnimatedGallery, type GalleryItem } from './components/gallery';
+import { AnimatedGallery, type GalleryItem } from './gallery';
 import type { ImageRecord } from './records';
 
 /** Gallery items carry the photo address as `url` in place of `path`. */

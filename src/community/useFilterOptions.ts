@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { endpoints } from '@/backend/endpoints';
 import { publicAPI, readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
-import { colorTint, readPriority } from '@/complaints/records';
+import { colorTint, readPriority } from './records';
 import type { PickerItem } from '@/kit';
 
 export type OptionList = { items: PickerItem[]; loading: boolean };

@@ -29,3 +29,4 @@ export { Section, type SectionProps } from './Section';
 export { StatusTimeline, type StatusTimelineProps } from './StatusTimeline';
 export { TimelineRow, type TimelineRowProps } from './TimelineRow';
 export { AccessPending, AccessRefused, type AccessRefusedProps } from './DeviceAccess';
+export { ProgressStep } from './ProgressStep';

@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { renderScreens } from '@/test/render';
 
-import { stripOffset } from './components/gallery';
+import { stripOffset } from './gallery';
 import { galleryItems, StatusGallery } from './StatusGallery';
 
 const photos = (count: number) =>
