@@ -30,3 +30,12 @@ export { StatusTimeline, type StatusTimelineProps } from './StatusTimeline';
 export { TimelineRow, type TimelineRowProps } from './TimelineRow';
 export { AccessPending, AccessRefused, type AccessRefusedProps } from './DeviceAccess';
 export { ProgressStep } from './ProgressStep';
+export {
+  LOADING_BLURHASH,
+  loadingCardInputs,
+  relativeTime,
+  ReportCard,
+  reportCardInputs,
+  type ReportCardProps,
+} from './ReportCard';
+export { readComplaint, type ComplaintListItem, type ComplaintRecord } from './complaintRecord';

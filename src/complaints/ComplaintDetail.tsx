@@ -34,7 +34,7 @@ import {
   ProgressStep,
 } from '@/community';
 import { Status } from '@/community/records';
-import { readComplaint, type ComplaintRecord } from './records';
+import { readComplaint, type ComplaintRecord } from '@/community';
 
 const CLOSED: number[] = [Status.CANCELED, Status.DECLINED, Status.COMPLETE];
 

@@ -1,8 +1,7 @@
 import { endpoints } from '@/backend/endpoints';
 
-import { CommunityList } from '@/community';
-import { readComplaint, type ComplaintRecord } from './records';
-import { loadingCardInputs, ReportCard, reportCardInputs } from './ReportCard';
+import { CommunityList, loadingCardInputs, ReportCard, reportCardInputs } from '@/community';
+import { readComplaint, type ComplaintRecord } from '@/community';
 
 const keyOf = (complaint: ComplaintRecord) => String(complaint.id);
 const renderCard = (complaint: ComplaintRecord) => <ReportCard {...reportCardInputs(complaint)} />;

@@ -6,7 +6,7 @@ import { useTestServer } from '@/test/httpServer';
 import { renderScreens } from '@/test/render';
 
 import { Complaints } from './Complaints';
-import { ReportCard, reportCardInputs } from './ReportCard';
+import { ReportCard, reportCardInputs } from '@/community';
 
 const server = useTestServer();
 

@@ -15,8 +15,8 @@ import {
 import '@/shell/locale';
 import { openRoute } from '@/shell/navigation';
 
-import { colorTint } from '@/community/records';
-import { readComplaint, type ComplaintListItem } from './records';
+import { colorTint } from './records';
+import { readComplaint, type ComplaintListItem } from './complaintRecord';
 
 export type ReportCardProps = {
   id: string | number;

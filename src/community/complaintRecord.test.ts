@@ -1,6 +1,6 @@
-import { readPage, readPageMeta, readStatus, Status } from '@/community/records';
+import { readPage, readPageMeta, readStatus, Status } from './records';
 
-import { readComplaint } from './records';
+import { readComplaint } from './complaintRecord';
 
 describe('readers', () => {
   it('keeps a well-formed complaint as it is', () => {

@@ -10,8 +10,8 @@ import {
   type PriorityRecord,
   type RatingRecord,
   type StatusRecord,
-} from '@/community/records';
-import { asId, asList, asNumber, asObject, asText, type Id } from '@/community/read';
+} from './records';
+import { asId, asList, asNumber, asObject, asText, type Id } from './read';
 
 export type ComplaintRecord = {
   id: Id;
