@@ -64,3 +64,9 @@ export function readFailure(error: unknown): Failure {
       : '';
   return { status: response.status, body, message };
 }
+
+/** No answer at all, or a fault of the server: the resident can only try again later. */
+export function isConnectionFailure(error: unknown): boolean {
+  const { status } = readFailure(error);
+  return status === null || status >= 500;
+}

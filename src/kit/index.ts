@@ -28,3 +28,11 @@ export { Photo, PHOTO_FADE_MS, PHOTO_HEADERS, type PhotoProps } from './Photo';
 export { Picker, type PickerItem, type PickerProps } from './Picker';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { textStyles } from './textStyles';
+export {
+  ConnectionState,
+  CONNECTION_DESCRIPTION,
+  CONNECTION_TITLE,
+  RETRY_TEXT,
+  type ConnectionStateProps,
+} from './ConnectionState';
+export { CONNECTION_TOAST, TOAST_MS, ToastProvider, useToast, type Toast } from './Toast';

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
+import { ToastProvider } from '@/kit';
 import { PushNotification } from '@/notifications/PushNotification';
 
 import { linking } from './linking';
@@ -11,12 +12,14 @@ import { ScreenStack } from './Stack';
 export function Layout() {
   return (
     <NavigationContainer theme={navigationTheme} linking={linking}>
-      <NotificationProvider>
-        <PushNotification />
-        {/* Light or dark icons follow the device appearance; screens lay out below the bar. */}
-        <StatusBar style="auto" />
-        <ScreenStack />
-      </NotificationProvider>
+      <ToastProvider>
+        <NotificationProvider>
+          <PushNotification />
+          {/* Light or dark icons follow the device appearance; screens lay out below the bar. */}
+          <StatusBar style="auto" />
+          <ScreenStack />
+        </NotificationProvider>
+      </ToastProvider>
     </NavigationContainer>
   );
 }

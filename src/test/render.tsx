@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
 import { AuthContext, AuthProvider, type AuthState, initialAuthState } from '@/backend/auth';
+import { ToastProvider } from '@/kit';
 import { NotificationProvider } from '@/shell/NotificationContext';
 import type { RootStackParamList } from '@/shell/routes';
 
@@ -34,22 +35,24 @@ export function signedIn(overrides: Partial<AuthState> = {}): Partial<AuthState>
   };
 }
 
-/** Renders screens in a real stack navigator with the app's providers. */
+/** Renders screens in a real stack navigator with the app's providers (toast included). */
 export function renderScreens({ screens, initialRouteName, initialParams, auth }: RenderOptions) {
   const tree = (
     <NavigationContainer>
-      <NotificationProvider>
-        <Stack.Navigator initialRouteName={initialRouteName}>
-          {Object.entries(screens).map(([name, component]) => (
-            <Stack.Screen
-              key={name}
-              name={name as keyof RootStackParamList}
-              component={component as ComponentType<any>}
-              initialParams={name === initialRouteName ? (initialParams as never) : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NotificationProvider>
+      <ToastProvider>
+        <NotificationProvider>
+          <Stack.Navigator initialRouteName={initialRouteName}>
+            {Object.entries(screens).map(([name, component]) => (
+              <Stack.Screen
+                key={name}
+                name={name as keyof RootStackParamList}
+                component={component as ComponentType<any>}
+                initialParams={name === initialRouteName ? (initialParams as never) : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NotificationProvider>
+      </ToastProvider>
     </NavigationContainer>
   );
   const authenticate = jest.fn(async () => {});

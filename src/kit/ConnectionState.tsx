@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from './Button';
+import { Colors } from './colors';
+import { FONT_REGULAR, FONT_SEMIBOLD } from './fonts';
+import { Illustration } from './illustrations/Illustration';
+import { scale } from './scaling';
+
+export const CONNECTION_TITLE = 'Gagal memuat data';
+export const CONNECTION_DESCRIPTION = 'Periksa koneksi internet kamu, lalu coba lagi.';
+export const RETRY_TEXT = 'Coba lagi';
+
+export type ConnectionStateProps = { onRetry: () => void };
+
+/** In place of content whose first load failed: it never claims there is nothing. */
+export function ConnectionState({ onRetry }: ConnectionStateProps) {
+  return (
+    <View style={styles.block} testID="connection-state">
+      <Illustration name="Connect" width={scale(200)} />
+      <Text style={styles.title}>{CONNECTION_TITLE}</Text>
+      <Text style={styles.description}>{CONNECTION_DESCRIPTION}</Text>
+      <Button title={RETRY_TEXT} type="Primary" size="Md" onPress={onRetry} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '100%', alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  title: {
+    fontFamily: FONT_SEMIBOLD,
+    fontSize: 18,
+    color: Colors.TEXT,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  description: {
+    fontFamily: FONT_REGULAR,
+    fontSize: 13,
+    color: Colors.GRAY,
+    textAlign: 'center',
+    maxWidth: 300,
+    marginTop: 6,
+  },
+  button: { marginTop: 16, minWidth: scale(140) },
+});
