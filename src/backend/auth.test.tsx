@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AppState, Pressable, Text } from 'react-native';
 
 import { stored } from '@/test/secureStore';
 import { useTestServer } from '@/test/httpServer';
@@ -8,10 +8,12 @@ import {
   AuthProvider,
   getIsVerified,
   getToken,
+  initialAuthState,
   IS_VERIFIED_KEY,
   useAuth,
   type AuthContextValue,
 } from './auth';
+import { publicAPI } from './http';
 
 const server = useTestServer();
 
@@ -96,17 +98,77 @@ describe('start-up restore', () => {
     expect(current.authState?.isVerified).toBe('true');
   });
 
-  it.each([
-    ['refused token', { status: 401, body: { message: 'Unauthorized' } }],
-    ['lost connection', { drop: true }],
-  ])('a failed profile request (%s) leaves a guest and changes no key', async (_name, reply) => {
-    stored.seed({ tmses_id: 'tok', tmusr_id: '7', tmiv: 'true' });
-    server.current.on('GET', '/v1/auth/profile', reply);
+  const STORED = { tmses_id: 'tok', tmusr_id: '7', tmpvr: 'true', tmiv: 'true' };
+  const KEPT = {
+    token: 'tok',
+    authenticated: true,
+    userId: '7',
+    phoneVerified: 'true',
+    deviceToken: null,
+    isVerified: 'true',
+  };
+
+  it('a refused token (401) leaves a guest and changes no key', async () => {
+    stored.seed(STORED);
+    server.current.on('GET', '/v1/auth/profile', { status: 401, body: { message: 'x' } });
     renderProvider();
     await waitFor(() => expect(server.current.requests).toHaveLength(1));
     await flush();
     expect(current.authState?.authenticated).toBeNull();
-    expect(stored.all()).toEqual({ tmses_id: 'tok', tmusr_id: '7', tmiv: 'true' });
+    expect(stored.all()).toEqual(STORED);
+  });
+
+  it.each([
+    ['a lost connection', { drop: true }],
+    ['a server fault', { status: 503, body: { message: 'down' } }],
+  ])('without an answer about the token (%s) the stored login is kept', async (_name, reply) => {
+    stored.seed(STORED);
+    server.current.on('GET', '/v1/auth/profile', reply);
+    renderProvider();
+    await waitFor(() => expect(current.authState).toEqual(KEPT));
+    expect(stored.all()).toEqual(STORED);
+  });
+
+  it.each([
+    ['confirms the login', { body: profile(false) }, KEPT, 'false'],
+    ['ends it when the token is refused', { status: 401, body: {} }, initialAuthState, 'true'],
+  ])(
+    'asks again after a later request succeeds, which %s',
+    async (_name, second, expected, flag) => {
+      stored.seed(STORED);
+      let calls = 0;
+      server.current.on('GET', '/v1/auth/profile', () => (++calls === 1 ? { drop: true } : second));
+      server.current.on('GET', '/v1/complaints', { body: { success: true } });
+      renderProvider();
+      await waitFor(() => expect(current.authState).toEqual(KEPT));
+      await act(() => publicAPI.get('complaints'));
+      await waitFor(() => expect(calls).toBe(2));
+      await waitFor(() => expect(current.authState).toEqual(expected));
+      await waitFor(() => expect(stored.get(IS_VERIFIED_KEY)).toBe(flag));
+      // Confirmed or ended, it is not asked a third time.
+      await act(() => publicAPI.get('complaints'));
+      await flush();
+      expect(calls).toBe(2);
+    },
+  );
+
+  it('asks again when the app comes back to the front', async () => {
+    stored.seed(STORED);
+    let calls = 0;
+    server.current.on('GET', '/v1/auth/profile', () =>
+      ++calls === 1 ? { drop: true } : { body: profile(true) },
+    );
+    const addListener = AppState.addEventListener as jest.Mock;
+    addListener.mockClear();
+    renderProvider();
+    await waitFor(() => expect(addListener).toHaveBeenCalledWith('change', expect.any(Function)));
+    const onChange = addListener.mock.calls[0][1] as (state: string) => void;
+    act(() => onChange('background'));
+    await flush();
+    expect(calls).toBe(1);
+    act(() => onChange('active'));
+    await waitFor(() => expect(calls).toBe(2));
+    expect(current.authState).toEqual(KEPT);
   });
 
   it.each([

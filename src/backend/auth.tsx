@@ -8,10 +8,10 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { endpoints } from './endpoints';
-import { authAPI, bearer } from './http';
+import { authAPI, bearer, onAnswer, readFailure } from './http';
 import { log } from './log';
 import { residencyFlag } from './profile';
 import { storage } from './storage';
@@ -104,6 +104,64 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
+    let asking = false;
+    let stopWaiting = () => {};
+
+    const keep = (login: AuthState) =>
+      setAuthState((previous) =>
+        previous.authenticated === true && previous.token === login.token ? previous : login,
+      );
+
+    const confirm = async (login: AuthState) => {
+      if (asking) return;
+      asking = true;
+      let body: unknown;
+      try {
+        const answer = await authAPI.get(endpoints.auth.profile, {
+          headers: bearer(login.token),
+        });
+        body = answer.data;
+        log.info('profile', body);
+      } catch (error) {
+        log.warn('catch profile', error);
+        asking = false;
+        if (!active || superseded.current) return;
+        if (readFailure(error).status === 401) {
+          // Only a refused token ends the stored login, for this run; the keys stay.
+          stopWaiting();
+          setAuthState(initialAuthState);
+          return;
+        }
+        // No answer or a server fault says nothing about the token: keep the stored login and
+        // ask again once the backend answers something else, or the app comes back to the front.
+        keep(login);
+        waitForBackend(login);
+        return;
+      }
+      asking = false;
+      if (superseded.current) return;
+      stopWaiting();
+      storeIsVerified(residencyFlag(body));
+      if (!active) return;
+      keep(login);
+    };
+
+    const waitForBackend = (login: AuthState) => {
+      stopWaiting();
+      const retry = () => {
+        if (active && !superseded.current) void confirm(login);
+      };
+      const offAnswer = onAnswer(retry);
+      const front = AppState.addEventListener('change', (state) => {
+        if (state === 'active') retry();
+      });
+      stopWaiting = () => {
+        offAnswer();
+        front.remove();
+        stopWaiting = () => {};
+      };
+    };
+
     const loadToken = async () => {
       const token = await read(TOKEN_KEY);
       const userId = await read(USER_ID_KEY);
@@ -111,23 +169,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const deviceToken = await read(DEVICE_TOKEN_KEY);
       const isVerified = await read(IS_VERIFIED_KEY);
       if (!token) return;
-      let body: unknown;
-      try {
-        const answer = await authAPI.get(endpoints.auth.profile, { headers: bearer(token) });
-        body = answer.data;
-        log.info('profile', body);
-      } catch (error) {
-        log.warn('catch profile', error);
-        return;
-      }
-      if (superseded.current) return;
-      storeIsVerified(residencyFlag(body));
-      if (!active) return;
-      setAuthState({ token, authenticated: true, userId, phoneVerified, deviceToken, isVerified });
+      await confirm({ token, authenticated: true, userId, phoneVerified, deviceToken, isVerified });
     };
-    loadToken();
+    void loadToken();
     return () => {
       active = false;
+      stopWaiting();
     };
   }, []);
 

@@ -19,6 +19,17 @@ export function serializeParams(params: Record<string, unknown>): string {
     .join('&');
 }
 
+type AnswerListener = () => void;
+const answerListeners = new Set<AnswerListener>();
+
+/** Calls `listener` whenever a request to the backend (public or authentication root) succeeds. */
+export function onAnswer(listener: AnswerListener): () => void {
+  answerListeners.add(listener);
+  return () => {
+    answerListeners.delete(listener);
+  };
+}
+
 function createClient(baseURL: string, defaultParams?: Record<string, string>): AxiosInstance {
   // eslint-disable-next-line import/no-named-as-default-member
   const client = axios.create({
@@ -33,8 +44,17 @@ function createClient(baseURL: string, defaultParams?: Record<string, string>): 
   return client;
 }
 
-export const publicAPI = createClient(settings.apiUrl);
-export const authAPI = createClient(authUrl);
+// Only the backend's own answers count: the geocoding service may be reachable while it is not.
+function reportAnswers(client: AxiosInstance): AxiosInstance {
+  client.interceptors.response.use((response) => {
+    answerListeners.forEach((listener) => listener());
+    return response;
+  });
+  return client;
+}
+
+export const publicAPI = reportAnswers(createClient(settings.apiUrl));
+export const authAPI = reportAnswers(createClient(authUrl));
 export const mapAPI = createClient(settings.geocodingUrl, { key: settings.geocodingKey });
 
 export type RequestOptions = Pick<AxiosRequestConfig, 'headers' | 'params'>;

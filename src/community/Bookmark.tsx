@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { log } from '@/backend/log';
 import { Colors, Icon } from '@/kit';
+import { useActionFailure } from '@/shell/useActionFailure';
 
 import { failureLog } from './failure';
 
@@ -31,12 +32,14 @@ export type BookmarkOptions = {
 };
 
 /**
- * The bookmark flag, flipped at once on a tap and put back when the request fails. Taps read the
- * flag from a ref, so two quick taps send a save and then an un-save even before a re-render.
+ * The bookmark flag, flipped at once on a tap and put back (with the connection toast where it
+ * applies) when the request fails. Taps read the flag from a ref, so two quick taps send a save
+ * and then an un-save even before a re-render.
  */
 export function useBookmark({ signedIn, save, unSave, onGuest }: BookmarkOptions) {
   const [saved, setSavedState] = useState(false);
   const current = useRef(false);
+  const actionFailed = useActionFailure();
 
   const setSaved = useCallback((value: boolean) => {
     current.current = value;
@@ -55,8 +58,9 @@ export function useBookmark({ signedIn, save, unSave, onGuest }: BookmarkOptions
     } catch (error) {
       log.warn(failureLog(error), 'catch save');
       setSaved(wasSaved);
+      actionFailed(error);
     }
-  }, [signedIn, save, unSave, onGuest, setSaved]);
+  }, [signedIn, save, unSave, onGuest, setSaved, actionFailed]);
 
   return { saved, setSaved, toggle };
 }

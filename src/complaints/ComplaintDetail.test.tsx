@@ -5,6 +5,7 @@ import { TOKEN_KEY, USER_ID_KEY } from '@/backend/auth';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
 import { stored } from '@/test/secureStore';
+import { CONNECTION_TOAST } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 
@@ -96,6 +97,7 @@ const isSaved = () => bookmark().props.accessibilityState?.selected;
 afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('as a guest', () => {
@@ -195,15 +197,20 @@ describe('as the author', () => {
     expect([cancel.body, cancel.headers.authorization]).toEqual([{}, 'Bearer tok-author']);
   });
 
-  it('a failed cancel keeps the page usable', async () => {
+  it.each([
+    ['a server fault', { status: 500, body: {} }, true],
+    ['no answer', { drop: true }, true],
+    ['a refusal', { status: 400, body: { success: false } }, false],
+  ])('a failed cancel (%s) keeps the page usable', async (_name, reply, told) => {
     server.current.on('GET', '/v1/complaints/12/auth', envelope(withStatus(1)));
-    server.current.on('PATCH', '/v1/complaints/12/cancel', { status: 500, body: {} });
+    server.current.on('PATCH', '/v1/complaints/12/cancel', reply);
     open(author());
     fireEvent.press(await screen.findByText('Batalkan Laporan'));
     await waitFor(() => expect(server.current.requests).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByText('Batalkan Laporan')).toBeTruthy();
     expect(screen.queryByText(/^at /)).toBeNull();
+    expect(screen.queryAllByText(CONNECTION_TOAST)).toHaveLength(told ? 1 : 0);
   });
 });
 
@@ -264,21 +271,55 @@ describe('bookmark', () => {
   it.each([
     ['save', [], 'POST', '/v1/complaints/saved', false],
     ['un-save', [{ id: 4 }], 'DELETE', '/v1/complaints/saved/12', true],
-  ])('a failed %s restores the icon', async (_name, savedList, method, path, before) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    server.current.on(
-      'GET',
-      '/v1/complaints/12/auth',
-      envelope(complaint({ ComplaintSaved: savedList })),
-    );
-    server.current.on(method, path, { status: 500, body: { success: false }, delay: 30 });
-    open(other());
+  ])(
+    'a failed %s restores the icon and says so',
+    async (_name, savedList, method, path, before) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      server.current.on(
+        'GET',
+        '/v1/complaints/12/auth',
+        envelope(complaint({ ComplaintSaved: savedList })),
+      );
+      server.current.on(method, path, { status: 500, body: { success: false }, delay: 30 });
+      open(other());
+      await screen.findByText('Jalan berlubang di depan pasar');
+      expect(isSaved()).toBe(before);
+      fireEvent.press(bookmark());
+      expect(isSaved()).toBe(!before);
+      await waitFor(() => expect(isSaved()).toBe(before));
+      expect(warn).toHaveBeenCalledWith({ status: 500, data: { success: false } }, 'catch save');
+      expect(screen.getAllByText(CONNECTION_TOAST)).toHaveLength(1);
+    },
+  );
+
+  // The stored login of a start-up restore that got no answer still counts; only a 401 ends it.
+  it.each([
+    ['no answer', 'saves', { drop: true }],
+    ['a refused token', 'opens onboarding', { status: 401, body: { message: 'Unauthorized' } }],
+  ])('after a restore with %s a bookmark tap %s', async (_name, outcome, profileReply) => {
+    stored.seed({ [TOKEN_KEY]: 'stored-token', [USER_ID_KEY]: '99' });
+    server.current.on('GET', '/v1/auth/profile', profileReply);
+    server.current.on('GET', '/v1/complaints/12', envelope(complaint()));
+    server.current.on('GET', '/v1/complaints/12/auth', envelope(complaint()));
+    server.current.on('POST', '/v1/complaints/saved', envelope(null));
+    open();
     await screen.findByText('Jalan berlubang di depan pasar');
-    expect(isSaved()).toBe(before);
+    await waitFor(() => expect(server.current.requests.length).toBeGreaterThanOrEqual(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     fireEvent.press(bookmark());
-    expect(isSaved()).toBe(!before);
-    await waitFor(() => expect(isSaved()).toBe(before));
-    expect(warn).toHaveBeenCalledWith({ status: 500, data: { success: false } }, 'catch save');
+    if (outcome === 'saves') {
+      await waitFor(() => expect(isSaved()).toBe(true));
+      const save = await waitFor(() => {
+        const found = server.current.requests.find((r) => r.method === 'POST');
+        expect(found).toBeDefined();
+        return found!;
+      });
+      expect(save.headers.authorization).toBe('Bearer stored-token');
+      expect(screen.queryByText(/^at Onboarding/)).toBeNull();
+    } else {
+      expect(await screen.findByText('at Onboarding {}')).toBeTruthy();
+      expect(server.current.requests.some((r) => r.method === 'POST')).toBe(false);
+    }
   });
 });
 
@@ -355,7 +396,7 @@ describe('rating', () => {
     ]);
   });
 
-  it('a failed rating keeps the input and shows no message', async () => {
+  it('a failed rating keeps the input and says so once', async () => {
     server.current.on('GET', '/v1/complaints/12/auth', envelope(withStatus(4)));
     server.current.on('POST', '/v1/complaints/12/rating', { status: 500, body: {} });
     open(author());
@@ -367,6 +408,7 @@ describe('rating', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(screen.getByDisplayValue('Kurang memuaskan')).toBeTruthy();
     expect(screen.getByText('Berikan Penilaian')).toBeTruthy();
+    expect(screen.getAllByText(CONNECTION_TOAST)).toHaveLength(1);
     expect(server.current.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
   });
 });
@@ -385,13 +427,27 @@ describe('loading', () => {
     expect(screen.getByText('buka')).toBeTruthy();
   });
 
-  it('another failure draws the empty record and keeps the page', async () => {
-    server.current.on('GET', '/v1/complaints/12', { status: 500, body: {} });
-    open();
-    expect(await screen.findByText('Detail Laporan')).toBeTruthy();
-    expect(screen.getByText('Lihat Detail Status')).toBeTruthy();
-    expect(screen.queryByText('Aksi')).toBeNull();
-  });
+  it.each([
+    ['a server fault', { status: 500, body: {} }],
+    ['no answer', { drop: true }],
+  ])(
+    'a failed first load (%s) shows the connection state; "Coba lagi" loads again',
+    async (_name, reply) => {
+      let calls = 0;
+      server.current.on('GET', '/v1/complaints/12', () =>
+        ++calls === 1 ? reply : envelope(complaint()),
+      );
+      open();
+      expect(await screen.findByText('Gagal memuat data')).toBeTruthy();
+      // Nothing of an unknown record is drawn: no empty rows, no lit "Menunggu" step.
+      expect(screen.queryByText('Detail Laporan')).toBeNull();
+      expect(screen.queryByText('Menunggu')).toBeNull();
+      expect(screen.queryByText(CONNECTION_TOAST)).toBeNull();
+      fireEvent.press(screen.getByText('Coba lagi'));
+      expect(await screen.findByText('Jalan berlubang di depan pasar')).toBeTruthy();
+      expect(screen.queryByText('Gagal memuat data')).toBeNull();
+    },
+  );
 
   it('loads the signed-in view once the stored login has been restored', async () => {
     stored.seed({ [TOKEN_KEY]: 'restored-token', [USER_ID_KEY]: '7' });

@@ -13,9 +13,10 @@ import { endpoints } from '@/backend/endpoints';
 import { bearer, publicAPI, readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { saveComplaint, unSaveComplaint } from '@/backend/services';
-import { Button, Colors, FONT_SEMIBOLD, scale, tint } from '@/kit';
+import { Button, Colors, ConnectionState, FONT_SEMIBOLD, scale, tint } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
+import { useActionFailure } from '@/shell/useActionFailure';
 
 import { ComplaintPhotos } from './ComplaintPhotos';
 import {
@@ -47,6 +48,8 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
 
   const [complaint, setComplaint] = useState<ComplaintRecord>(() => readComplaint({}));
   const [loaded, setLoaded] = useState(false);
+  // A first load that failed: nothing is known about the complaint, so nothing of it is drawn.
+  const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(true);
   const [rate, setRate] = useState(0);
   const [rateText, setRateText] = useState<string>();
@@ -54,6 +57,7 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
   // Only the newest load may fill the page: a guest answer arriving after the signed-in one
   // (the stored login restored meanwhile) must not overwrite it.
   const loadCount = useRef(0);
+  const actionFailed = useActionFailure();
 
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -75,6 +79,7 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
     setShownId(complaintId);
     setComplaint(readComplaint({}));
     setLoaded(false);
+    setFailed(false);
     setRefreshing(true);
     setSaved(false);
     setRate(0);
@@ -82,27 +87,34 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
     setRatingError(undefined);
   }
 
-  const load = useCallback(() => {
-    const mine = ++loadCount.current;
-    const request = signedIn
-      ? publicAPI.get(endpoints.complaints.detailAuth(complaintId), { headers: bearer(token) })
-      : publicAPI.get(endpoints.complaints.detail(complaintId));
-    return request
-      .then((answer) => {
-        if (mine !== loadCount.current) return;
-        const record = readComplaint(answer.data?.data);
-        setComplaint(record);
-        setLoaded(true);
-        setRefreshing(false);
-        if (signedIn) setSaved(record.ComplaintSaved.length > 0);
-      })
-      .catch((error: unknown) => {
-        if (mine !== loadCount.current) return;
-        setRefreshing(false);
-        if (readFailure(error).status === 404) leave();
-        log.warn(failureLog(error), 'catch fetch');
-      });
-  }, [complaintId, signedIn, token, setSaved, leave]);
+  /** `asked`: the resident pulled to refresh, so a failure over a drawn page is told. */
+  const load = useCallback(
+    (asked = false) => {
+      const mine = ++loadCount.current;
+      const request = signedIn
+        ? publicAPI.get(endpoints.complaints.detailAuth(complaintId), { headers: bearer(token) })
+        : publicAPI.get(endpoints.complaints.detail(complaintId));
+      return request
+        .then((answer) => {
+          if (mine !== loadCount.current) return;
+          const record = readComplaint(answer.data?.data);
+          setComplaint(record);
+          setLoaded(true);
+          setFailed(false);
+          setRefreshing(false);
+          if (signedIn) setSaved(record.ComplaintSaved.length > 0);
+        })
+        .catch((error: unknown) => {
+          if (mine !== loadCount.current) return;
+          setRefreshing(false);
+          log.warn(failureLog(error), 'catch fetch');
+          if (readFailure(error).status === 404) leave();
+          else setFailed(true);
+          if (asked) actionFailed(error);
+        });
+    },
+    [complaintId, signedIn, token, setSaved, leave, actionFailed],
+  );
 
   useEffect(() => {
     void load();
@@ -114,7 +126,7 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
 
   const reload = () => {
     setRefreshing(true);
-    load();
+    void load(loaded);
   };
 
   useLayoutEffect(() => {
@@ -136,8 +148,9 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
       setRefreshing(false);
     } catch (error) {
       setRefreshing(false);
-      if (readFailure(error).status === 404) leave();
       log.warn(failureLog(error), 'catch fetch');
+      if (readFailure(error).status === 404) leave();
+      else actionFailed(error);
     }
   };
 
@@ -157,6 +170,7 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
     } catch (error) {
       log.warn(failureLog(error), 'catch rating');
       setRefreshing(false);
+      actionFailed(error);
     }
   };
 
@@ -169,6 +183,14 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
           style={styles.spinner}
           accessibilityLabel="Memuat"
         />
+      </View>
+    );
+  }
+
+  if (!loaded && failed) {
+    return (
+      <View style={[styles.page, styles.failed]}>
+        <ConnectionState onRetry={reload} />
       </View>
     );
   }
@@ -267,5 +289,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingBottom: scale(32) },
   spinner: { marginTop: scale(40) },
+  failed: { justifyContent: 'center', padding: scale(20) },
   title: { fontFamily: FONT_SEMIBOLD, fontSize: scale(16), color: Colors.TEXT },
 });
