@@ -1,7 +1,16 @@
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
 
-import { Button, Colors, EmptyState, FONT_MEDIUM, Icon, WHITE, scale } from '@/kit';
+import {
+  Button,
+  Colors,
+  ConnectionState,
+  EmptyState,
+  FONT_MEDIUM,
+  Icon,
+  WHITE,
+  scale,
+} from '@/kit';
 
 import { FilterSheet, type SheetKind } from './FilterSheet';
 import { searchText } from './searchQuery';
@@ -45,10 +54,8 @@ export function CommunityList<T>({
   emptyDescription,
   children,
 }: CommunityListProps<T>) {
-  const { items, meta, refreshing, choices, setChoices, search, loadMore } = useCommunitySearch(
-    path,
-    readItem,
-  );
+  const { items, meta, refreshing, failed, choices, setChoices, search, loadMore } =
+    useCommunitySearch(path, readItem);
   const options = useFilterOptions();
   const [sheet, setSheet] = useState<{ visible: boolean; kind: SheetKind | null }>({
     visible: false,
@@ -118,7 +125,13 @@ export function CommunityList<T>({
         renderItem={renderRow}
         keyExtractor={rowKey}
         ListHeaderComponent={header}
-        ListEmptyComponent={<EmptyState title={emptyTitle} description={emptyDescription} />}
+        ListEmptyComponent={
+          failed ? (
+            <ConnectionState onRetry={search} />
+          ) : (
+            <EmptyState title={emptyTitle} description={emptyDescription} />
+          )
+        }
         ListFooterComponent={footer}
         ListFooterComponentStyle={styles.footer}
         ItemSeparatorComponent={Gap}

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomSheet, Colors, InputLabel, Picker, type PickerItem } from '@/kit';
 
 import type { Order, SearchChoices } from './searchQuery';
-import type { FilterOptions } from './useFilterOptions';
+import type { FilterOptions, OptionList } from './useFilterOptions';
 
 export type SheetKind = 'filter' | 'sort';
 
@@ -23,7 +24,15 @@ export type FilterSheetProps = {
   onChange: (change: Partial<SearchChoices>) => void;
 };
 
-/** The list's sheet: three filter pickers, or the date order; choosing starts no request. */
+/** What a picker says when its entries could not be loaded; the sheet asks again on its next opening. */
+export const OPTIONS_FAILED_TEXT = 'Pilihan gagal dimuat. Tutup dan buka lagi untuk mencoba ulang.';
+
+const emptyText = (list: OptionList) => (list.failed ? OPTIONS_FAILED_TEXT : undefined);
+
+/**
+ * The list's sheet: three filter pickers, or the date order; choosing starts no request. The
+ * pickers' lists open downwards in the sheet's own scroll, so none is drawn behind another.
+ */
 export function FilterSheet({
   kind,
   visible,
@@ -32,38 +41,47 @@ export function FilterSheet({
   choices,
   onChange,
 }: FilterSheetProps) {
+  const { reload } = options;
+  useEffect(() => {
+    if (visible) reload();
+  }, [visible, reload]);
+
   return (
     <BottomSheet visible={visible} onClose={onClose}>
       {kind === 'filter' ? (
-        <View style={styles.content}>
-          <View style={[styles.field, styles.top]}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          nestedScrollEnabled
+        >
+          <View style={styles.field}>
             <InputLabel>Skala Prioritas</InputLabel>
             <Picker
               multiple
+              inline
               items={options.priorities.items}
               loading={options.priorities.loading}
+              emptyText={emptyText(options.priorities)}
               value={[...choices.priorities]}
               onChange={(priorities) => onChange({ priorities })}
               placeholder="Pilih Prioritas"
-              direction="TOP"
               badgeDotColors={PRIORITY_DOTS}
-              zIndex={3000}
-              zIndexInverse={1000}
+              maxHeight={INLINE_MAX_HEIGHT}
               testID="picker-priority"
             />
           </View>
-          <View style={[styles.field, styles.middle]}>
+          <View style={styles.field}>
             <InputLabel>Kategori</InputLabel>
             <Picker
               multiple
+              inline
               items={options.categories.items}
               loading={options.categories.loading}
+              emptyText={emptyText(options.categories)}
               value={[...choices.categories]}
               onChange={(categories) => onChange({ categories })}
               placeholder="Pilih Kategori"
-              direction="BOTTOM"
-              zIndex={2000}
-              zIndexInverse={2000}
+              maxHeight={INLINE_MAX_HEIGHT}
               testID="picker-category"
             />
           </View>
@@ -71,30 +89,30 @@ export function FilterSheet({
             <InputLabel>Status</InputLabel>
             <Picker
               multiple
+              inline
               items={options.statuses.items}
               loading={options.statuses.loading}
+              emptyText={emptyText(options.statuses)}
               value={[...choices.statuses]}
               onChange={(statuses) => onChange({ statuses })}
               placeholder="Pilih Status"
-              direction="TOP"
-              zIndex={1000}
-              zIndexInverse={3000}
+              maxHeight={INLINE_MAX_HEIGHT}
               testID="picker-status"
             />
           </View>
-        </View>
+        </ScrollView>
       ) : kind === 'sort' ? (
         <View style={styles.content}>
           <View style={styles.field}>
             <InputLabel>Urutkan</InputLabel>
             <Picker
+              inline
               items={ORDER_ITEMS}
               value={choices.order}
               onChange={(order) => {
                 if (order === 'asc' || order === 'desc') onChange({ order: order as Order });
               }}
               placeholder="Pilih Urutan"
-              direction="BOTTOM"
               testID="picker-order"
             />
           </View>
@@ -104,10 +122,10 @@ export function FilterSheet({
   );
 }
 
+// Tall enough for every status (seven rows of 40) without a scroll inside the sheet's scroll.
+const INLINE_MAX_HEIGHT = 300;
+
 const styles = StyleSheet.create({
-  content: { gap: 16 },
+  content: { gap: 16, paddingBottom: 8 },
   field: { gap: 0 },
-  // Open lists must draw over the fields below them.
-  top: { zIndex: 3000 },
-  middle: { zIndex: 2000 },
 });

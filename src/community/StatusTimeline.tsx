@@ -3,7 +3,8 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
-import { Colors, scale } from '@/kit';
+import { Colors, ConnectionState, scale } from '@/kit';
+import { useActionFailure } from '@/shell/useActionFailure';
 
 import { readHistoryEntry, type HistoryEntry, type ImageRecord, type Timeline } from './records';
 import { TimelineRow } from './TimelineRow';
@@ -19,25 +20,42 @@ export type StatusTimelineProps = {
 export function StatusTimeline({ path, timeline, onOpenPhotos }: StatusTimelineProps) {
   const [entries, setEntries] = useState<HistoryEntry[]>([]);
   const [refreshing, setRefreshing] = useState(true);
+  // A failed first load is not an empty history: nothing is known until an answer came.
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const loads = useRef(0);
+  const actionFailed = useActionFailure();
 
-  const load = useCallback(() => {
-    const mine = ++loads.current;
-    return publicAPI
-      .get(path)
-      .then((answer) => {
-        if (mine !== loads.current) return;
-        const list = answer.data?.data;
-        log.info(list);
-        setEntries(Array.isArray(list) ? list.map(readHistoryEntry) : []);
-        setRefreshing(false);
-      })
-      .catch((error: unknown) => {
-        if (mine !== loads.current) return;
-        setRefreshing(false);
-        log.warn(error);
-      });
-  }, [path]);
+  /** `asked`: the resident pulled to reload a drawn history, so a failure is told. */
+  const load = useCallback(
+    (asked = false) => {
+      const mine = ++loads.current;
+      return publicAPI
+        .get(path)
+        .then((answer) => {
+          if (mine !== loads.current) return;
+          const list = answer.data?.data;
+          log.info(list);
+          setEntries(Array.isArray(list) ? list.map(readHistoryEntry) : []);
+          setLoaded(true);
+          setFailed(false);
+          setRefreshing(false);
+        })
+        .catch((error: unknown) => {
+          if (mine !== loads.current) return;
+          setRefreshing(false);
+          setFailed(true);
+          log.warn(error);
+          if (asked) actionFailed(error);
+        });
+    },
+    [path, actionFailed],
+  );
+
+  const reload = () => {
+    setRefreshing(true);
+    void load(loaded);
+  };
 
   useEffect(() => {
     void load();
@@ -61,13 +79,13 @@ export function StatusTimeline({ path, timeline, onOpenPhotos }: StatusTimelineP
           onOpenPhotos={onOpenPhotos}
         />
       )}
+      ListEmptyComponent={
+        failed && !loaded && !refreshing ? <ConnectionState onRetry={reload} /> : null
+      }
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void load();
-          }}
+          onRefresh={reload}
           colors={[Colors.PRIMARY_GREEN]}
         />
       }
@@ -77,5 +95,5 @@ export function StatusTimeline({ path, timeline, onOpenPhotos }: StatusTimelineP
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { padding: scale(18) },
+  content: { padding: scale(18), flexGrow: 1 },
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
+import { useActionFailure } from '@/shell/useActionFailure';
 import { readPage, type PageMeta } from './records';
 
 import { buildSearchQuery, initialChoices, type SearchChoices } from './searchQuery';
@@ -10,6 +11,8 @@ export type CommunitySearch<T> = {
   items: T[];
   meta: PageMeta;
   refreshing: boolean;
+  /** The newest first-page request failed: the items are not an answer (the list is unknown). */
+  failed: boolean;
   choices: SearchChoices;
   setChoices: (change: Partial<SearchChoices>) => void;
   /** Page 1 with the current choices; replaces the items. */
@@ -29,11 +32,14 @@ export function useCommunitySearch<T>(
   const [items, setItems] = useState<T[]>([]);
   const [meta, setMeta] = useState<PageMeta>({ next: null });
   const [refreshing, setRefreshing] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const actionFailed = useActionFailure();
   const [choices, setChoicesState] = useState<SearchChoices>(initialChoices);
   const generation = useRef(0);
 
   const request = useCallback(
-    (page: number | string, current: SearchChoices, append: boolean) => {
+    // `asked`: the resident started it (search, pull, more), so a failure is told by the toast.
+    (page: number | string, current: SearchChoices, append: boolean, asked: boolean) => {
       const params = buildSearchQuery(page, current);
       const started = append ? generation.current : ++generation.current;
       const isLatest = () => started === generation.current;
@@ -47,20 +53,24 @@ export function useCommunitySearch<T>(
           log.info(log.json(response.data));
           setItems((previous) => (append ? [...previous, ...result.data] : result.data));
           setMeta(result.meta);
+          if (!append) setFailed(false);
         })
         .catch((error: unknown) => {
-          if (isLatest()) log.error('catch fetch', error);
+          if (!isLatest()) return;
+          log.error('catch fetch', error);
+          if (!append) setFailed(true);
+          if (asked) actionFailed(error);
         })
         .finally(() => {
           if (!append && isLatest()) setRefreshing(false);
         });
     },
-    [path, readItem],
+    [path, readItem, actionFailed],
   );
 
   useEffect(() => {
     // The first page loads with refreshing already set.
-    void request(1, initialChoices, false);
+    void request(1, initialChoices, false, false);
     // Answers arriving after the screen has gone are dropped.
     return () => {
       generation.current += 1;
@@ -76,14 +86,15 @@ export function useCommunitySearch<T>(
     items,
     meta,
     refreshing,
+    failed,
     choices,
     setChoices,
     search: () => {
       setRefreshing(true);
-      void request(1, choices, false);
+      void request(1, choices, false, true);
     },
     loadMore: () => {
-      if (meta.next !== null) void request(meta.next, choices, true);
+      if (meta.next !== null) void request(meta.next, choices, true, true);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { endpoints } from '@/backend/endpoints';
 import { publicAPI, readFailure } from '@/backend/http';
@@ -6,15 +6,27 @@ import { log } from '@/backend/log';
 import { colorTint, readPriority } from './records';
 import type { PickerItem } from '@/kit';
 
-export type OptionList = { items: PickerItem[]; loading: boolean };
+export type OptionList = {
+  items: PickerItem[];
+  loading: boolean;
+  /** The last load failed: the list is unknown, not empty. */
+  failed: boolean;
+};
 
-export type FilterOptions = {
+type Lists = {
   priorities: OptionList;
   categories: OptionList;
   statuses: OptionList;
 };
 
-const loadingList: OptionList = { items: [], loading: true };
+export type FilterOptions = Lists & {
+  /** Loads again the lists whose last load failed. */
+  reload: () => void;
+};
+
+type LookupName = keyof Lists;
+
+const loadingList: OptionList = { items: [], loading: true, failed: false };
 
 /** Picker entries of a lookup list: label `title`, value the id as text, entries without an id left out. */
 export function toPickerItems(raw: unknown, withColor: boolean): PickerItem[] {
@@ -36,30 +48,45 @@ const LOOKUPS = [
   ['statuses', endpoints.lookups.statuses, false],
 ] as const;
 
-/** Loads the three filter lists at once, each on its own; a failed one ends empty and not loading. */
+/**
+ * Loads the three filter lists at once, each on its own. A failed one ends empty, not loading and
+ * `failed`; `reload` asks again for the failed ones (the sheet calls it each time it opens).
+ */
 export function useFilterOptions(): FilterOptions {
-  const [options, setOptions] = useState<FilterOptions>({
+  const [options, setOptions] = useState<Lists>({
     priorities: loadingList,
     categories: loadingList,
     statuses: loadingList,
   });
+  const alive = useRef(true);
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
 
-  useEffect(() => {
-    let alive = true;
+  const load = useCallback((names: readonly LookupName[]) => {
     for (const [name, path, withColor] of LOOKUPS) {
+      if (!names.includes(name)) continue;
+      setOptions((previous) => ({ ...previous, [name]: loadingList }));
       publicAPI
         .get(path)
         .then((response) => {
-          if (!alive) return;
+          if (!alive.current) return;
           const items = toPickerItems(
             (response.data as { data?: unknown } | null)?.data,
             withColor,
           );
-          setOptions((previous) => ({ ...previous, [name]: { items, loading: false } }));
+          setOptions((previous) => ({
+            ...previous,
+            [name]: { items, loading: false, failed: false },
+          }));
         })
         .catch((error: unknown) => {
-          if (!alive) return;
-          setOptions((previous) => ({ ...previous, [name]: { items: [], loading: false } }));
+          if (!alive.current) return;
+          setOptions((previous) => ({
+            ...previous,
+            [name]: { items: [], loading: false, failed: true },
+          }));
           const failure = readFailure(error);
           log.error(
             `An error occurred while fetching ${name}:`,
@@ -67,10 +94,20 @@ export function useFilterOptions(): FilterOptions {
           );
         });
     }
-    return () => {
-      alive = false;
-    };
   }, []);
 
-  return options;
+  useEffect(() => {
+    alive.current = true;
+    load(LOOKUPS.map(([name]) => name));
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const reload = useCallback(() => {
+    const failed = LOOKUPS.map(([name]) => name).filter((name) => latest.current[name].failed);
+    if (failed.length > 0) load(failed);
+  }, [load]);
+
+  return useMemo(() => ({ ...options, reload }), [options, reload]);
 }

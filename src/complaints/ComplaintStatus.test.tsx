@@ -131,7 +131,19 @@ it.each([
   if (shown) expect(screen.getByText('Petugas sudah ke lokasi')).toBeTruthy();
 });
 
-it('a failed load leaves an empty page', async () => {
+it('a failed first load shows the connection state, and "Coba lagi" loads the history', async () => {
   await open(null, 500);
   expect(screen.queryByTestId('timeline-badge-0')).toBeNull();
+  expect(screen.getByText('Gagal memuat data')).toBeTruthy();
+  server.current.on('GET', '/v1/complaints/12/status', {
+    body: { success: true, data: [entry('Menunggu')] },
+  });
+  fireEvent.press(screen.getByText('Coba lagi'));
+  expect(await screen.findByText('Menunggu')).toBeTruthy();
+  expect(screen.queryByText('Gagal memuat data')).toBeNull();
+});
+
+it('an empty history is not a failure', async () => {
+  await open([]);
+  expect(screen.queryByText('Gagal memuat data')).toBeNull();
 });

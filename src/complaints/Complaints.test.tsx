@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { Colors } from '@/kit';
+import { OPTIONS_FAILED_TEXT } from '@/community/FilterSheet';
+import { Colors, CONNECTION_TOAST } from '@/kit';
 
 import type { ScreenProps } from '@/shell/routes';
 import { useTestServer, type RecordedRequest, type Reply } from '@/test/httpServer';
@@ -271,6 +272,33 @@ describe('Complaints pickers', () => {
 });
 
 describe('Complaints failures', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a server fault', { status: 500, body: { success: false } }],
+    ['no answer', { drop: true }],
+  ])(
+    'a failed first search (%s) shows the connection state, never "Belum Ada Laporan"',
+    async (_name, reply) => {
+      serveLookups();
+      let calls = 0;
+      server.current.on('GET', SEARCH, () => (++calls === 1 ? reply : page(range(1, 3), null)));
+      renderList();
+      expect(await screen.findByText('Gagal memuat data')).toBeOnTheScreen();
+      expect(screen.getByText('Periksa koneksi internet kamu, lalu coba lagi.')).toBeOnTheScreen();
+      expect(screen.queryByText('Belum Ada Laporan')).toBeNull();
+      // The load nobody asked for is not also told by a toast.
+      expect(screen.queryByText(CONNECTION_TOAST)).toBeNull();
+      fireEvent.press(screen.getByText('Coba lagi'));
+      expect(await screen.findByText('Laporan nomor 1')).toBeOnTheScreen();
+      expect(screen.queryByText('Gagal memuat data')).toBeNull();
+      expect(lastQuery()).toContainEqual(['page', '1']);
+    },
+  );
+
   it('keeps the list when a reload fails, and the button when loading more fails', async () => {
     serveLookups();
     let fail = false;
@@ -284,12 +312,15 @@ describe('Complaints failures', () => {
     await waitForSearches(2);
     await waitFor(() => expect(screen.queryByText('sedang dimuat.....')).toBeNull());
     expect(screen.getByText('Laporan nomor 1')).toBeOnTheScreen();
+    expect(screen.queryByText('Gagal memuat data')).toBeNull();
+    expect(screen.getAllByText(CONNECTION_TOAST)).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Lebih banyak'));
     await waitForSearches(3);
     expect(lastQuery()).toContainEqual(['page', '2']);
     expect(screen.getByTestId('community-list').props.data).toHaveLength(10);
     expect(screen.getByText('Lebih banyak')).toBeOnTheScreen();
+    expect(screen.getAllByText(CONNECTION_TOAST)).toHaveLength(1);
   });
 
   it('drops the answer of a search overtaken by a newer one', async () => {
@@ -314,19 +345,33 @@ describe('Complaints failures', () => {
     ['categories', 'Pilih Kategori', 'An error occurred while fetching categories:'],
     ['statuses', 'Pilih Status', 'An error occurred while fetching statuses:'],
   ])(
-    'a failed %s load logs its body and leaves that picker empty',
+    'a failed %s load logs its body, says so in its picker and loads again on the next opening',
     async (name, placeholder, line) => {
-      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const errors = console.error as jest.Mock;
       serveLookups();
       const body = { success: false, message: `no ${name}` };
-      server.current.on('GET', `/v1/${name}`, { status: 500, body });
+      let fail = true;
+      server.current.on('GET', `/v1/${name}`, () =>
+        fail ? { status: 500, body } : envelope([{ id: 9, title: 'Muncul lagi' }]),
+      );
       server.current.on('GET', SEARCH, page([], null));
       renderList();
       await waitFor(() => expect(errors).toHaveBeenCalledWith(line, body));
       await openSheet('Filter');
       fireEvent.press(screen.getByText(placeholder));
-      expect(await screen.findByText('Tidak ada yang bisa ditampilkan!')).toBeOnTheScreen();
-      errors.mockRestore();
+      expect(await screen.findByText(OPTIONS_FAILED_TEXT)).toBeOnTheScreen();
+      expect(screen.queryByText('Tidak ada yang bisa ditampilkan!')).toBeNull();
+      // Opening the sheet asked once more, and that failed too.
+      const asked = () => server.current.requests.filter((r) => r.path === `/v1/${name}`).length;
+      expect(asked()).toBe(2);
+      fail = false;
+      fireEvent.press(screen.getByLabelText('Tutup'));
+      await openSheet('Filter');
+      await waitFor(() => expect(asked()).toBe(3));
+      fireEvent.press(screen.getByText(placeholder));
+      expect(await screen.findByText('Muncul lagi')).toBeOnTheScreen();
+      // Lists that loaded are not asked for again.
+      expect(server.current.requests).toHaveLength(6);
     },
   );
 

@@ -38,6 +38,13 @@ export type PickerProps = Choice & {
   maxHeight?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * The list opens downwards in the flow of the page, pushing what follows: for pickers stacked
+   * in a sheet, where an overlaid list would be drawn behind its neighbours or past the sheet.
+   */
+  inline?: boolean;
+  /** What an empty list says, e.g. that its entries could not be loaded. */
+  emptyText?: string;
   /** Title of the full-screen list. */
   modalTitle?: string;
   /** Look of the chosen entry in the list. */
@@ -70,6 +77,8 @@ export function Picker(props: PickerProps) {
     testID,
     modalTitle,
     selectedItemStyle,
+    inline = false,
+    emptyText,
   } = props;
   const [open, setOpen] = useState(false);
   // The library keeps old updater callbacks in memoised rows; they must reach the newest value.
@@ -90,9 +99,9 @@ export function Picker(props: PickerProps) {
     setOpen,
     placeholder,
     loading,
-    listMode,
+    listMode: inline ? ('SCROLLVIEW' as const) : listMode,
     searchable,
-    dropDownDirection: direction,
+    dropDownDirection: inline ? ('BOTTOM' as const) : direction,
     zIndex,
     zIndexInverse,
     maxHeight,
@@ -112,7 +121,8 @@ export function Picker(props: PickerProps) {
     style: [styles.field, style],
     textStyle: styles.text,
     placeholderStyle: styles.placeholder,
-    dropDownContainerStyle: styles.list,
+    dropDownContainerStyle: inline ? [styles.list, styles.inlineList] : styles.list,
+    ...(emptyText ? { translation: { NOTHING_TO_SHOW: emptyText } } : null),
     searchContainerStyle: styles.search,
     searchTextInputStyle: styles.searchInput,
     badgeTextStyle: styles.badgeText,
@@ -163,6 +173,7 @@ const styles = StyleSheet.create({
   text: { fontFamily: FONT_MEDIUM, fontSize: scale(12), color: Colors.TEXT },
   placeholder: { fontFamily: FONT_REGULAR, fontSize: scale(12), color: Colors.GRAY },
   list: { borderColor: Colors.LINE_STROKE, backgroundColor: WHITE },
+  inlineList: { position: 'relative', top: 0, marginTop: -1 },
   search: { borderBottomColor: Colors.LINE_STROKE },
   searchInput: { borderColor: Colors.LINE_STROKE, fontFamily: FONT_REGULAR },
   badge: { backgroundColor: Colors.LIGHT_GRAY },
