@@ -67,7 +67,6 @@ export function useFilterOptions(): FilterOptions {
   const load = useCallback((names: readonly LookupName[]) => {
     for (const [name, path, withColor] of LOOKUPS) {
       if (!names.includes(name)) continue;
-      setOptions((previous) => ({ ...previous, [name]: loadingList }));
       publicAPI
         .get(path)
         .then((response) => {
@@ -106,7 +105,13 @@ export function useFilterOptions(): FilterOptions {
 
   const reload = useCallback(() => {
     const failed = LOOKUPS.map(([name]) => name).filter((name) => latest.current[name].failed);
-    if (failed.length > 0) load(failed);
+    if (failed.length === 0) return;
+    setOptions((previous) => {
+      const next = { ...previous };
+      for (const name of failed) next[name] = loadingList;
+      return next;
+    });
+    load(failed);
   }, [load]);
 
   return useMemo(() => ({ ...options, reload }), [options, reload]);
