@@ -63,6 +63,11 @@ describe('log lines never carry secrets', () => {
   });
 
   it('keeps numeric answer codes readable', () => {
+    expect(redact({ id: 42, count: 1703345678901, status: 200 })).toEqual({
+      id: 42,
+      count: 1703345678901,
+      status: 200,
+    });
     expect(redact({ code: 429, message: 'Terlalu banyak permintaan' })).toEqual({
       code: 429,
       message: 'Terlalu banyak permintaan',
@@ -73,5 +78,71 @@ describe('log lines never carry secrets', () => {
     const a: Record<string, unknown> = { name: 'a' };
     a.self = a;
     expect(() => log.json(a)).not.toThrow();
+  });
+});
+
+describe('log lines never carry personal data', () => {
+  const EMAIL = 'nadira.wibowo@lorandi.example';
+  it.each([
+    ['an e-mail in a profile record', { firstName: 'Nadira', email: EMAIL }, EMAIL],
+    ['an e-mail inside a sentence', `login of ${EMAIL} failed`, EMAIL],
+    ['a phone under its own key', { phone: '81234567890' }, '81234567890'],
+    ['a phone starting with 62 in a text', 'kode dikirim ke 6281234567890', '6281234567890'],
+    ['a phone starting with 0 with dashes', 'hubungi 0812-3456-7890', '0812-3456-7890'],
+    ['a phone with +62 and spaces', { note: 'WA +62 812 3456 7890' }, '812 3456 7890'],
+    ['a phone sent as a number', { contact: 6281234567890 }, '6281234567890'],
+    ['a NIK under its own key', { nik: '3201234567890001' }, '3201234567890001'],
+    ['a NIK inside a body', { data: { identity: '3201234567890001' } }, '3201234567890001'],
+    [
+      'a NIK in an error message',
+      new Error('NIK 3201234567890001 sudah dipakai'),
+      '3201234567890001',
+    ],
+  ])('%s', (_name, value, personal) => {
+    const capture = captureConsole();
+    try {
+      log.info('profile', value);
+      log.error(log.json(value));
+    } finally {
+      capture.restore();
+    }
+    const text = capture.lines.join('\n');
+    expect(capture.lines).toHaveLength(2);
+    expect(text).not.toContain(personal);
+    expect(text).toContain('[disembunyikan]');
+  });
+
+  it.each([
+    ['a date', '2024-03-05T10:30:00.000Z'],
+    ['a report number', 'LPR-2024-0012'],
+    ['a photo address', 'http://127.0.0.1:3000/uploads/1703345678901-a.jpg'],
+    ['a position', '-6.9147,107.6098'],
+  ])('leaves %s readable', (_name, text) => {
+    expect(redact({ value: text })).toEqual({ value: text });
+  });
+
+  it('leaves EXIF blocks out of a photo', () => {
+    const photo = {
+      uri: 'file:///a.jpg',
+      width: 1200,
+      exif: { Make: 'Pixel', Model: '8', GPSLatitude: -6.9 },
+    };
+    expect(redact(photo)).toEqual({ uri: 'file:///a.jpg', width: 1200 });
+    expect(log.json({ photos: [photo] })).not.toContain('Pixel');
+  });
+
+  it('writes only warnings and errors in a release build', () => {
+    const dev = (global as { __DEV__?: boolean }).__DEV__;
+    (global as { __DEV__?: boolean }).__DEV__ = false;
+    const capture = captureConsole();
+    try {
+      log.info('search answer', { data: [] });
+      log.warn('catch fetch');
+      log.error('catch save');
+    } finally {
+      capture.restore();
+      (global as { __DEV__?: boolean }).__DEV__ = dev;
+    }
+    expect(capture.lines).toEqual(['catch fetch', 'catch save']);
   });
 });

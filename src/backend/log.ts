@@ -1,15 +1,35 @@
-// The one logger of the app. Secrets never reach the console: access tokens, passwords,
-// one-time codes and Authorization headers are masked wherever they sit in what is logged.
+// The one logger of the app. Secrets and personal data never reach the console: access tokens,
+// passwords, one-time codes, Authorization headers, e-mail addresses, phone numbers and NIKs are
+// masked wherever they sit in what is logged, and EXIF blocks (device make, model, position) are
+// left out. Release builds write only warnings and errors.
 const SECRET_KEYS =
-  /^(authorization|access_token|accesstoken|token|password|newpassword|otp|tmses_id)$/i;
+  /^(authorization|access_token|accesstoken|token|password|newpassword|otp|tmses_id|email|phone|phonenumber|nik)$/i;
+const DROPPED_KEYS = /^exif$/i;
 // `code` is a one-time code when it is text; the numeric status codes of answers stay readable.
 const isSecret = (key: string, item: unknown) =>
   item != null && (SECRET_KEYS.test(key) || (key === 'code' && typeof item === 'string'));
 const BEARER = /Bearer\s+[^\s"',]+/gi;
+const EMAIL = /[\w.%+-]+@[\w-]+(\.[\w-]+)*\.[a-z]{2,}/gi;
+// Sixteen digits on their own; then Indonesian phone numbers: 08…, 628… or +62 8…, with or
+// without spaces and dashes between the groups.
+const NIK = /(?<!\d)\d{16}(?!\d)/g;
+const PHONE = /(?<![\d+])(?:\+?62|0)[\s-]?8\d(?:[\s-]?\d){6,11}(?!\d)/g;
 const MASK = '[disembunyikan]';
 
+function maskText(text: string): string {
+  return text
+    .replace(BEARER, `Bearer ${MASK}`)
+    .replace(EMAIL, MASK)
+    .replace(NIK, MASK)
+    .replace(PHONE, MASK);
+}
+
 function redactValue(value: unknown, seen: WeakSet<object>, depth: number): unknown {
-  if (typeof value === 'string') return value.replace(BEARER, `Bearer ${MASK}`);
+  if (typeof value === 'string') return maskText(value);
+  // A phone number or NIK sent as a number.
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    return maskText(String(value)) === String(value) ? value : MASK;
+  }
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value as object) || depth > 6) return '[…]';
   seen.add(value as object);
@@ -34,6 +54,7 @@ function redactValue(value: unknown, seen: WeakSet<object>, depth: number): unkn
   if (Array.isArray(value)) return value.map((item) => redactValue(item, seen, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+    if (DROPPED_KEYS.test(key)) continue;
     out[key] = isSecret(key, item) ? MASK : redactValue(item, seen, depth + 1);
   }
   return out;
@@ -43,7 +64,11 @@ export function redact(value: unknown): unknown {
   return redactValue(value, new WeakSet(), 0);
 }
 
+// Read at each call, so that a test can stand for a release build.
+const isRelease = () => typeof __DEV__ !== 'undefined' && !__DEV__;
+
 function write(level: 'log' | 'warn' | 'error', args: unknown[]) {
+  if (level === 'log' && isRelease()) return;
   console[level](...args.map(redact));
 }
 
