@@ -10,7 +10,7 @@ import {
   USER_ID_KEY,
 } from '@/backend/auth';
 import { authAPI } from '@/backend/http';
-import { LOADER_TEXT } from '@/kit';
+import { CONNECTION_TOAST, LOADER_TEXT } from '@/kit';
 import { NotificationProvider } from '@/shell/NotificationContext';
 import type { ScreenProps } from '@/shell/routes';
 import { ScreenStack } from '@/shell/Stack';
@@ -278,15 +278,15 @@ describe('doLogin', () => {
 
   const bad = (data: unknown) => ({ body: { success: true, message: 'Berhasil masuk', data } });
   it.each([
-    ['a server error', { status: 500, body: { success: false, message: 'Internal' } }],
-    ['a dropped connection', { drop: true }],
-    ['an answer without data[1]', bad([loginAnswer().data[0]])],
-    ['an answer without data[0].user', bad([{}, { access_token: TOKEN }])],
-    ['an answer with data null', bad(null)],
-    ['an answer without a success flag', { body: { message: 'ok' } }],
+    ['a server error', { status: 500, body: { success: false, message: 'Internal' } }, 1],
+    ['a dropped connection', { drop: true }, 1],
+    ['an answer without data[1]', bad([loginAnswer().data[0]]), 0],
+    ['an answer without data[0].user', bad([{}, { access_token: TOKEN }]), 0],
+    ['an answer with data null', bad(null), 0],
+    ['an answer without a success flag', { body: { message: 'ok' } }, 0],
   ])(
     '%s is logged as "Login error:", hides the overlay and keeps the form usable',
-    async (_label, reply) => {
+    async (_label, reply, toasts) => {
       server.current.on('POST', LOGIN, reply);
       renderLogin();
       fill('warga@lorandi.example', 'Lorandi#2026');
@@ -299,6 +299,8 @@ describe('doLogin', () => {
       expect(loggedLoginError(calls)).toBe(true);
       expect(text).not.toContain(TOKEN);
       expect(screen.queryByText('Internal')).toBeNull();
+      // No answer or a server fault is told once; a broken answer is not a connection problem.
+      expect(screen.queryAllByText(CONNECTION_TOAST)).toHaveLength(toasts);
       expect(emailField()).toHaveDisplayValue('warga@lorandi.example');
       expect(passwordField()).toHaveDisplayValue('Lorandi#2026');
       expect(stored.get(TOKEN_KEY)).toBeNull();
@@ -348,7 +350,7 @@ describe('doLogin', () => {
     expect(emailField()).toHaveDisplayValue('warga@lorandi.example');
   });
 
-  it('logs the login answer without its access token', async () => {
+  it('logs the login answer without its access token, e-mail or phone', async () => {
     server.current.on('POST', LOGIN, { body: loginAnswer({ phoneVerified: false }) });
     renderLogin();
     fill('warga@lorandi.example', 'Lorandi#2026');
@@ -357,7 +359,9 @@ describe('doLogin', () => {
       await screen.findByTestId('phone-verification');
     });
     const logged = calls.find((args) => args[0] === 'login');
-    expect(JSON.stringify(logged)).toContain('6281234567890');
+    expect(JSON.stringify(logged)).toContain('Sari');
+    expect(text).not.toContain('6281234567890');
+    expect(text).not.toContain('warga@lorandi.example');
     expect(text).not.toContain(TOKEN);
     expect(text).not.toContain('Lorandi#2026');
   });

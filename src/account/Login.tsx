@@ -8,6 +8,7 @@ import { authAPI, readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { Button, Error, Input, Loader, TopNav, WHITE, textStyles } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
+import { useActionFailure } from '@/shell/useActionFailure';
 
 type Errors = { email?: string; password?: string; general?: string };
 
@@ -56,6 +57,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<Errors>({});
+  const actionFailed = useActionFailure();
 
   const doLogin = async () => {
     try {
@@ -93,6 +95,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         setErrors((current) => ({ ...current, general: failure.message }));
       } else {
         log.error('Login error:', error);
+        actionFailed(error);
       }
     }
   };

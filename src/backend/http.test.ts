@@ -1,6 +1,14 @@
 import { useTestServer } from '@/test/httpServer';
 
-import { authAPI, joinPath, mapAPI, publicAPI, readFailure, TIMEOUT_MS } from './http';
+import {
+  authAPI,
+  isConnectionFailure,
+  joinPath,
+  mapAPI,
+  publicAPI,
+  readFailure,
+  TIMEOUT_MS,
+} from './http';
 
 const server = useTestServer();
 
@@ -116,5 +124,22 @@ describe('failures', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('isConnectionFailure', () => {
+  it.each([
+    ['no answer', { drop: true }, true],
+    ['a server fault', { status: 503, body: {} }, true],
+    ['a refusal', { status: 400, body: { message: 'Salah' } }, false],
+    ['a refused token', { status: 401, body: {} }, false],
+  ])('%s: %p', async (_name, reply, expected) => {
+    server.current.on('GET', '/v1/statuses', reply);
+    const error = await publicAPI.get('statuses').catch((e: unknown) => e);
+    expect(isConnectionFailure(error)).toBe(expected);
+  });
+
+  it('a thrown value that is no request failure is not one', () => {
+    expect(isConnectionFailure(new TypeError('Login answer without user'))).toBe(false);
   });
 });

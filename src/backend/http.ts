@@ -1,4 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+} from 'axios';
 
 import { authUrl, settings } from './settings';
 
@@ -85,8 +90,12 @@ export function readFailure(error: unknown): Failure {
   return { status: response.status, body, message };
 }
 
-/** No answer at all, or a fault of the server: the resident can only try again later. */
+/**
+ * No answer at all, or a fault of the server: the resident can only try again later. A value
+ * that is no request failure (a malformed answer read as an error) is neither.
+ */
 export function isConnectionFailure(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
   const { status } = readFailure(error);
   return status === null || status >= 500;
 }
