@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { Alert, Linking } from 'react-native';
 
 import { TOKEN_KEY } from '@/backend/auth';
+import { CONNECTION_TOAST } from '@/kit';
 import { SuccessState } from '@/shell/SuccessState';
 import { Test } from '@/shell/Test';
 import { useTestServer, type RecordedRequest, type Reply } from '@/test/httpServer';
@@ -367,31 +368,51 @@ describe('upload', () => {
     ]);
   });
 
-  it.each<[string, Reply]>([
-    ['a server failure', { status: 500, body: { success: false, message: 'Server sibuk' } }],
-    ['a refused report', { status: 422, body: { success: false, message: 'Data tidak valid' } }],
-    ['an answer without success', { status: 200, body: { success: false } }],
-    ['a dropped connection', { drop: true }],
-  ])('%s keeps every text, choice, photo and the location, without an alert', async (_n, reply) => {
-    server.current.on('POST', '/v1/complaints', reply);
-    const alert = jest.spyOn(Alert, 'alert');
+  it.each<[string, Reply, number]>([
+    ['a server failure', { status: 500, body: { success: false, message: 'Server sibuk' } }, 1],
+    ['a refused report', { status: 422, body: { success: false, message: 'Data tidak valid' } }, 0],
+    ['an answer without success', { status: 200, body: { success: false } }, 0],
+    ['a dropped connection', { drop: true }, 1],
+  ])(
+    '%s keeps every text, choice, photo and the location, without an alert',
+    async (_n, reply, toasts) => {
+      server.current.on('POST', '/v1/complaints', reply);
+      const alert = jest.spyOn(Alert, 'alert');
+      renderForm();
+      await formReady();
+      await fill();
+
+      submit();
+
+      await waitFor(() => expect(uploads()).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByLabelText('Tunggu sebentar...')).toBeNull());
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.getByDisplayValue('Jalan berlubang')).toBeOnTheScreen();
+      expect(screen.getByDisplayValue('Depan pasar')).toBeOnTheScreen();
+      expect(screen.getByDisplayValue(DESCRIPTION_70)).toBeOnTheScreen();
+      expect(screen.getByDisplayValue(ADDRESS)).toBeOnTheScreen();
+      expect(screen.getByText('Drainase')).toBeOnTheScreen();
+      expect(screen.getByText('Tinggi')).toBeOnTheScreen();
+      expect(screen.getByText('3/4 foto')).toBeOnTheScreen();
+      expect(screen.queryByText('Laporan Dikirim!')).toBeNull();
+      expect(screen.queryAllByText(CONNECTION_TOAST)).toHaveLength(toasts);
+    },
+  );
+
+  it('after a dropped connection the same report goes out again on the next tap', async () => {
+    let calls = 0;
+    server.current.on('POST', '/v1/complaints', () =>
+      ++calls === 1 ? { drop: true } : { body: { success: true, data: { id: 5 } } },
+    );
     renderForm();
     await formReady();
     await fill();
-
     submit();
-
-    await waitFor(() => expect(uploads()).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText('Tunggu sebentar...')).toBeNull());
-    expect(alert).not.toHaveBeenCalled();
-    expect(screen.getByDisplayValue('Jalan berlubang')).toBeOnTheScreen();
-    expect(screen.getByDisplayValue('Depan pasar')).toBeOnTheScreen();
-    expect(screen.getByDisplayValue(DESCRIPTION_70)).toBeOnTheScreen();
-    expect(screen.getByDisplayValue(ADDRESS)).toBeOnTheScreen();
-    expect(screen.getByText('Drainase')).toBeOnTheScreen();
-    expect(screen.getByText('Tinggi')).toBeOnTheScreen();
-    expect(screen.getByText('3/4 foto')).toBeOnTheScreen();
-    expect(screen.queryByText('Laporan Dikirim!')).toBeNull();
+    expect(await screen.findByText(CONNECTION_TOAST)).toBeOnTheScreen();
+    submit();
+    expect(await screen.findByText('Laporan Dikirim!')).toBeOnTheScreen();
+    const [first, second] = uploads();
+    expect(fieldsOf(second)).toEqual(fieldsOf(first));
   });
 
   it('a 401 shows the "Error" alert whose "OK" replaces the form with the tab bar', async () => {

@@ -37,6 +37,7 @@ import {
   type ReportMessages,
 } from './reportForm';
 import { showAlert } from '@/shell/systemAlert';
+import { useActionFailure } from '@/shell/useActionFailure';
 
 const TITLE_MAX = 70;
 const DETAIL_MAX = 200;
@@ -74,6 +75,7 @@ function Counter({ children }: { children: string }) {
 /** The new complaint form: photos, position and address, texts, category and urgency. */
 export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddComplaintDetails'>) {
   const routePhotos = route.params?.photo;
+  const actionFailed = useActionFailure();
   const [photos, setPhotos] = useState<PhotoRecord[]>(() => photoList(routePhotos));
   const [title, setTitle] = useState('');
   const [detailLocation, setDetailLocation] = useState('');
@@ -262,6 +264,9 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
           text: 'OK',
           onPress: () => navigation.popTo('BottomNav'),
         });
+      } else {
+        // Everything typed and chosen stays; the resident sends again when the network is back.
+        actionFailed(error);
       }
       log.error('Create complaint error:', log.json((error as Error | undefined)?.message));
     }
