@@ -238,6 +238,38 @@ describe('Camera', () => {
     await screen.findByText('1/4 foto');
   });
 
+  it('the shutter is disabled until the preview is ready', async () => {
+    renderCamera();
+    await screen.findByTestId('camera-preview');
+    const shutter = () => screen.getByLabelText('Ambil foto');
+    expect(shutter()).toBeDisabled();
+    fireEvent.press(shutter());
+    expect(mockPreview.takePictureAsync).not.toHaveBeenCalled();
+    act(() => mockPreview.props.onCameraReady());
+    expect(shutter()).toBeEnabled();
+  });
+
+  it('a tap that meets a preview without its first frame waits for it and captures then', async () => {
+    const notReady = Object.assign(new Error('no camera data yet'), {
+      code: 'ERR_CAMERA_NOT_READY',
+    });
+    renderCamera();
+    await previewReady();
+    mockPreview.takePictureAsync
+      .mockRejectedValueOnce(notReady)
+      .mockRejectedValueOnce(notReady)
+      .mockRejectedValueOnce(notReady);
+    nextPicture('file:///cache/raw.jpg', 1200, 1600);
+
+    fireEvent.press(screen.getByLabelText('Ambil foto'));
+    // Taps while it waits start no second capture.
+    fireEvent.press(screen.getByLabelText('Ambil foto'));
+
+    await screen.findByText('1/4 foto');
+    expect(mockPreview.takePictureAsync).toHaveBeenCalledTimes(4);
+    expect(console.error).not.toHaveBeenCalledWith('catch capture', expect.anything());
+  });
+
   it('a refused permission shows the alert and then the refusal view', async () => {
     requestPermission.mockResolvedValue({ granted: false, status: 'denied' });
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

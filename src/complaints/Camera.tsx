@@ -25,6 +25,15 @@ const FLASH_ICONS: Record<FlashState, IconName> = {
 const SHUTTER_SIZE = 85;
 const SIDE_BUTTON_SIZE = 56;
 const SHORT_WINDOW = 800;
+// A preview reported ready may still lack its first frame (the web build's video element): a
+// capture then fails as not ready, and is tried again until the frame is there.
+const NOT_READY = 'ERR_CAMERA_NOT_READY';
+const NOT_READY_WAIT_MS = 150;
+const NOT_READY_TRIES = 40;
+
+const errorCode = (error: unknown) =>
+  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type CameraParams = { photos?: PhotoRecord[]; retake?: boolean } | undefined;
 
@@ -52,6 +61,8 @@ export function Camera({ navigation, route }: CameraProps) {
   const [focused, setFocused] = useState(() => navigation.isFocused());
   const camera = useRef<CameraView>(null);
   const ready = useRef(false);
+  // The shutter is drawn disabled until the preview reports that it is ready.
+  const [cameraReady, setCameraReady] = useState(false);
   // One capture at a time: a second tap would hand over a list without the first photo.
   const capturing = useRef(false);
   const mounted = useRef(true);
@@ -85,6 +96,7 @@ export function Camera({ navigation, route }: CameraProps) {
     const offFocus = navigation.addListener('focus', () => setFocused(true));
     const offBlur = navigation.addListener('blur', () => {
       ready.current = false;
+      setCameraReady(false);
       setFocused(false);
     });
     return () => {
@@ -111,23 +123,39 @@ export function Camera({ navigation, route }: CameraProps) {
     }
   };
 
+  const capture = async () => {
+    for (let attempt = 1; ; attempt += 1) {
+      const view = camera.current;
+      if (!view || !ready.current || !mounted.current) {
+        capturing.current = false;
+        return;
+      }
+      try {
+        await view.takePictureAsync({
+          quality: 0.3,
+          scale: 0.5,
+          skipProcessing: true,
+          onPictureSaved: (picture) => {
+            void handOver(picture);
+          },
+        });
+        return;
+      } catch (error) {
+        if (errorCode(error) === NOT_READY && attempt < NOT_READY_TRIES) {
+          await pause(NOT_READY_WAIT_MS);
+          continue;
+        }
+        capturing.current = false;
+        log.error('catch capture', error);
+        return;
+      }
+    }
+  };
+
   const takePicture = () => {
-    const view = camera.current;
-    if (!view || !ready.current || capturing.current) return;
+    if (!camera.current || !ready.current || capturing.current) return;
     capturing.current = true;
-    Promise.resolve(
-      view.takePictureAsync({
-        quality: 0.3,
-        scale: 0.5,
-        skipProcessing: true,
-        onPictureSaved: (picture) => {
-          void handOver(picture);
-        },
-      }),
-    ).catch((error) => {
-      capturing.current = false;
-      log.error('catch capture', error);
-    });
+    void capture();
   };
 
   if (pending || !focused) {
@@ -159,6 +187,7 @@ export function Camera({ navigation, route }: CameraProps) {
           ratio="4:3"
           onCameraReady={() => {
             ready.current = true;
+            setCameraReady(true);
           }}
           onMountError={(error) => log.error('catch camera', error)}
         />
@@ -178,7 +207,9 @@ export function Camera({ navigation, route }: CameraProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Ambil foto"
-          style={styles.shutter}
+          accessibilityState={{ disabled: !cameraReady }}
+          disabled={!cameraReady}
+          style={[styles.shutter, !cameraReady && styles.waiting]}
           onPress={takePicture}
         >
           <Icon name="CameraFilled" size={36} color={WHITE} />
@@ -225,4 +256,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  waiting: { opacity: 0.4 },
 });
