@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -34,6 +34,11 @@ export function ZoomView({
   testID,
 }: ZoomViewProps) {
   const [natural, setNatural] = useState({ width: 0, height: 0 });
+  // A new source object fetches the photo again in the web build (see the kit's Photo).
+  const source = useMemo(
+    () => (imageUrl ? { uri: imageUrl, headers: PHOTO_HEADERS } : null),
+    [imageUrl],
+  );
   const photo = fittedSize(imageWidth, pageHeight, natural.width, natural.height);
 
   const level = useSharedValue(1);
@@ -109,7 +114,7 @@ export function ZoomView({
       >
         <Animated.View style={[{ width: imageWidth, height: pageHeight }, animated]}>
           <Image
-            source={imageUrl ? { uri: imageUrl, headers: PHOTO_HEADERS } : null}
+            source={source}
             contentFit="contain"
             style={styles.fill}
             onLoad={(event) =>
