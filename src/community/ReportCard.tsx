@@ -118,7 +118,7 @@ export function ReportCard(props: ReportCardProps) {
       </Skeleton>
       <View style={styles.body}>
         <Skeleton loading={loading}>
-          <Text style={[styles.grey, styles.chip]} numberOfLines={1}>
+          <Text style={[styles.grey, styles.chip]} numberOfLines={2}>
             {text.category}
           </Text>
         </Skeleton>
@@ -182,11 +182,14 @@ const styles = StyleSheet.create({
   },
   titleBox: { alignSelf: 'stretch' },
   title: { fontFamily: FONT_SEMIBOLD, fontSize: scale(12.5), color: Colors.TEXT },
+  // A long time text goes under the badge rather than cutting it.
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    columnGap: 8,
+    rowGap: 4,
   },
   badgeBox: { flexShrink: 1 },
   badge: {

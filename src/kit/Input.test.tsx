@@ -55,6 +55,14 @@ describe('Input', () => {
     expect(screen.getByPlaceholderText('isi').props.keyboardType).toBe(keyboardType);
   });
 
+  it.each<InputType>(['Text', 'Email', 'Phone', 'Number', 'Password'])(
+    'a %s field draws its placeholder in gray, apart from typed text',
+    (type) => {
+      render(<Input title="Isian" type={type} placeholder="isi" />);
+      expect(screen.getByPlaceholderText('isi').props.placeholderTextColor).toBe(Colors.GRAY);
+    },
+  );
+
   it('puts the +62 box before a phone field', () => {
     render(<Input title="Nomor HP" type="Phone" placeholder="8123" />);
     expect(screen.getByText('+62')).toBeOnTheScreen();

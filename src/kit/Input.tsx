@@ -52,6 +52,7 @@ export function Input({
     <TextInput
       selectionColor={Colors.PRIMARY_GREEN}
       cursorColor={Colors.PRIMARY_GREEN}
+      placeholderTextColor={Colors.GRAY}
       keyboardType={KEYBOARDS[type] ?? 'default'}
       {...(type === 'Email' ? { autoCapitalize: 'none', autoCorrect: false } : null)}
       {...inputProps}

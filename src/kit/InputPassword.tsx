@@ -29,6 +29,7 @@ export function InputPassword({ error = false, style, ...inputProps }: InputPass
       <TextInput
         selectionColor={Colors.PRIMARY_GREEN}
         cursorColor={Colors.PRIMARY_GREEN}
+        placeholderTextColor={Colors.GRAY}
         {...inputProps}
         style={[fieldStyles.field, styles.field, error && fieldStyles.invalid, style]}
         secureTextEntry={!passwordVisible}
