@@ -1,16 +1,7 @@
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import {
-  Button,
-  Colors,
-  ConnectionState,
-  EmptyState,
-  FONT_MEDIUM,
-  Icon,
-  WHITE,
-  scale,
-} from '@/kit';
+import { Button, Colors, ConnectionState, EmptyState, Icon, SearchField, WHITE } from '@/kit';
 
 import { FilterSheet, type SheetKind } from './FilterSheet';
 import { searchText } from './searchQuery';
@@ -76,19 +67,10 @@ export function CommunityList<T>({
 
   const header = (
     <View style={styles.header}>
-      <View style={styles.searchBox}>
-        <Icon name="Search" size={20} color={Colors.GRAY} />
-        <TextInput
-          style={styles.searchInput}
-          placeholder={searchPlaceholder}
-          placeholderTextColor={Colors.GRAY}
-          allowFontScaling={false}
-          numberOfLines={1}
-          enterKeyHint="search"
-          selectionColor={Colors.PRIMARY_GREEN}
-          onChangeText={(typed) => setChoices({ query: searchText(typed) })}
-        />
-      </View>
+      <SearchField
+        placeholder={searchPlaceholder}
+        onChangeText={(typed) => setChoices({ query: searchText(typed) })}
+      />
       <View style={styles.sheetButtons}>
         <Button
           title="Filter"
@@ -165,23 +147,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 20, paddingBottom: 40 },
   header: { gap: 12, marginBottom: 16 },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    backgroundColor: WHITE,
-    borderWidth: 1,
-    borderColor: Colors.LINE_STROKE,
-    borderRadius: 10,
-  },
-  searchInput: {
-    flex: 1,
-    paddingVertical: 12,
-    fontFamily: FONT_MEDIUM,
-    fontSize: scale(12),
-    color: Colors.TEXT,
-  },
   sheetButtons: { flexDirection: 'row', gap: 10 },
   sheetButton: { borderColor: Colors.LINE_STROKE, backgroundColor: WHITE },
   gap: { height: 12 },

@@ -272,10 +272,11 @@ describe('Complaints pickers', () => {
 });
 
 describe('Complaints failures', () => {
+  let errors: jest.SpyInstance;
   beforeEach(() => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => errors.mockRestore());
 
   it.each([
     ['a server fault', { status: 500, body: { success: false } }],
@@ -347,7 +348,6 @@ describe('Complaints failures', () => {
   ])(
     'a failed %s load logs its body, says so in its picker and loads again on the next opening',
     async (name, placeholder, line) => {
-      const errors = console.error as jest.Mock;
       serveLookups();
       const body = { success: false, message: `no ${name}` };
       let fail = true;

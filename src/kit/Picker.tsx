@@ -1,15 +1,25 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
 
 import { Colors, WHITE } from './colors';
 import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Icon } from './icons/Icon';
+import { PickerPanel } from './PickerPanel';
 import { scale } from './scaling';
 
 // One setting for the whole app: Indonesian built-in texts, multiple choices shown as badges.
 DropDownPicker.setLanguage('ID');
 DropDownPicker.setMode('BADGE');
+const NOTHING_TO_SHOW = 'Tidak ada yang bisa ditampilkan!';
 
 export type PickerItem = {
   label: string;
@@ -86,6 +96,39 @@ export function Picker(props: PickerProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
+
+  if (listMode === 'MODAL' && !props.multiple) {
+    const chosen = items.find((item) => item.value === props.value);
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={modalTitle ?? placeholder}
+          accessibilityState={{ expanded: open, busy: loading }}
+          style={[styles.field, styles.row, style]}
+          onPress={() => setOpen(true)}
+          testID={testID}
+        >
+          <Text style={chosen ? styles.text : styles.placeholder} numberOfLines={1}>
+            {chosen?.label ?? placeholder}
+          </Text>
+          {loading ? <ActivityIndicator color={Colors.PRIMARY_GREEN} /> : arrowDown()}
+        </Pressable>
+        <PickerPanel
+          visible={open}
+          title={modalTitle ?? placeholder}
+          items={items}
+          value={props.value}
+          emptyText={emptyText ?? NOTHING_TO_SHOW}
+          onClose={() => setOpen(false)}
+          onChoose={(value) => {
+            setOpen(false);
+            props.onChange(value);
+          }}
+        />
+      </>
+    );
+  }
 
   const entries: ItemType<string>[] = items.map((item) => ({
     label: item.label,
@@ -179,4 +222,12 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: Colors.LIGHT_GRAY },
   badgeText: { fontFamily: FONT_MEDIUM, fontSize: scale(11), color: Colors.TEXT },
   flipped: { transform: [{ rotate: '180deg' }] },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+  },
 });

@@ -26,6 +26,8 @@ export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Carousel, slideIndex, type CarouselProps } from './Carousel';
 export { Photo, PHOTO_FADE_MS, PHOTO_HEADERS, type PhotoProps } from './Photo';
 export { Picker, type PickerItem, type PickerProps } from './Picker';
+export { PickerPanel, SEARCH_PLACEHOLDER, type PickerPanelProps } from './PickerPanel';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { textStyles } from './textStyles';
 export {
