@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Icon, WHITE, scale, type IconName } from '@/kit';
+import { Colors, Fonts, Illustration, WHITE, scale, type IllustrationName } from '@/kit';
 
 /** Shown while a device permission (camera, location) is being asked for. */
 export function AccessPending() {
@@ -15,7 +15,7 @@ export function AccessPending() {
 }
 
 export type AccessRefusedProps = {
-  icon: IconName;
+  illustration: IllustrationName;
   title: string;
   text: string;
   /** e.g. a button that opens the app's settings page */
@@ -23,11 +23,11 @@ export type AccessRefusedProps = {
 };
 
 /** Shown when the user has refused a device permission. */
-export function AccessRefused({ icon, title, text, children }: AccessRefusedProps) {
+export function AccessRefused({ illustration, title, text, children }: AccessRefusedProps) {
   return (
     <View style={styles.centered}>
       <StatusBar style="light" />
-      <Icon name={icon} size={scale(96)} color={Colors.GRAY} />
+      <Illustration name={illustration} width={scale(220)} />
       <Text style={styles.heading}>{title}</Text>
       <Text style={styles.text}>{text}</Text>
       {children}

@@ -279,7 +279,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
   if (!granted) {
     return (
       <AccessRefused
-        icon="Location"
+        illustration="Location"
         title="Akses Lokasi Tidak Diizinkan"
         text="Mohon maaf, kami tidak memiliki izin untuk mengakses lokasi ponsel anda!"
       >

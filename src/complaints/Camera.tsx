@@ -165,7 +165,7 @@ export function Camera({ navigation, route }: CameraProps) {
   if (!granted) {
     return (
       <AccessRefused
-        icon="CameraFilled"
+        illustration="Picture"
         title="Akses Kamera Tidak Diizinkan"
         text="Mohon maaf, kami tidak memiliki izin untuk mengakses kamera ponsel anda!"
       />

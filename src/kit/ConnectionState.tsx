@@ -16,7 +16,7 @@ export type ConnectionStateProps = { onRetry: () => void };
 export function ConnectionState({ onRetry }: ConnectionStateProps) {
   return (
     <View style={styles.block} testID="connection-state">
-      <Illustration name="Connect" width={scale(200)} />
+      <Illustration name="Offline" width={scale(200)} />
       <Text style={styles.title}>{CONNECTION_TITLE}</Text>
       <Text style={styles.description}>{CONNECTION_DESCRIPTION}</Text>
       <Button title={RETRY_TEXT} type="Primary" size="Md" onPress={onRetry} style={styles.button} />

@@ -16,6 +16,7 @@ const LABELS: Record<IllustrationName, string> = {
   Connect: 'Ilustrasi warga terhubung dengan pemerintah',
   Picture: 'Ilustrasi foto dan kamera',
   Location: 'Ilustrasi lokasi pada peta',
+  Offline: 'Ilustrasi koneksi terputus',
 };
 
 export type IllustrationProps = {
