@@ -31,6 +31,10 @@ export type FlowContext = {
   admin: (method: string, path: string, body?: unknown) => Promise<ApiAnswer>;
   /** Logs in through the backend and returns the token and user as the app would store them. */
   loginApi: (email: string, password?: string) => Promise<{ token: string; user: any }>;
+  /** Stops the backend (the page then gets no answer at all); its data stays. */
+  stopBackend: () => Promise<void>;
+  /** Starts the backend again on the same data and port, and waits until it answers. */
+  startBackend: () => Promise<void>;
   /** Stores a login in the page's web storage and opens the app signed in. */
   login: (page: Page, email: string, path?: string) => Promise<{ token: string; user: any }>;
   /** Saves a screenshot as e2e/.out/NAME.png. */

@@ -106,9 +106,9 @@ async function waitFor(url: string, timeoutMs: number) {
   throw new Error(`${url} did not come up within ${timeoutMs} ms`);
 }
 
-function startBackend(): { child: ChildProcess; dataDir: string } {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorandi-e2e-'));
-  const logFile = fs.openSync(path.join(OUT, `server-${API_PORT}.log`), 'w');
+/** Starts the backend on its data folder; a restart keeps the folder, so the data survives. */
+function startBackend(dataDir: string): ChildProcess {
+  const logFile = fs.openSync(path.join(OUT, `server-${API_PORT}.log`), 'a');
   const child = spawn('npm', ['--prefix', 'server', 'start'], {
     cwd: ROOT,
     stdio: ['ignore', logFile, logFile],
@@ -123,7 +123,18 @@ function startBackend(): { child: ChildProcess; dataDir: string } {
       SERVER_PUBLIC_URL: API_URL,
     },
   });
-  return { child, dataDir };
+  return child;
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || !child.pid) return Promise.resolve();
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+  return exited;
 }
 
 const TYPES: Record<string, string> = {
@@ -173,7 +184,9 @@ async function main() {
   await choosePorts();
   if (!skipBuild || !fs.existsSync(path.join(WEB_DIR, 'index.html'))) buildWeb();
 
-  const backend = startBackend();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorandi-e2e-'));
+  fs.writeFileSync(path.join(OUT, `server-${API_PORT}.log`), '');
+  const backend = { child: startBackend(dataDir) };
   const web = await serveWeb();
   const stopAll = () => {
     try {
@@ -182,7 +195,20 @@ async function main() {
       // already gone
     }
     web.close();
-    fs.rmSync(backend.dataDir, { recursive: true, force: true });
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  // The node process behind npm may hold the port a moment longer than npm itself.
+  const stopBackend = async () => {
+    await stopProcess(backend.child);
+    const deadline = Date.now() + 10000;
+    while (!(await portFree(API_PORT)) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  };
+  const restartBackend = async () => {
+    await stopBackend();
+    backend.child = startBackend(dataDir);
+    await waitFor(`${API_URL}/health`, 60000);
   };
   process.on('SIGINT', () => {
     stopAll();
@@ -263,6 +289,8 @@ async function main() {
         api,
         admin,
         loginApi,
+        stopBackend,
+        startBackend: restartBackend,
         newPage: async (options: NewPageOptions = {}) => {
           const context = await browser.newContext({
             viewport: options.viewport ?? { width: 390, height: 844 },
@@ -334,6 +362,10 @@ async function main() {
         }
       } finally {
         for (const context of contexts) await context.close().catch(() => {});
+        // A flow that stopped the backend and failed leaves it down: the next one needs it.
+        if (backend.child.exitCode !== null || backend.child.signalCode !== null) {
+          await restartBackend();
+        }
       }
     }
     await browser.close();
