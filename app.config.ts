@@ -2,8 +2,6 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings come from the environment at build time; the defaults point at the
 // local backend so that a plain build runs on one machine.
-const LOCAL_API = 'http://127.0.0.1:3000/v1/';
-const LOCAL_HOST = 'http://127.0.0.1:3000/';
 
 const isLoopback = (host: string) =>
   host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
@@ -25,6 +23,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Read through a plain object: bundler transforms inline `process.env.X` member reads.
   const env: Record<string, string | undefined> = process.env;
   const release = env.NODE_ENV === 'production';
+  const LOCAL_HOST = `http://127.0.0.1:${env.EXPO_PUBLIC_SERVER_PORT || '3000'}/`;
+  const LOCAL_API = `${LOCAL_HOST}v1/`;
   const apiUrl = env.EXPO_PUBLIC_API_URL || LOCAL_API;
   if (!apiUrl.endsWith('/v1/')) {
     throw new Error(`EXPO_PUBLIC_API_URL must end in /v1/: ${apiUrl}`);

@@ -1,6 +1,7 @@
 // Build settings. Expo inlines EXPO_PUBLIC_* into the bundle at build time; app.config.ts
-// checks them (https outside loopback for release builds).
-const LOCAL = 'http://127.0.0.1:3000/';
+// checks them (https outside loopback for release builds). Unset addresses point at the local
+// backend, on the port `npm start` gives it (EXPO_PUBLIC_SERVER_PORT, following SERVER_PORT).
+const LOCAL = `http://127.0.0.1:${process.env.EXPO_PUBLIC_SERVER_PORT || '3000'}/`;
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
