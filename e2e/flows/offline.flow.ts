@@ -86,11 +86,11 @@ export const flows: Flow[] = [
       await page.goto(`${ctx.appUrl}/laporan/${item.id}`);
       await ctx.ready(page);
       await visible(page, FAILED).waitFor();
-      assert.equal(await page.getByText('Detail Laporan', { exact: true }).count(), 0);
+      assert.equal(await page.getByText('Deskripsi Laporan', { exact: true }).count(), 0);
       await ctx.shot(page, 'offline-detail');
       await ctx.startBackend();
       await visible(page, 'Coba lagi').click();
-      await visible(page, 'Detail Laporan').waitFor();
+      await visible(page, 'Deskripsi Laporan').waitFor();
 
       // A bookmark without a backend flips back and says so; the stored login still counts.
       await ctx.stopBackend();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
@@ -80,7 +80,11 @@ export function StatusTimeline({ path, timeline, onOpenPhotos }: StatusTimelineP
         />
       )}
       ListEmptyComponent={
-        failed && !loaded && !refreshing ? <ConnectionState onRetry={reload} /> : null
+        failed && !loaded && !refreshing ? (
+          <View style={styles.failed}>
+            <ConnectionState onRetry={reload} />
+          </View>
+        ) : null
       }
       refreshControl={
         <RefreshControl
@@ -96,4 +100,5 @@ export function StatusTimeline({ path, timeline, onOpenPhotos }: StatusTimelineP
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: scale(18), flexGrow: 1 },
+  failed: { flex: 1, justifyContent: 'center' },
 });
