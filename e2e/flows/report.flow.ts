@@ -195,6 +195,30 @@ export const flows: Flow[] = [
     },
   },
   {
+    name: 'the shutter tapped as soon as the camera opens takes the photo, three times in a row',
+    run: async (ctx) => {
+      const { page } = await openCamera(ctx, {
+        geolocation: POSITION,
+        permissions: ['geolocation', 'camera'],
+      });
+      const failures: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('catch capture')) failures.push(message.text());
+      });
+      // No wait for frames: the click waits only until the shutter is enabled.
+      await labelled(page, 'Ambil foto').click();
+      await visible(page, '1/4 foto').waitFor();
+      for (const count of [2, 3]) {
+        await labelled(page, 'Tambah foto').click();
+        await labelled(page, 'Ambil foto').click();
+        await visible(page, `${count}/4 foto`).waitFor();
+      }
+      assert.equal(await page.getByLabel('Hapus foto', { exact: true }).count(), 3);
+      assert.deepEqual(failures, []);
+      await ctx.shot(page, 'report-three-quick-photos');
+    },
+  },
+  {
     name: 'a refused location permission shows "Akses Lokasi Tidak Diizinkan"',
     run: async (ctx) => {
       const { page } = await openCamera(ctx, { permissions: ['camera'] });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Colors, WHITE } from './colors';
@@ -8,9 +9,10 @@ import { scale } from './scaling';
 export type SearchFieldProps = Omit<TextInputProps, 'style'>;
 
 /** The kit's search field: a magnifier and one line of text in a bordered white box. */
-export function SearchField(props: SearchFieldProps) {
+export function SearchField({ onFocus, onBlur, ...props }: SearchFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, focused && styles.focused]}>
       <Icon name="Search" size={20} color={Colors.GRAY} />
       <TextInput
         placeholderTextColor={Colors.GRAY}
@@ -20,6 +22,14 @@ export function SearchField(props: SearchFieldProps) {
         selectionColor={Colors.PRIMARY_GREEN}
         cursorColor={Colors.PRIMARY_GREEN}
         {...props}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
         style={styles.input}
       />
     </View>
@@ -37,11 +47,14 @@ const styles = StyleSheet.create({
     borderColor: Colors.LINE_STROKE,
     borderRadius: 10,
   },
+  // The box shows the focus; the browser's own outline would draw a second frame inside it.
+  focused: { borderColor: Colors.PRIMARY_GREEN },
   input: {
     flex: 1,
     paddingVertical: 12,
     fontFamily: FONT_MEDIUM,
     fontSize: scale(12),
     color: Colors.TEXT,
+    outlineWidth: 0,
   },
 });
