@@ -118,7 +118,7 @@ export function ReportCard(props: ReportCardProps) {
       </Skeleton>
       <View style={styles.body}>
         <Skeleton loading={loading}>
-          <Text style={[styles.grey, styles.chip]} numberOfLines={2}>
+          <Text style={[styles.grey, styles.chip]} numberOfLines={2} testID="card-category">
             {text.category}
           </Text>
         </Skeleton>
@@ -141,6 +141,7 @@ export function ReportCard(props: ReportCardProps) {
                 badge.color ? { color: badge.color } : null,
               ]}
               numberOfLines={1}
+              testID="card-status"
             >
               {text.status}
             </Text>
