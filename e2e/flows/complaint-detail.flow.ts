@@ -80,6 +80,9 @@ export const flows: Flow[] = [
       );
       await page.waitForTimeout(FADE_MS);
       await ctx.shot(page, 'complaint-gallery');
+      // The gallery's photos stay out of its address.
+      assert.equal(new URL(page.url()).pathname, '/foto');
+      assert.equal(new URL(page.url()).search, '');
 
       await page.getByLabel('Foto 2', { exact: true }).click();
       await page.waitForFunction(() => {
@@ -96,6 +99,12 @@ export const flows: Flow[] = [
       );
       await page.waitForTimeout(FADE_MS);
       await ctx.shot(page, 'complaint-gallery-2');
+
+      // Reloaded, the gallery has nothing to show: the tab bar opens instead of a broken page.
+      await page.reload();
+      await ctx.ready(page);
+      await page.getByRole('tab', { name: 'Beranda', selected: true }).first().waitFor();
+      assert.equal(await page.getByLabel('Foto 1', { exact: true }).count(), 0);
     },
   },
   {
