@@ -1,6 +1,7 @@
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
 
+import type { ItemKind } from '@/backend/services';
 import { Button, Colors, EmptyState, FONT_MEDIUM, Icon, WHITE, scale } from '@/kit';
 
 import { FilterSheet, type SheetKind } from './FilterSheet';
@@ -9,8 +10,7 @@ import { useCommunitySearch } from './useCommunitySearch';
 import { useFilterOptions } from './useFilterOptions';
 
 export type CommunityListProps<T> = {
-  /** The search endpoint, relative to the public root. */
-  path: string;
+  kind: ItemKind;
   readItem: (raw: unknown) => T;
   keyOf: (item: T) => string;
   renderItem: (item: T) => ReactElement;
@@ -34,7 +34,7 @@ const isPlaceholder = (row: unknown): row is Placeholder =>
  * scrolls as one, but the cards go through the virtualised list, so a long list stays cheap.
  */
 export function CommunityList<T>({
-  path,
+  kind,
   readItem,
   keyOf,
   renderItem,
@@ -46,7 +46,7 @@ export function CommunityList<T>({
   children,
 }: CommunityListProps<T>) {
   const { items, meta, refreshing, choices, setChoices, search, loadMore } = useCommunitySearch(
-    path,
+    kind,
     readItem,
   );
   const options = useFilterOptions();

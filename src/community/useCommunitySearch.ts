@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
-import { readPage, type PageMeta } from './records';
+import { searchItems, type ItemKind } from '@/backend/services';
 
+import { asObject } from './read';
+import { readPage, type PageMeta } from './records';
 import { buildSearchQuery, initialChoices, type SearchChoices } from './searchQuery';
 
 export type CommunitySearch<T> = {
@@ -23,7 +24,7 @@ export type CommunitySearch<T> = {
  * has overtaken are dropped, so a slow old answer never replaces or extends newer results.
  */
 export function useCommunitySearch<T>(
-  path: string,
+  kind: ItemKind,
   readItem: (raw: unknown) => T,
 ): CommunitySearch<T> {
   const [items, setItems] = useState<T[]>([]);
@@ -39,12 +40,11 @@ export function useCommunitySearch<T>(
       const isLatest = () => started === generation.current;
       if (append) log.info(params, 'params');
       else log.info(params);
-      return publicAPI
-        .get(path, { params })
-        .then((response) => {
+      return searchItems(kind, params)
+        .then((answer) => {
           if (!isLatest()) return;
-          const result = readPage((response.data as { data?: unknown } | null)?.data, readItem);
-          log.info(log.json(response.data));
+          const result = readPage(asObject(answer).data, readItem);
+          log.info(log.json(answer));
           setItems((previous) => (append ? [...previous, ...result.data] : result.data));
           setMeta(result.meta);
         })
@@ -55,7 +55,7 @@ export function useCommunitySearch<T>(
           if (!append && isLatest()) setRefreshing(false);
         });
     },
-    [path, readItem],
+    [kind, readItem],
   );
 
   useEffect(() => {

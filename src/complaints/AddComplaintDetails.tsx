@@ -243,7 +243,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
         photos,
       );
       setStoreLoading(false);
-      if (isRecord(answer.data) && answer.data.success === true) {
+      if (isRecord(answer) && answer.success === true) {
         openRoute(navigation, 'Success', {
           title: 'Laporan Dikirim!',
           description:

@@ -9,10 +9,9 @@ import {
 } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
-import { endpoints } from '@/backend/endpoints';
-import { bearer, publicAPI, readFailure } from '@/backend/http';
+import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
-import { saveComplaint, unSaveComplaint } from '@/backend/services';
+import { cancelItem, getItem, rateItem, saveComplaint, unSaveComplaint } from '@/backend/services';
 import { Button, Colors, FONT_SEMIBOLD, scale, tint } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
@@ -34,6 +33,7 @@ import {
   ProgressStep,
 } from '@/community';
 import { Status } from '@/community/records';
+import { asObject } from '@/community/read';
 import { readComplaint, type ComplaintRecord } from '@/community';
 
 const CLOSED: number[] = [Status.CANCELED, Status.DECLINED, Status.COMPLETE];
@@ -84,13 +84,10 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
 
   const load = useCallback(() => {
     const mine = ++loadCount.current;
-    const request = signedIn
-      ? publicAPI.get(endpoints.complaints.detailAuth(complaintId), { headers: bearer(token) })
-      : publicAPI.get(endpoints.complaints.detail(complaintId));
-    return request
+    return getItem('complaints', complaintId, signedIn ? token : null)
       .then((answer) => {
         if (mine !== loadCount.current) return;
-        const record = readComplaint(answer.data?.data);
+        const record = readComplaint(asObject(answer).data);
         setComplaint(record);
         setLoaded(true);
         setRefreshing(false);
@@ -127,11 +124,7 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
     if (!signedIn) return;
     setRefreshing(true);
     try {
-      await publicAPI.patch(
-        endpoints.complaints.cancel(complaintId),
-        {},
-        { headers: bearer(token) },
-      );
+      await cancelItem('complaints', complaintId, token);
       openRoute(navigation, 'Riwayat');
       setRefreshing(false);
     } catch (error) {
@@ -147,11 +140,7 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
     if (!check.valid) return;
     setRefreshing(true);
     try {
-      await publicAPI.post(
-        endpoints.complaints.rating(complaintId),
-        { rate, rateText },
-        { headers: bearer(token) },
-      );
+      await rateItem('complaints', complaintId, { rate, rateText }, token);
       setRefreshing(false);
       navigation.replace('ComplaintDetail', { complaintId });
     } catch (error) {

@@ -5,9 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { getToken, useAuth } from '@/backend/auth';
-import { endpoints } from '@/backend/endpoints';
-import { bearer, publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
+import { getNotifications } from '@/backend/services';
+import { asObject } from '@/community/read';
 import { Colors, Fonts, Icon, WHITE, scale, type IconName } from '@/kit';
 import { onNotificationReceived } from '@/notifications/pushListener';
 
@@ -122,10 +122,7 @@ export function BottomTabNavigation() {
       try {
         const token = await getToken();
         if (!token) throw new Error('No stored access token');
-        const answer = await publicAPI.get(endpoints.user.notifications, {
-          headers: bearer(token),
-        });
-        const records: unknown = answer.data?.data;
+        const records = asObject(await getNotifications()).data;
         if (active && Array.isArray(records)) {
           badgeRef.current = records.length;
           setBadgeRef.current?.(records.length);

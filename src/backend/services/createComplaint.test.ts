@@ -70,7 +70,7 @@ describe('browser upload on the wire', () => {
       webUpload,
     );
 
-    expect(answer.data.success).toBe(true);
+    expect(answer).toMatchObject({ success: true });
     const [request] = server.current.requests;
     expect(request.headers.authorization).toBe('Bearer upload-token');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; ?boundary=/);
