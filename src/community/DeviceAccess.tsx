@@ -2,7 +2,16 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Icon, WHITE, scale, type IconName } from '@/kit';
+import {
+  Colors,
+  Icon,
+  WHITE,
+  scale,
+  type IconName,
+  FONT_BOLD,
+  FONT_MEDIUM,
+  FONT_REGULAR,
+} from '@/kit';
 
 /** Shown while a device permission (camera, location) is being asked for. */
 export function AccessPending() {
@@ -44,15 +53,15 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: WHITE,
   },
-  waitText: { fontFamily: Fonts.MEDIUM, fontSize: scale(13), color: Colors.TEXT },
+  waitText: { fontFamily: FONT_MEDIUM, fontSize: scale(13), color: Colors.TEXT },
   heading: {
-    fontFamily: Fonts.BOLD,
+    fontFamily: FONT_BOLD,
     fontSize: scale(18),
     color: Colors.TEXT,
     textAlign: 'center',
   },
   text: {
-    fontFamily: Fonts.REGULAR,
+    fontFamily: FONT_REGULAR,
     fontSize: scale(13),
     color: Colors.GRAY,
     textAlign: 'center',

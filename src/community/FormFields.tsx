@@ -3,13 +3,13 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import {
   Colors,
   Error,
-  Fonts,
   Input,
   InputLabel,
   Picker,
   scale,
   type InputProps,
   type PickerProps,
+  FONT_REGULAR,
 } from '@/kit';
 
 import type { OptionList } from './useLookups';
@@ -52,7 +52,7 @@ export function LookupPicker({ label, options, error, style, ...picker }: Lookup
 
 const styles = StyleSheet.create({
   counter: {
-    fontFamily: Fonts.REGULAR,
+    fontFamily: FONT_REGULAR,
     fontSize: scale(11),
     color: Colors.GRAY,
     textAlign: 'right',

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { log } from '@/backend/log';
 import { getStatusHistory, type ItemKind } from '@/backend/services';
-import { Colors, scale } from '@/kit';
+import { Colors, scale, WHITE } from '@/kit';
 
 import { asList, asObject, type Id } from './read';
 import { readHistoryEntry, type HistoryEntry, type ImageRecord, type Timeline } from './records';
@@ -81,6 +81,6 @@ export function StatusTimeline({ kind, id, onOpenPhotos }: StatusTimelineProps) 
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1, backgroundColor: WHITE },
   content: { padding: scale(18) },
 });

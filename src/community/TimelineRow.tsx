@@ -1,6 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD, Icon, Photo, scale, WHITE } from '@/kit';
+import {
+  Colors,
+  FONT_MEDIUM,
+  FONT_REGULAR,
+  FONT_SEMIBOLD,
+  Icon,
+  Photo,
+  scale,
+  WHITE,
+  shade,
+} from '@/kit';
 
 import { historyColors, type HistoryEntry, type ImageRecord, type Timeline } from './records';
 import { stepDateTime } from './dates';
@@ -100,7 +110,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: shade(0.5),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,7 +12,7 @@ import { useAuth } from '@/backend/auth';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { cancelItem, getItem, rateItem, saveComplaint, unSaveComplaint } from '@/backend/services';
-import { Button, Colors, FONT_SEMIBOLD, scale, tint } from '@/kit';
+import { Button, Colors, FONT_SEMIBOLD, scale, tint, WHITE } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 
@@ -253,7 +253,7 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
   content: { paddingBottom: scale(32) },
   spinner: { marginTop: scale(40) },
   title: { fontFamily: FONT_SEMIBOLD, fontSize: scale(16), color: Colors.TEXT },

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Error, Fonts, Icon, WHITE, scale } from '@/kit';
+import { Colors, Error, Icon, WHITE, scale, FONT_REGULAR, FONT_SEMIBOLD, shade } from '@/kit';
 
 import type { PhotoRecord } from '@/community/records';
 
@@ -60,7 +60,7 @@ export function PhotoRow({ photos, onRemove, onAdd, error }: PhotoRowProps) {
 
 const styles = StyleSheet.create({
   heading: {
-    fontFamily: Fonts.SEMIBOLD,
+    fontFamily: FONT_SEMIBOLD,
     fontSize: scale(14),
     color: Colors.TEXT,
     marginBottom: 10,
@@ -74,11 +74,11 @@ const styles = StyleSheet.create({
     top: 4,
     right: 4,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: shade(0.35),
   },
   add: { backgroundColor: Colors.LIGHT_GRAY, alignItems: 'center', justifyContent: 'center' },
   counter: {
-    fontFamily: Fonts.REGULAR,
+    fontFamily: FONT_REGULAR,
     fontSize: scale(11),
     color: Colors.GRAY,
     textAlign: 'right',

@@ -7,6 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { AuthContext, type AuthState, initialAuthState } from '@/backend/auth';
+import { WHITE } from '@/kit';
 import { useTestServer } from '@/test/httpServer';
 
 import { NotificationProvider } from './NotificationContext';
@@ -113,7 +114,7 @@ describe('route options', () => {
         ...slide,
         title: '',
         headerStyle: { backgroundColor: '#000000' },
-        headerTintColor: '#fff',
+        headerTintColor: WHITE,
         headerShadowVisible: false,
       },
     ],
