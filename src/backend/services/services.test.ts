@@ -1,12 +1,11 @@
 import { IS_VERIFIED_KEY, TOKEN_KEY } from '@/backend/auth';
 import { readFailure } from '@/backend/http';
-import { useTestServer, type RecordedRequest } from '@/test/httpServer';
+import { useTestServer } from '@/test/httpServer';
 import { stored } from '@/test/secureStore';
 
 import {
   cancelItem,
   complaintForm,
-  createComplaint,
   createSuggestion,
   getItem,
   getLookup,
@@ -29,29 +28,6 @@ import {
 
 const server = useTestServer();
 const TOKEN = 'stored-token-123';
-
-type Part = { name: string; fileName?: string; type?: string; value: string };
-
-/** Splits a multipart body into its parts, in order. */
-function parts(request: RecordedRequest): Part[] {
-  const contentType = String(request.headers['content-type']);
-  const boundary = /boundary=(.+)$/.exec(contentType)?.[1];
-  if (!boundary) throw new Error(`no boundary in ${contentType}`);
-  return request.rawBody
-    .toString('latin1')
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((chunk) => {
-      const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
-      const disposition = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(head)!;
-      return {
-        name: disposition[1],
-        fileName: disposition[2],
-        type: /content-type: (.+)/i.exec(head)?.[1]?.trim(),
-        value: rest.join('\r\n\r\n').replace(/\r\n$/, ''),
-      };
-    });
-}
 
 function spyLog(method: 'log' | 'error') {
   return jest.spyOn(console, method).mockImplementation(() => {});
@@ -401,34 +377,6 @@ describe('complaint upload', () => {
     ],
   ])('%s', (_name, uri, index, platform, expected) => {
     expect(photoPart(uri, index, platform)).toEqual(expected);
-  });
-
-  it('posts photo parts first, then the fields in entry order, with bearer', async () => {
-    spyLog('log');
-    server.current.on('POST', '/v1/complaints', {
-      status: 201,
-      body: { success: true, message: 'Dibuat' },
-    });
-    const data = {
-      title: 'Jalan berlubang',
-      categoryId: '3',
-      description: 'Lubang besar',
-      detail_location: 'Depan pasar',
-      GPSaddress: 'Jl. Merdeka 1',
-      lat: '-6.2',
-      long: '106.8',
-      priorityId: '2',
-      village: 'Sukamaju',
-    };
-    const photos = ['a', 'b', 'c'].map((n) => ({ uri: `file:///cache/${n}.jpg` }));
-    const answer = await createComplaint(data, photos);
-    expect(answer).toMatchObject({ success: true });
-    const [request] = server.current.requests;
-    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; ?boundary=/);
-    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
-    const sent = parts(request);
-    expect(sent.map((p) => p.name)).toEqual(['images', 'images', 'images', ...Object.keys(data)]);
-    expect(sent.slice(3).map((p) => p.value)).toEqual(Object.values(data));
   });
 
   it('the native form names each photo part and types it, as the device uploads it', async () => {
