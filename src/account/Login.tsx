@@ -7,7 +7,7 @@ import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { login as requestLogin } from '@/backend/services';
 import { asList, asObject } from '@/community/read';
-import { Button, Error, Input, Loader, TopNav, WHITE, textStyles } from '@/kit';
+import { Button, Error, Input, Loader, TopNav, WHITE, textStyles, Space } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
 
 type Errors = { email?: string; password?: string; general?: string };
@@ -162,14 +162,14 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  content: { flexGrow: 1, padding: 24, gap: 12 },
-  intro: { marginTop: 24, marginBottom: 12, gap: 4 },
+  content: { flexGrow: 1, padding: Space.xxl, gap: Space.md },
+  intro: { marginTop: Space.xxl, marginBottom: Space.md, gap: Space.xxs },
   forgot: { alignItems: 'flex-end' },
   bottomLine: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 4,
-    marginTop: 12,
+    gap: Space.xxs,
+    marginTop: Space.md,
   },
 });

@@ -11,6 +11,7 @@ import {
   FONT_BOLD,
   FONT_MEDIUM,
   FONT_REGULAR,
+  Space,
 } from '@/kit';
 
 /** Shown while a device permission (camera, location) is being asked for. */
@@ -49,8 +50,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+    padding: Space.xxl,
+    gap: Space.md,
     backgroundColor: WHITE,
   },
   waitText: { fontFamily: FONT_MEDIUM, fontSize: scale(13), color: Colors.TEXT },

@@ -10,6 +10,7 @@ import {
   type InputProps,
   type PickerProps,
   FONT_REGULAR,
+  Space,
 } from '@/kit';
 
 import type { OptionList } from './useLookups';
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
     fontSize: scale(11),
     color: Colors.GRAY,
     textAlign: 'right',
-    marginTop: 4,
+    marginTop: Space.xxs,
   },
 });

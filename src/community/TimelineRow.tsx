@@ -10,6 +10,8 @@ import {
   scale,
   WHITE,
   shade,
+  Radius,
+  Space,
 } from '@/kit';
 
 import { historyColors, type HistoryEntry, type ImageRecord, type Timeline } from './records';
@@ -102,7 +104,7 @@ const styles = StyleSheet.create({
   right: { flex: 1, gap: 5 },
   title: { fontFamily: FONT_SEMIBOLD, fontSize: scale(13) },
   description: { fontFamily: FONT_REGULAR, fontSize: scale(12), color: Colors.TEXT },
-  thumb: { width: THUMB, height: THUMB, borderRadius: 8, overflow: 'hidden' },
+  thumb: { width: THUMB, height: THUMB, borderRadius: Radius.sm, overflow: 'hidden' },
   thumbImage: { width: THUMB, height: THUMB },
   shade: {
     position: 'absolute',
@@ -118,11 +120,11 @@ const styles = StyleSheet.create({
   date: { fontFamily: FONT_MEDIUM, fontSize: scale(11), color: Colors.GRAY },
   note: {
     flexDirection: 'row',
-    gap: 8,
+    gap: Space.xs,
     alignItems: 'flex-start',
     borderWidth: 1,
     borderColor: Colors.LINE_STROKE,
-    borderRadius: 8,
+    borderRadius: Radius.sm,
     padding: scale(10),
   },
   noteText: { flex: 1, fontFamily: FONT_REGULAR, fontSize: scale(11), color: Colors.GRAY },

@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { createComplaint } from '@/backend/services';
-import { Button, Colors, Error, Icon, Input, Loader, WHITE } from '@/kit';
+import { Button, Colors, Error, Icon, Input, Loader, WHITE, Space } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 
@@ -248,7 +248,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   // Room under the button for the urgency list, which opens downwards over it.
-  content: { padding: 20, gap: 18, paddingBottom: 140 },
+  content: { padding: Space.xl, gap: 18, paddingBottom: 140 },
   retry: { alignSelf: 'flex-start', paddingHorizontal: 0 },
   description: { minHeight: 120, textAlignVertical: 'center' },
   topAligned: { textAlignVertical: 'top' },

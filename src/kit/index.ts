@@ -47,3 +47,4 @@ export {
   type ConnectionStateProps,
 } from './ConnectionState';
 export { CONNECTION_TOAST, TOAST_MS, ToastProvider, useToast, type Toast } from './Toast';
+export { Radius, Space } from './spacing';

@@ -21,6 +21,7 @@ import {
   FONT_SEMIBOLD,
   shade,
   BLACK,
+  Space,
 } from '@/kit';
 import { onNotificationReceived } from '@/notifications/pushListener';
 
@@ -225,7 +226,7 @@ export function BottomTabNavigation() {
 const styles = StyleSheet.create({
   bar: {
     height: 90,
-    paddingTop: 10,
+    paddingTop: Space.sm,
     paddingBottom: 18,
     borderTopWidth: 0,
     backgroundColor: WHITE,
@@ -236,7 +237,12 @@ const styles = StyleSheet.create({
   header: { backgroundColor: WHITE },
   headerTitle: { fontFamily: FONT_SEMIBOLD, fontSize: 22, color: Colors.TEXT },
   cameraHeader: { backgroundColor: BLACK },
-  backRow: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12 },
+  backRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xxs,
+    paddingHorizontal: Space.md,
+  },
   backText: { fontFamily: FONT_SEMIBOLD, fontSize: 16, color: WHITE },
   raisedItem: { marginHorizontal: 15 },
   discSpace: {
