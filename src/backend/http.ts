@@ -3,6 +3,7 @@ import axios, {
   isAxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
+  type AxiosResponse,
 } from 'axios';
 
 import { authUrl, settings } from './settings';
@@ -24,6 +25,20 @@ export function serializeParams(params: Record<string, unknown>): string {
     .join('&');
 }
 
+export type RequestOptions = Pick<AxiosRequestConfig, 'headers' | 'params'>;
+
+/** An answer whose body is not yet read: a reader must check what it uses. */
+export type Answer = AxiosResponse<unknown>;
+
+/** An axios client typed so that every answer body arrives as `unknown`. */
+export type Client = {
+  get(path: string, options?: RequestOptions): Promise<Answer>;
+  delete(path: string, options?: RequestOptions): Promise<Answer>;
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<Answer>;
+  patch(path: string, body?: unknown, options?: RequestOptions): Promise<Answer>;
+  defaults: AxiosInstance['defaults'];
+};
+
 type AnswerListener = () => void;
 const answerListeners = new Set<AnswerListener>();
 
@@ -35,7 +50,11 @@ export function onAnswer(listener: AnswerListener): () => void {
   };
 }
 
-function createClient(baseURL: string, defaultParams?: Record<string, string>): AxiosInstance {
+function createClient(
+  baseURL: string,
+  defaultParams?: Record<string, string>,
+  { reportsAnswers = false } = {},
+): Client {
   // eslint-disable-next-line import/no-named-as-default-member
   const client = axios.create({
     timeout: TIMEOUT_MS,
@@ -46,23 +65,19 @@ function createClient(baseURL: string, defaultParams?: Record<string, string>): 
     if (defaultParams) config.params = { ...defaultParams, ...config.params };
     return config;
   });
+  if (reportsAnswers) {
+    client.interceptors.response.use((response) => {
+      answerListeners.forEach((listener) => listener());
+      return response;
+    });
+  }
   return client;
 }
 
 // Only the backend's own answers count: the geocoding service may be reachable while it is not.
-function reportAnswers(client: AxiosInstance): AxiosInstance {
-  client.interceptors.response.use((response) => {
-    answerListeners.forEach((listener) => listener());
-    return response;
-  });
-  return client;
-}
-
-export const publicAPI = reportAnswers(createClient(settings.apiUrl));
-export const authAPI = reportAnswers(createClient(authUrl));
+export const publicAPI = createClient(settings.apiUrl, undefined, { reportsAnswers: true });
+export const authAPI = createClient(authUrl, undefined, { reportsAnswers: true });
 export const mapAPI = createClient(settings.geocodingUrl, { key: settings.geocodingKey });
-
-export type RequestOptions = Pick<AxiosRequestConfig, 'headers' | 'params'>;
 
 export function bearer(token: string | null | undefined): { Authorization: string } {
   return { Authorization: `Bearer ${token ?? ''}` };

@@ -1,7 +1,17 @@
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { Button, Colors, ConnectionState, EmptyState, Icon, SearchField, WHITE } from '@/kit';
+import type { ItemKind } from '@/backend/services';
+import {
+  Button,
+  Colors,
+  ConnectionState,
+  EmptyState,
+  Icon,
+  SearchField,
+  WHITE,
+  Space,
+} from '@/kit';
 
 import { FilterSheet, type SheetKind } from './FilterSheet';
 import { searchText } from './searchQuery';
@@ -9,8 +19,7 @@ import { useCommunitySearch } from './useCommunitySearch';
 import { useFilterOptions } from './useFilterOptions';
 
 export type CommunityListProps<T> = {
-  /** The search endpoint, relative to the public root. */
-  path: string;
+  kind: ItemKind;
   readItem: (raw: unknown) => T;
   keyOf: (item: T) => string;
   renderItem: (item: T) => ReactElement;
@@ -34,7 +43,7 @@ const isPlaceholder = (row: unknown): row is Placeholder =>
  * scrolls as one, but the cards go through the virtualised list, so a long list stays cheap.
  */
 export function CommunityList<T>({
-  path,
+  kind,
   readItem,
   keyOf,
   renderItem,
@@ -46,7 +55,7 @@ export function CommunityList<T>({
   children,
 }: CommunityListProps<T>) {
   const { items, meta, refreshing, failed, choices, setChoices, search, loadMore } =
-    useCommunitySearch(path, readItem);
+    useCommunitySearch(kind, readItem);
   const options = useFilterOptions();
   const [sheet, setSheet] = useState<{ visible: boolean; kind: SheetKind | null }>({
     visible: false,
@@ -145,10 +154,10 @@ function Gap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40 },
-  header: { gap: 12, marginBottom: 16 },
-  sheetButtons: { flexDirection: 'row', gap: 10 },
+  content: { padding: Space.xl, paddingBottom: 40 },
+  header: { gap: Space.md, marginBottom: Space.lg },
+  sheetButtons: { flexDirection: 'row', gap: Space.sm },
   sheetButton: { borderColor: Colors.LINE_STROKE, backgroundColor: WHITE },
   gap: { height: 12 },
-  footer: { marginTop: 16 },
+  footer: { marginTop: Space.lg },
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BottomSheet, Colors, InputLabel, Picker, type PickerItem } from '@/kit';
+import { BottomSheet, Colors, InputLabel, Picker, type PickerItem, Space } from '@/kit';
 
 import type { Order, SearchChoices } from './searchQuery';
 import type { FilterOptions, OptionList } from './useFilterOptions';
@@ -126,6 +126,6 @@ export function FilterSheet({
 const INLINE_MAX_HEIGHT = 300;
 
 const styles = StyleSheet.create({
-  content: { gap: 16, paddingBottom: 8 },
+  content: { gap: Space.lg, paddingBottom: Space.xs },
   field: { gap: 0 },
 });

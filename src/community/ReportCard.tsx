@@ -11,6 +11,8 @@ import {
   Skeleton,
   WHITE,
   scale,
+  Radius,
+  Space,
 } from '@/kit';
 import '@/shell/locale';
 import { openRoute } from '@/shell/navigation';
@@ -162,22 +164,22 @@ const PHOTO = scale(105);
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    gap: 12,
-    padding: 10,
+    gap: Space.md,
+    padding: Space.sm,
     backgroundColor: WHITE,
     borderWidth: 1,
     borderColor: Colors.LINE_STROKE,
     borderRadius: 12,
   },
   photoBox: { width: PHOTO, height: PHOTO },
-  photo: { width: PHOTO, height: PHOTO, borderRadius: 10 },
-  body: { flex: 1, gap: 4, justifyContent: 'space-between' },
+  photo: { width: PHOTO, height: PHOTO, borderRadius: Radius.md },
+  body: { flex: 1, gap: Space.xxs, justifyContent: 'space-between' },
   grey: { fontFamily: FONT_MEDIUM, fontSize: scale(10), color: Colors.GRAY },
   chip: {
     alignSelf: 'flex-start',
     backgroundColor: Colors.BACKGROUND,
     borderRadius: 6,
-    paddingHorizontal: 8,
+    paddingHorizontal: Space.xs,
     paddingVertical: 2,
     overflow: 'hidden',
   },
@@ -189,8 +191,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    columnGap: 8,
-    rowGap: 4,
+    columnGap: Space.xs,
+    rowGap: Space.xxs,
   },
   badgeBox: { flexShrink: 1 },
   badge: {
@@ -198,7 +200,7 @@ const styles = StyleSheet.create({
     fontSize: scale(10),
     color: Colors.TEXT,
     borderRadius: 6,
-    paddingHorizontal: 8,
+    paddingHorizontal: Space.xs,
     paddingVertical: 2,
     overflow: 'hidden',
   },

@@ -1,23 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
-import { Colors, ConnectionState, scale } from '@/kit';
+import { getStatusHistory, type ItemKind } from '@/backend/services';
+import { Colors, ConnectionState, scale, WHITE } from '@/kit';
 import { useActionFailure } from '@/shell/useActionFailure';
 
+import { asList, asObject, type Id } from './read';
 import { readHistoryEntry, type HistoryEntry, type ImageRecord, type Timeline } from './records';
 import { TimelineRow } from './TimelineRow';
 
 export type StatusTimelineProps = {
-  /** The status history endpoint of the item. */
-  path: string;
-  timeline: Timeline;
+  kind: ItemKind;
+  id: Id;
   onOpenPhotos: (images: ImageRecord[]) => void;
 };
 
+const TIMELINES: Record<ItemKind, Timeline> = {
+  complaints: 'complaint',
+  suggestions: 'suggestion',
+};
+
 /** A status history, newest step first as the backend lists it, with pull-to-reload. */
-export function StatusTimeline({ path, timeline, onOpenPhotos }: StatusTimelineProps) {
+export function StatusTimeline({ kind, id, onOpenPhotos }: StatusTimelineProps) {
+  const timeline = TIMELINES[kind];
   const [entries, setEntries] = useState<HistoryEntry[]>([]);
   const [refreshing, setRefreshing] = useState(true);
   // A failed first load is not an empty history: nothing is known until an answer came.
@@ -30,13 +36,12 @@ export function StatusTimeline({ path, timeline, onOpenPhotos }: StatusTimelineP
   const load = useCallback(
     (asked = false) => {
       const mine = ++loads.current;
-      return publicAPI
-        .get(path)
+      return getStatusHistory(kind, id)
         .then((answer) => {
           if (mine !== loads.current) return;
-          const list = answer.data?.data;
+          const list = asObject(answer).data;
           log.info(list);
-          setEntries(Array.isArray(list) ? list.map(readHistoryEntry) : []);
+          setEntries(asList(list).map(readHistoryEntry));
           setLoaded(true);
           setFailed(false);
           setRefreshing(false);
@@ -49,7 +54,7 @@ export function StatusTimeline({ path, timeline, onOpenPhotos }: StatusTimelineP
           if (asked) actionFailed(error);
         });
     },
-    [path, actionFailed],
+    [kind, id, actionFailed],
   );
 
   const reload = () => {
@@ -98,7 +103,7 @@ export function StatusTimeline({ path, timeline, onOpenPhotos }: StatusTimelineP
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1, backgroundColor: WHITE },
   content: { padding: scale(18), flexGrow: 1 },
   failed: { flex: 1, justifyContent: 'center' },
 });

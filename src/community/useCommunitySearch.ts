@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
+import { searchItems, type ItemKind } from '@/backend/services';
 import { useActionFailure } from '@/shell/useActionFailure';
-import { readPage, type PageMeta } from './records';
 
+import { asObject } from './read';
+import { readPage, type PageMeta } from './records';
 import { buildSearchQuery, initialChoices, type SearchChoices } from './searchQuery';
 
 export type CommunitySearch<T> = {
@@ -26,7 +27,7 @@ export type CommunitySearch<T> = {
  * has overtaken are dropped, so a slow old answer never replaces or extends newer results.
  */
 export function useCommunitySearch<T>(
-  path: string,
+  kind: ItemKind,
   readItem: (raw: unknown) => T,
 ): CommunitySearch<T> {
   const [items, setItems] = useState<T[]>([]);
@@ -45,12 +46,11 @@ export function useCommunitySearch<T>(
       const isLatest = () => started === generation.current;
       if (append) log.info(params, 'params');
       else log.info(params);
-      return publicAPI
-        .get(path, { params })
-        .then((response) => {
+      return searchItems(kind, params)
+        .then((answer) => {
           if (!isLatest()) return;
-          const result = readPage((response.data as { data?: unknown } | null)?.data, readItem);
-          log.info(log.json(response.data));
+          const result = readPage(asObject(answer).data, readItem);
+          log.info(log.json(answer));
           setItems((previous) => (append ? [...previous, ...result.data] : result.data));
           setMeta(result.meta);
           if (!append) setFailed(false);
@@ -65,7 +65,7 @@ export function useCommunitySearch<T>(
           if (!append && isLatest()) setRefreshing(false);
         });
     },
-    [path, readItem, actionFailed],
+    [kind, readItem, actionFailed],
   );
 
   useEffect(() => {

@@ -1,41 +1,19 @@
-import * as Location from 'expo-location';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { endpoints } from '@/backend/endpoints';
-import { mapAPI, publicAPI, readFailure } from '@/backend/http';
+import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { createComplaint } from '@/backend/services';
-import {
-  Button,
-  Colors,
-  Error,
-  Fonts,
-  Icon,
-  Input,
-  InputLabel,
-  Loader,
-  Picker,
-  WHITE,
-  type PickerItem,
-  scale,
-  tint,
-} from '@/kit';
+import { Button, Colors, Error, Icon, Input, Loader, WHITE, Space } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 
 import { openAppSettings } from '@/shell/appSettings';
 import { PhotoRow } from './PhotoRow';
-import { AccessPending, AccessRefused } from '@/community';
+import { AccessPending, AccessRefused, CountedInput, LookupPicker, useLookups } from '@/community';
 import type { PhotoRecord } from '@/community/records';
-import {
-  checkReport,
-  decimalText,
-  latlngText,
-  readGeocode,
-  type ReportField,
-  type ReportMessages,
-} from './reportForm';
+import { checkReport, type ReportField, type ReportMessages } from './reportForm';
+import { useReportLocation } from './useReportLocation';
 import { showAlert } from '@/shell/systemAlert';
 import { useActionFailure } from '@/shell/useActionFailure';
 
@@ -46,20 +24,6 @@ const DESCRIPTION_MAX = 1200;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
-/** Picker entries from a lookup answer; malformed members are left out. */
-function lookupEntries(answer: unknown, withColor: boolean): PickerItem[] {
-  const list = isRecord(answer) && Array.isArray(answer.data) ? answer.data : [];
-  return list.filter(isRecord).flatMap((entry) => {
-    if (entry.id === null || entry.id === undefined) return [];
-    const item: PickerItem = {
-      label: typeof entry.title === 'string' ? entry.title : '',
-      value: String(entry.id),
-    };
-    const color = withColor ? tint(entry.color).color : undefined;
-    return color ? [{ ...item, labelColor: color }] : [item];
-  });
-}
-
 function photoList(value: unknown): PhotoRecord[] {
   return Array.isArray(value)
     ? value.filter(
@@ -68,9 +32,7 @@ function photoList(value: unknown): PhotoRecord[] {
     : [];
 }
 
-function Counter({ children }: { children: string }) {
-  return <Text style={styles.counter}>{children}</Text>;
-}
+const FORM_LOOKUPS = ['categories', 'priorities'] as const;
 
 /** The new complaint form: photos, position and address, texts, category and urgency. */
 export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddComplaintDetails'>) {
@@ -80,128 +42,20 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
   const [title, setTitle] = useState('');
   const [detailLocation, setDetailLocation] = useState('');
   const [description, setDescription] = useState('');
-  const [GPSaddress, setGPSaddress] = useState('');
-  const [lat, setLat] = useState('');
-  const [long, setLong] = useState('');
-  const [village, setVillage] = useState('');
   const [categoryId, setCategoryId] = useState<string | null>(null);
   const [priorityId, setPriorityId] = useState<string | null>(null);
-  const [granted, setGranted] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [locationReady, setLocationReady] = useState(false);
-  const [categories, setCategories] = useState<PickerItem[]>([]);
-  const [priorities, setPriorities] = useState<PickerItem[]>([]);
-  const [categoryLoading, setCategoryLoading] = useState(true);
-  const [priorityLoading, setPriorityLoading] = useState(true);
   const [storeLoading, setStoreLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<ReportMessages>({});
-  const mounted = useRef(true);
-  // Only the newest run of the location flow may change the form.
-  const locationRun = useRef(0);
+  const { categories, priorities } = useLookups(FORM_LOOKUPS);
 
   const setMessage = (field: ReportField, message: string) =>
     setErrorMessage((current) => ({ ...current, [field]: message }));
-
-  /** Asks the address of a real position; a failed or unusable answer changes nothing. */
-  const geocode = useCallback((latitude: number, longitude: number, current: () => boolean) => {
-    return mapAPI
-      .get(endpoints.geocode, { params: { latlng: latlngText(latitude, longitude) } })
-      .then((answer) => {
-        if (!current()) return;
-        const place = readGeocode(answer.data);
-        if (!place) {
-          log.error('catch geocode', answer.data);
-          return;
-        }
-        setGPSaddress(place.address);
-        setLat(decimalText(latitude));
-        setLong(decimalText(longitude));
-        setVillage(place.village);
-        setMessage('GPSaddress', '');
-        setLocationReady(true);
-      })
-      .catch((error) => {
-        const failure = readFailure(error);
-        log.error('catch geocode', failure.status === null ? error : failure.body);
-      });
-  }, []);
-
-  const runLocation = useCallback(() => {
-    const run = ++locationRun.current;
-    const current = () => mounted.current && run === locationRun.current;
-    return Location.requestForegroundPermissionsAsync()
-      .catch((error) => {
-        log.error('catch location permission', error);
-        return { granted: false };
-      })
-      .then((permission) => {
-        if (!current()) return;
-        if (!permission?.granted) {
-          setLoading(false);
-          setGranted(false);
-          log.error('Permission to access location was denied!');
-          return;
-        }
-        setGranted(true);
-        setLoading(false);
-        return Location.getCurrentPositionAsync({}).then(
-          (position) => {
-            if (!current()) return;
-            log.info('location', position);
-            if (position?.mocked) {
-              setMessage('GPSaddress', 'Anda menggunakan lokasi palsu!');
-              return;
-            }
-            const latitude = position?.coords?.latitude;
-            const longitude = position?.coords?.longitude;
-            if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-              log.error('catch location', 'no coordinates', position);
-              return;
-            }
-            return geocode(latitude, longitude, current);
-          },
-          (error) => log.error('catch location', error),
-        );
-      });
-  }, [geocode]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void runLocation();
-    publicAPI
-      .get(endpoints.lookups.categories)
-      .then((answer) => {
-        if (mounted.current) setCategories(lookupEntries(answer.data, false));
-      })
-      .catch((error) => {
-        const failure = readFailure(error);
-        log.error(
-          'An error occurred while fetching categories:',
-          failure.status === null ? error : failure.body,
-        );
-      })
-      .finally(() => {
-        if (mounted.current) setCategoryLoading(false);
-      });
-    publicAPI
-      .get(endpoints.lookups.priorities)
-      .then((answer) => {
-        if (mounted.current) setPriorities(lookupEntries(answer.data, true));
-      })
-      .catch((error) => {
-        const failure = readFailure(error);
-        log.error(
-          'An error occurred while fetching priorities:',
-          failure.status === null ? error : failure.body,
-        );
-      })
-      .finally(() => {
-        if (mounted.current) setPriorityLoading(false);
-      });
-    return () => {
-      mounted.current = false;
-    };
-  }, [runLocation]);
+  const setAddressMessage = useCallback(
+    (message: string) => setErrorMessage((current) => ({ ...current, GPSaddress: message })),
+    [],
+  );
+  const location = useReportLocation(setAddressMessage);
+  const { GPSaddress, lat, long, village } = location.place;
 
   // The camera hands a longer list back to this same entry: it replaces the shown one.
   const [shownParam, setShownParam] = useState(routePhotos);
@@ -218,7 +72,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
     const { tags, messages } = checkReport({
       photoCount: photos.length,
       title,
-      locationReady,
+      locationReady: location.ready,
       detail_location: detailLocation,
       description,
       categoryId,
@@ -245,7 +99,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
         photos,
       );
       setStoreLoading(false);
-      if (isRecord(answer.data) && answer.data.success === true) {
+      if (isRecord(answer) && answer.success === true) {
         openRoute(navigation, 'Success', {
           title: 'Laporan Dikirim!',
           description:
@@ -272,11 +126,11 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
     }
   };
 
-  if (loading) {
+  if (location.loading) {
     return <AccessPending />;
   }
 
-  if (!granted) {
+  if (!location.granted) {
     return (
       <AccessRefused
         illustration="Location"
@@ -302,18 +156,15 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
           onAdd={() => openRoute(navigation, 'Camera', { photos, retake: true })}
         />
 
-        <View>
-          <Input
-            title="Judul"
-            placeholder="Tambahkan judul laporan"
-            value={title}
-            maxLength={TITLE_MAX}
-            onChangeText={setTitle}
-            onFocus={() => setMessage('title', '')}
-            error={errorMessage.title}
-          />
-          <Counter>{`${title.length} /${TITLE_MAX} karakter`}</Counter>
-        </View>
+        <CountedInput
+          title="Judul"
+          placeholder="Tambahkan judul laporan"
+          value={title}
+          maxLength={TITLE_MAX}
+          onChangeText={setTitle}
+          onFocus={() => setMessage('title', '')}
+          error={errorMessage.title}
+        />
 
         <View>
           <Input
@@ -326,81 +177,71 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
             color={Colors.GRAY}
             icon={<Icon name="Location" size={20} color={Colors.GRAY} />}
           />
-          {locationReady ? null : (
+          {location.ready ? null : (
             <>
               <Button
                 title="Dapatkan Lokasi"
                 type="Text"
                 size="Sm"
                 style={styles.retry}
-                onPress={() => void runLocation()}
+                onPress={() => void location.locate()}
               />
               {errorMessage.GPSaddress ? <Error>{errorMessage.GPSaddress}</Error> : null}
             </>
           )}
         </View>
 
-        <View>
-          <Input
-            title="Detail Lokasi"
-            placeholder="Tambahkan Detail Lokasi"
-            value={detailLocation}
-            maxLength={DETAIL_MAX}
-            onChangeText={setDetailLocation}
-            onFocus={() => setMessage('detail_location', '')}
-            error={errorMessage.detail_location}
-            icon={<Icon name="Notes" size={20} color={Colors.GRAY} />}
-          />
-          <Counter>{`${detailLocation.length} /${DETAIL_MAX} karakter`}</Counter>
-        </View>
+        <CountedInput
+          title="Detail Lokasi"
+          placeholder="Tambahkan Detail Lokasi"
+          value={detailLocation}
+          maxLength={DETAIL_MAX}
+          onChangeText={setDetailLocation}
+          onFocus={() => setMessage('detail_location', '')}
+          error={errorMessage.detail_location}
+          icon={<Icon name="Notes" size={20} color={Colors.GRAY} />}
+        />
 
-        <View>
-          <Input
-            title="Deskripsi"
-            placeholder="Tambahkan deskripsi"
-            value={description}
-            maxLength={DESCRIPTION_MAX}
-            multiline
-            onChangeText={setDescription}
-            onFocus={() => setMessage('description', '')}
-            error={errorMessage.description}
-            style={[styles.description, description.length > 0 && styles.topAligned]}
-          />
-          <Counter>{`${description.length} /${DESCRIPTION_MAX} karakter`}</Counter>
-        </View>
+        <CountedInput
+          title="Deskripsi"
+          placeholder="Tambahkan deskripsi"
+          value={description}
+          maxLength={DESCRIPTION_MAX}
+          multiline
+          onChangeText={setDescription}
+          onFocus={() => setMessage('description', '')}
+          error={errorMessage.description}
+          style={[styles.description, description.length > 0 && styles.topAligned]}
+        />
 
-        <View style={styles.categoryPicker}>
-          <InputLabel>Kategori</InputLabel>
-          <Picker
-            items={categories}
-            value={categoryId}
-            onChange={setCategoryId}
-            placeholder="Pilih Kategori"
-            modalTitle="Pilih Kategori"
-            listMode="MODAL"
-            direction="BOTTOM"
-            searchable
-            loading={categoryLoading}
-            selectedItemStyle={styles.chosen}
-            testID="category-picker"
-          />
-          {!categoryId && errorMessage.category ? <Error>{errorMessage.category}</Error> : null}
-        </View>
+        <LookupPicker
+          label="Kategori"
+          options={categories}
+          value={categoryId}
+          onChange={setCategoryId}
+          error={errorMessage.category}
+          placeholder="Pilih Kategori"
+          modalTitle="Pilih Kategori"
+          listMode="MODAL"
+          direction="BOTTOM"
+          searchable
+          selectedItemStyle={styles.chosen}
+          testID="category-picker"
+          style={styles.categoryPicker}
+        />
 
-        <View style={styles.priorityPicker}>
-          <InputLabel>Urgensi</InputLabel>
-          <Picker
-            items={priorities}
-            value={priorityId}
-            onChange={setPriorityId}
-            placeholder="Pilih Urgensi"
-            listMode="SCROLLVIEW"
-            direction="BOTTOM"
-            loading={priorityLoading}
-            testID="priority-picker"
-          />
-          {!priorityId && errorMessage.priority ? <Error>{errorMessage.priority}</Error> : null}
-        </View>
+        <LookupPicker
+          label="Urgensi"
+          options={priorities}
+          value={priorityId}
+          onChange={setPriorityId}
+          error={errorMessage.priority}
+          placeholder="Pilih Urgensi"
+          listMode="SCROLLVIEW"
+          direction="BOTTOM"
+          testID="priority-picker"
+          style={styles.priorityPicker}
+        />
 
         <Button title="Kirim Laporan" type="Primary" size="Lg" onPress={() => void submit()} />
       </ScrollView>
@@ -412,14 +253,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   // Room under the button for the urgency list, which opens downwards over it.
-  content: { padding: 20, gap: 18, paddingBottom: 140 },
-  counter: {
-    fontFamily: Fonts.REGULAR,
-    fontSize: scale(11),
-    color: Colors.GRAY,
-    textAlign: 'right',
-    marginTop: 4,
-  },
+  content: { padding: Space.xl, gap: 18, paddingBottom: 140 },
   retry: { alignSelf: 'flex-start', paddingHorizontal: 0 },
   description: { minHeight: 120, textAlignVertical: 'center' },
   topAligned: { textAlignVertical: 'top' },

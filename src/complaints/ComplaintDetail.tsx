@@ -9,11 +9,10 @@ import {
 } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
-import { endpoints } from '@/backend/endpoints';
-import { bearer, publicAPI, readFailure } from '@/backend/http';
+import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
-import { saveComplaint, unSaveComplaint } from '@/backend/services';
-import { Button, Colors, ConnectionState, FONT_SEMIBOLD, scale, tint } from '@/kit';
+import { cancelItem, getItem, rateItem, saveComplaint, unSaveComplaint } from '@/backend/services';
+import { Button, Colors, ConnectionState, FONT_SEMIBOLD, scale, tint, WHITE } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { useActionFailure } from '@/shell/useActionFailure';
@@ -35,6 +34,7 @@ import {
   ProgressStep,
 } from '@/community';
 import { Status } from '@/community/records';
+import { asObject } from '@/community/read';
 import { readComplaint, type ComplaintRecord } from '@/community';
 
 const CLOSED: number[] = [Status.CANCELED, Status.DECLINED, Status.COMPLETE];
@@ -91,13 +91,10 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
   const load = useCallback(
     (asked = false) => {
       const mine = ++loadCount.current;
-      const request = signedIn
-        ? publicAPI.get(endpoints.complaints.detailAuth(complaintId), { headers: bearer(token) })
-        : publicAPI.get(endpoints.complaints.detail(complaintId));
-      return request
+      return getItem('complaints', complaintId, signedIn ? token : null)
         .then((answer) => {
           if (mine !== loadCount.current) return;
-          const record = readComplaint(answer.data?.data);
+          const record = readComplaint(asObject(answer).data);
           setComplaint(record);
           setLoaded(true);
           setFailed(false);
@@ -139,11 +136,7 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
     if (!signedIn) return;
     setRefreshing(true);
     try {
-      await publicAPI.patch(
-        endpoints.complaints.cancel(complaintId),
-        {},
-        { headers: bearer(token) },
-      );
+      await cancelItem('complaints', complaintId, token);
       openRoute(navigation, 'Riwayat');
       setRefreshing(false);
     } catch (error) {
@@ -160,11 +153,7 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
     if (!check.valid) return;
     setRefreshing(true);
     try {
-      await publicAPI.post(
-        endpoints.complaints.rating(complaintId),
-        { rate, rateText },
-        { headers: bearer(token) },
-      );
+      await rateItem('complaints', complaintId, { rate, rateText }, token);
       setRefreshing(false);
       navigation.replace('ComplaintDetail', { complaintId });
     } catch (error) {
@@ -286,7 +275,7 @@ export function ComplaintDetail({ navigation, route }: ScreenProps<'ComplaintDet
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
   content: { paddingBottom: scale(32) },
   spinner: { marginTop: scale(40) },
   failed: { justifyContent: 'center', padding: scale(20) },

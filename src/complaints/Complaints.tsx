@@ -1,5 +1,3 @@
-import { endpoints } from '@/backend/endpoints';
-
 import { CommunityList, loadingCardInputs, ReportCard, reportCardInputs } from '@/community';
 import { readComplaint, type ComplaintRecord } from '@/community';
 
@@ -11,7 +9,7 @@ const renderLoadingCard = () => <ReportCard {...loadingCardInputs} />;
 export function Complaints() {
   return (
     <CommunityList
-      path={endpoints.complaints.search}
+      kind="complaints"
       readItem={readComplaint}
       keyOf={keyOf}
       renderItem={renderCard}

@@ -57,7 +57,7 @@ const historyEntry = fc.oneof(
 const envelope = <T,>(data: fc.Arbitrary<T>) =>
   fc.oneof(junk, fc.record({ success: junk, data: fc.oneof(data, junk) }, { requiredKeys: [] }));
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => act(() => server.current.answered());
 
 describe('malformed answers', () => {
   it('the detail page draws any answer, for a guest and for the author', async () => {

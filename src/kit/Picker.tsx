@@ -15,6 +15,7 @@ import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Icon } from './icons/Icon';
 import { PickerPanel } from './PickerPanel';
 import { scale } from './scaling';
+import { Radius } from './spacing';
 
 // One setting for the whole app: Indonesian built-in texts, multiple choices shown as badges.
 DropDownPicker.setLanguage('ID');
@@ -209,7 +210,7 @@ export function Picker(props: PickerProps) {
 const styles = StyleSheet.create({
   field: {
     borderColor: Colors.LINE_STROKE,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     backgroundColor: WHITE,
     minHeight: 48,
   },

@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import {
+  Colors,
+  Error,
+  Input,
+  InputLabel,
+  Picker,
+  scale,
+  type InputProps,
+  type PickerProps,
+  FONT_REGULAR,
+  Space,
+} from '@/kit';
+
+import type { OptionList } from './useLookups';
+
+export type CountedInputProps = InputProps & { value: string; maxLength: number };
+
+/** A text field with its "n /max karakter" counter under it. */
+export function CountedInput(props: CountedInputProps) {
+  return (
+    <View>
+      <Input {...props} />
+      <Text style={styles.counter}>{`${props.value.length} /${props.maxLength} karakter`}</Text>
+    </View>
+  );
+}
+
+export type LookupPickerProps = Omit<
+  PickerProps,
+  'items' | 'loading' | 'multiple' | 'value' | 'onChange' | 'style'
+> & {
+  label: string;
+  options: OptionList;
+  value: string | null;
+  onChange: (value: string | null) => void;
+  /** Shown while nothing is chosen. */
+  error?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A labelled single choice from a lookup list, with the field's message while nothing is chosen. */
+export function LookupPicker({ label, options, error, style, ...picker }: LookupPickerProps) {
+  return (
+    <View style={style}>
+      <InputLabel>{label}</InputLabel>
+      <Picker {...picker} items={options.items} loading={options.loading} />
+      {!picker.value && error ? <Error>{error}</Error> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  counter: {
+    fontFamily: FONT_REGULAR,
+    fontSize: scale(11),
+    color: Colors.GRAY,
+    textAlign: 'right',
+    marginTop: Space.xxs,
+  },
+});
