@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BottomSheet, Colors, InputLabel, Picker, type PickerItem, Space } from '@/kit';
+import { BottomSheet, Colors, InputLabel, type PickerItem, Space } from '@/kit';
+import { Picker } from '@/kit/PickerField';
 
 import type { Order, SearchChoices } from './searchQuery';
 import type { FilterOptions, OptionList } from './useFilterOptions';

@@ -5,13 +5,13 @@ import {
   Error,
   Input,
   InputLabel,
-  Picker,
   scale,
   type InputProps,
   type PickerProps,
   FONT_REGULAR,
   Space,
 } from '@/kit';
+import { Picker } from '@/kit/PickerField';
 
 import type { OptionList } from './useLookups';
 

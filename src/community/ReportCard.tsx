@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import TimeAgo from 'javascript-time-ago';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -14,9 +13,9 @@ import {
   Radius,
   Space,
 } from '@/kit';
-import '@/shell/locale';
 import { openRoute } from '@/shell/navigation';
 
+import { relativeTime, useRelativeTime } from './relativeTime';
 import { colorTint } from './records';
 import { readComplaint, type ComplaintListItem } from './complaintRecord';
 
@@ -72,18 +71,10 @@ export const loadingCardInputs: ReportCardProps = {
   loading: true,
 };
 
-let timeAgo: TimeAgo | undefined;
-
-/** "3 hari yang lalu"; empty for anything that is not a date. */
-export function relativeTime(time: unknown): string {
-  if (typeof time !== 'string' || time === '') return '';
-  const date = new Date(time);
-  if (Number.isNaN(date.getTime())) return '';
-  timeAgo ??= new TimeAgo('id');
-  return timeAgo.format(date);
-}
+export { relativeTime };
 
 export function ReportCard(props: ReportCardProps) {
+  const time = useRelativeTime(props.time);
   const navigation = useNavigation();
   const loading = props.loading === true;
   const badge = colorTint(props.statusColor);
@@ -100,7 +91,7 @@ export function ReportCard(props: ReportCardProps) {
         title: props.title,
         place: props.place,
         status: props.status,
-        time: relativeTime(props.time),
+        time,
       };
 
   return (

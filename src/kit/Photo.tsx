@@ -2,8 +2,11 @@ import { Image, type ImageStyle } from 'expo-image';
 import { useMemo } from 'react';
 import type { StyleProp } from 'react-native';
 
+import { PHOTO_HEADERS } from './photoHeaders';
+
+export { PHOTO_HEADERS };
+
 export const PHOTO_FADE_MS = 1000;
-export const PHOTO_HEADERS = { Accept: 'image/*' } as const;
 
 export type PhotoProps = {
   uri: string;
@@ -16,9 +19,9 @@ export type PhotoProps = {
 
 /** A stored photo: cropped to fill its box, blurred placeholder first, then a fade-in. */
 export function Photo({ uri, blurHash, style, accessibilityLabel, testID }: PhotoProps) {
-  // One source object per address. In the web build a new object fetches the photo again (the
-  // header needs a fetch), and that second load, arriving after the fade has ended, leaves the
-  // photo at opacity 0 until the page is reloaded.
+  // One source object per address: where the image library fetches a photo itself (to send
+  // headers), a new object fetches it again, and a second load arriving after the fade has ended
+  // leaves the photo at opacity 0.
   const source = useMemo(() => (uri ? { uri, headers: PHOTO_HEADERS } : null), [uri]);
   const placeholder = useMemo(() => (blurHash ? { blurhash: blurHash } : null), [blurHash]);
   return (
