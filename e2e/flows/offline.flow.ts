@@ -64,6 +64,8 @@ export const flows: Flow[] = [
       await ctx.ready(page);
       await visible(page, FAILED).waitFor();
       assert.equal(await page.getByText('Belum Ada Laporan', { exact: true }).count(), 0);
+      // Its scene comes with the app: nothing has to be fetched to draw it.
+      await page.getByRole('img', { name: 'Ilustrasi koneksi terputus' }).locator('svg').waitFor();
       assert.equal(await page.getByText(TOAST, { exact: true }).count(), 0);
       await ctx.shot(page, 'offline-list');
       await visible(page, 'Filter').click();

@@ -22,17 +22,19 @@ async function complaintWithStepPhotos(ctx: FlowContext) {
   throw new Error('no sample complaint has step photos');
 }
 
-/** The opacity of each thumbnail's loaded photo (its blurred placeholder left aside). */
-function thumbnailOpacities(page: Page) {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[aria-label="Lihat foto"]')).map((thumb) => {
-      const photos = Array.from(thumb.querySelectorAll('img')).filter((img) =>
-        img.src.startsWith('blob:'),
-      );
-      return photos.length === 0
-        ? -1
-        : Math.max(...photos.map((img) => Number(getComputedStyle(img).opacity)));
-    }),
+/** The opacity of each thumbnail's photo (its blurred placeholder, a blob or data address, aside). */
+function thumbnailOpacities(page: Page, photoHost: string) {
+  return page.evaluate(
+    (host) =>
+      Array.from(document.querySelectorAll('[aria-label="Lihat foto"]')).map((thumb) => {
+        const photos = Array.from(thumb.querySelectorAll('img')).filter((img) =>
+          img.src.startsWith(host),
+        );
+        return photos.length === 0
+          ? -1
+          : Math.max(...photos.map((img) => Number(getComputedStyle(img).opacity)));
+      }),
+    photoHost,
   );
 }
 
@@ -53,7 +55,7 @@ export const flows: Flow[] = [
           .first()
           .waitFor();
         await page.waitForTimeout(FADE_MS);
-        const opacities = await thumbnailOpacities(page);
+        const opacities = await thumbnailOpacities(page, ctx.apiUrl);
         assert.equal(opacities.length, withPhotos);
         assert.deepEqual(
           opacities,

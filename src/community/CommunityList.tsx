@@ -2,16 +2,9 @@ import { useCallback, useState, type ReactElement, type ReactNode } from 'react'
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { ItemKind } from '@/backend/services';
-import {
-  Button,
-  Colors,
-  ConnectionState,
-  EmptyState,
-  Icon,
-  SearchField,
-  WHITE,
-  Space,
-} from '@/kit';
+import { Button, Colors, ConnectionState, EmptyState, Icon, WHITE, Space } from '@/kit';
+// Only the lists draw it; kept out of the kit index, which every first screen loads.
+import { SearchField } from '@/kit/SearchField';
 
 import { FilterSheet, type SheetKind } from './FilterSheet';
 import { searchText } from './searchQuery';

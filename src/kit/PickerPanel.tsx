@@ -8,6 +8,7 @@ import { Icon } from './icons/Icon';
 import type { PickerItem } from './Picker';
 import { scale } from './scaling';
 import { SearchField } from './SearchField';
+import { Radius, Space } from './spacing';
 
 export type PickerPanelProps = {
   visible: boolean;
@@ -97,29 +98,29 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingHorizontal: Space.xl,
+    paddingVertical: Space.lg,
   },
   title: { fontFamily: FONT_SEMIBOLD, fontSize: 16, color: Colors.TEXT },
-  search: { paddingHorizontal: 20, paddingBottom: 8 },
-  list: { paddingHorizontal: 20, paddingBottom: 24 },
+  search: { paddingHorizontal: Space.xl, paddingBottom: Space.xs },
+  list: { paddingHorizontal: Space.xl, paddingBottom: Space.xxl },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: Space.md,
     paddingVertical: 14,
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.md,
     borderBottomWidth: 1,
     borderBottomColor: Colors.LINE_STROKE,
   },
-  chosen: { backgroundColor: Colors.LIGHT_GRAY, borderRadius: 8 },
+  chosen: { backgroundColor: Colors.LIGHT_GRAY, borderRadius: Radius.sm },
   label: { flex: 1, fontFamily: FONT_MEDIUM, fontSize: scale(12), color: Colors.TEXT },
   empty: {
     fontFamily: FONT_REGULAR,
     fontSize: scale(12),
     color: Colors.GRAY,
     textAlign: 'center',
-    paddingVertical: 24,
+    paddingVertical: Space.xxl,
   },
 });

@@ -5,6 +5,7 @@ import { Colors, WHITE } from './colors';
 import { FONT_MEDIUM } from './fonts';
 import { Icon } from './icons/Icon';
 import { scale } from './scaling';
+import { Radius, Space } from './spacing';
 
 export type SearchFieldProps = Omit<TextInputProps, 'style'>;
 
@@ -40,18 +41,18 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Space.sm,
     paddingHorizontal: 14,
     backgroundColor: WHITE,
     borderWidth: 1,
     borderColor: Colors.LINE_STROKE,
-    borderRadius: 10,
+    borderRadius: Radius.md,
   },
   // The box shows the focus; the browser's own outline would draw a second frame inside it.
   focused: { borderColor: Colors.PRIMARY_GREEN },
   input: {
     flex: 1,
-    paddingVertical: 12,
+    paddingVertical: Space.md,
     fontFamily: FONT_MEDIUM,
     fontSize: scale(12),
     color: Colors.TEXT,

@@ -3,6 +3,7 @@ import Svg from 'react-native-svg';
 
 import { endPoints } from '../pathData';
 import { Illustration, ILLUSTRATION_NAMES, type IllustrationName } from './Illustration';
+import { SCENE_SIZES } from './frame';
 import { SCENES } from './scenes';
 import type { Shape } from './shapes';
 
@@ -42,6 +43,10 @@ describe.each(ILLUSTRATION_NAMES)('illustration %s', (name) => {
         expect(y).toBeLessThanOrEqual(scene.height);
       }
     }
+  });
+
+  it('is placed with its own proportions before its drawing loads', () => {
+    expect(SCENE_SIZES[name]).toEqual([scene.width, scene.height]);
   });
 
   it('draws at the given width, keeping its proportions', () => {

@@ -1,25 +1,26 @@
 import { Colors } from '../colors';
+import type { IllustrationName } from './frame';
+import {
+  GREEN,
+  GREEN_DARK,
+  GREEN_MID,
+  GREEN_LIGHT,
+  GREEN_PALE,
+  GREEN_MIST,
+  WHITE,
+  LINE,
+  GREY,
+  INK,
+  YELLOW,
+  ORANGE,
+  RED,
+  TOSCA,
+  SKIN,
+  SKIN_DARK,
+  BLOB,
+} from './palette';
+import { OFFLINE } from './offline';
 import { circle, dashed, ellipse, path, rect, type Scene, sparkle, stroke } from './shapes';
-
-// Tones of the brand green and the neutrals the scenes are painted with.
-const GREEN = Colors.PRIMARY_GREEN;
-const GREEN_DARK = '#17713F';
-const GREEN_MID = '#5CB887';
-const GREEN_LIGHT = '#A8DCC0';
-const GREEN_PALE = Colors.SECONDARY_GREEN;
-const GREEN_MIST = '#EAF6EF';
-const WHITE = '#FFFFFF';
-const LINE = Colors.LINE_STROKE;
-const GREY = '#C9CDD3';
-const INK = Colors.TEXT;
-const YELLOW = Colors.PRIMARY_YELLOW;
-const ORANGE = Colors.PRIMARY_ORANGE;
-const RED = Colors.PRIMARY_RED;
-const TOSCA = Colors.PRIMARY_TOSCA;
-const SKIN = '#F2C4A0';
-const SKIN_DARK = '#D49A74';
-
-const BLOB = 'M38 112C26 70 66 28 120 30s96 30 92 78-42 60-96 58S50 150 38 112Z';
 
 const empty: Scene = {
   width: 240,
@@ -280,46 +281,7 @@ const location: Scene = {
   ],
 };
 
-const offline: Scene = {
-  width: 240,
-  height: 180,
-  shapes: [
-    path(BLOB, GREEN_MIST),
-    ellipse(118, 160, 60, 6, LINE),
-    // the cloud the phone cannot reach
-    circle(176, 56, 15, GREEN_PALE),
-    circle(193, 63, 11, GREEN_PALE),
-    circle(160, 64, 10, GREEN_PALE),
-    rect(152, 60, 52, 16, 8, GREEN_PALE),
-    circle(174, 52, 6, WHITE, 0.7),
-    // a broken link between them
-    dashed('M146 96c8-4 12-8 14-14', GREEN_MID, 2.5, '4 5'),
-    stroke('M160 84l8-4', GREEN_MID, 2.5),
-    stroke('M166 90l4 6', RED, 2.5),
-    stroke('M172 86l6 2', RED, 2.5),
-    // phone
-    rect(80, 42, 64, 114, 11, INK),
-    rect(85, 52, 54, 92, 6, WHITE),
-    rect(104, 46, 16, 3, 1.5, GREY),
-    // faded signal on its screen, struck through
-    stroke('M94 98a26 26 0 0 1 36 0', GREY, 4),
-    stroke('M100 106a17 17 0 0 1 24 0', GREY, 4),
-    circle(112, 114, 3.5, GREY),
-    stroke('M96 84l32 36', RED, 3.5),
-    rect(94, 128, 36, 5, 2.5, GREEN_LIGHT),
-    // warning badge
-    circle(144, 44, 12, ORANGE),
-    stroke('M144 38v7', WHITE, 3),
-    circle(144, 50, 1.8, WHITE),
-    sparkle(50, 54, 7, YELLOW),
-    sparkle(204, 120, 5, GREEN_MID),
-    circle(46, 116, 3, GREEN_LIGHT),
-    circle(196, 100, 2.5, GREEN_LIGHT),
-    circle(62, 84, 2, GREEN_MID),
-  ],
-};
-
-export const SCENES = {
+export const SCENES: Record<IllustrationName, Scene> = {
   Empty: empty,
   Notification: notification,
   Success: success,
@@ -327,7 +289,5 @@ export const SCENES = {
   Connect: connect,
   Picture: picture,
   Location: location,
-  Offline: offline,
+  Offline: OFFLINE,
 };
-
-export type IllustrationName = keyof typeof SCENES;
