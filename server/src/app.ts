@@ -37,11 +37,14 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
-const SECRET_QUERY = /([?&](?:code|key|token|password|access_token)=)[^&]*/gi;
+const SECRET_QUERY = /([?&](?:code|key|token|password|access_token|idNumber|nik)=)[^&]*/gi;
 
-/** Request URLs carry one-time codes and API keys in their query; the log gets them masked. */
+/** Request URLs may carry one-time codes, API keys or a NIK in their query; the log gets them masked. */
+// A NIK is 16 digits wherever it sits in a URL; item ids and phone numbers are shorter.
+const NIK_IN_URL = /(^|\D)\d{16}(?=\D|$)/g;
+
 export function maskUrl(url: string): string {
-  return url.replace(SECRET_QUERY, '$1[redacted]');
+  return url.replace(SECRET_QUERY, '$1[redacted]').replace(NIK_IN_URL, '$1[redacted]');
 }
 
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;

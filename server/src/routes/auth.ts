@@ -5,6 +5,7 @@ import {
   ApiError,
   currentUser,
   fail,
+  fieldErrors,
   ok,
   parse,
   text,
@@ -63,6 +64,20 @@ const deviceBody = z.object({
   DeviceToken: z.string().max(512, 'DeviceToken terlalu panjang!').nullable().optional(),
   DeviceType: z.string().trim().max(32, 'DeviceType terlalu panjang!').optional().nullable(),
 });
+
+const profileBody = z.object({
+  firstName: text('Nama depan', 3, 20),
+  lastName: text('Nama belakang', 3, 50),
+  email: emailField,
+  phone: phoneField,
+});
+
+const TAKEN = 'Email atau nomor telepon sudah digunakan akun lain!';
+
+/** A "Bad Request" whose message is the list of field errors, as the account forms read it. */
+function fieldRefusal(errors: FieldError[]): ApiError {
+  return new ApiError(400, { statusCode: 400, code: 400, error: 'Bad Request', message: errors });
+}
 
 const logoutBody = z.object({ deviceToken: z.string().max(512).nullable().optional() }).optional();
 
@@ -324,6 +339,38 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
   app.get('/profile', { preHandler: ctx.auth }, async (request) =>
     userRecord(currentUser(request)),
   );
+
+  // A changed phone number is unconfirmed again, a changed e-mail address too; the password and
+  // the sessions stay.
+  app.patch('/profile', { preHandler: ctx.auth }, async (request, reply) => {
+    const user = currentUser(request);
+    const parsed = profileBody.safeParse(request.body ?? {});
+    if (!parsed.success) throw fieldRefusal(fieldErrors(parsed.error));
+    const body = parsed.data;
+    const errors: FieldError[] = [];
+    const byEmail = findByEmail.get(body.email) as AuthUser | undefined;
+    const byPhone = findByPhone.get(body.phone) as AuthUser | undefined;
+    if (byEmail && byEmail.id !== user.id) errors.push({ field: 'email', error: [TAKEN] });
+    if (byPhone && byPhone.id !== user.id) errors.push({ field: 'phone', error: [TAKEN] });
+    if (errors.length > 0) throw fieldRefusal(errors);
+    const phoneChanged = body.phone !== user.phone;
+    const emailChanged = body.email.toLowerCase() !== user.email.toLowerCase();
+    db.prepare(
+      `UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?,
+         phone_verified = CASE WHEN ? THEN 0 ELSE phone_verified END,
+         email_verified = CASE WHEN ? THEN 0 ELSE email_verified END
+       WHERE id = ?`,
+    ).run(
+      body.firstName,
+      body.lastName,
+      body.email,
+      body.phone,
+      phoneChanged ? 1 : 0,
+      emailChanged ? 1 : 0,
+      user.id,
+    );
+    return ok(reply, userRecord(findById.get(user.id) as AuthUser), 'Profil berhasil diperbarui.');
+  });
 
   app.post('/device', { preHandler: ctx.auth }, async (request, reply) => {
     const user = currentUser(request);
