@@ -1,14 +1,24 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { StackActions, type CompositeScreenProps } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { readProfile, type Profile as ProfileRecord } from '@/backend/profile';
 import { getProfile, logoutRequest } from '@/backend/services';
-import { Colors, Fonts, Icon, Skeleton, UserAvatar, WHITE, scale, type IconName } from '@/kit';
+import {
+  Colors,
+  Fonts,
+  Icon,
+  PullToRefresh,
+  Skeleton,
+  UserAvatar,
+  WHITE,
+  scale,
+  type IconName,
+} from '@/kit';
 import type { ScreenProps, TabParamList } from '@/shell/routes';
 import { showConfirm } from '@/shell/systemAlert';
 
@@ -142,7 +152,7 @@ export function Profile({ navigation }: Props) {
       style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl
+        <PullToRefresh
           refreshing={pulling}
           onRefresh={onRefresh}
           colors={[Colors.PRIMARY_GREEN]}
