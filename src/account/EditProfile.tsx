@@ -105,6 +105,7 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
           type="Text"
           size="Lg"
           accessibilityLabel="Simpan"
+          style={styles.save}
           onPress={() => saveRef.current()}
         />
       ),
@@ -171,4 +172,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   content: { padding: scale(18), gap: 12 },
   avatar: { alignItems: 'center', marginBottom: 12 },
+  save: { paddingHorizontal: 12 },
 });

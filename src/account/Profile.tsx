@@ -189,7 +189,7 @@ export function Profile({ navigation }: Props) {
             </Pressable>
           </Skeleton>
         </View>
-        <Skeleton loading={refreshing} radius={8}>
+        <Skeleton loading={refreshing} radius={8} style={styles.editFrame}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Ubah Profil"
@@ -229,6 +229,7 @@ const styles = StyleSheet.create({
   },
   badgeLoading: { minWidth: scale(110), minHeight: 26 },
   badgeText: { fontFamily: Fonts.MEDIUM, fontSize: scale(11), color: Colors.TEXT },
+  editFrame: { alignSelf: 'center' },
   edit: { padding: 6 },
   pressed: { opacity: 0.6 },
   menu: { gap: 4 },
