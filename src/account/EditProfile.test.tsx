@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Profile } from '@/backend/profile';
-import { Button, LOADER_TEXT } from '@/kit';
+import { Button, CONNECTION_TOAST, LOADER_TEXT } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
@@ -163,38 +163,47 @@ describe('saving', () => {
   });
 
   it.each([
-    ['no answer', { drop: true }],
-    ['a server error', { status: 500, body: { success: false, message: 'Terjadi kesalahan' } }],
-    ['a refusal without field errors', { status: 401, body: { success: false, message: 'Sesi' } }],
+    ['no answer', { drop: true }, CONNECTION_TOAST],
+    [
+      'a server error',
+      { status: 500, body: { success: false, message: 'Terjadi kesalahan' } },
+      CONNECTION_TOAST,
+    ],
+    [
+      'a refusal without field errors',
+      { status: 401, body: { success: false, message: 'Sesi' } },
+      SAVE_FAILED,
+    ],
     [
       'a field list naming no input',
       {
         status: 400,
         body: { error: 'Bad Request', message: [{ field: 'password', error: ['x'] }] },
       },
+      SAVE_FAILED,
     ],
-  ])(
-    '%s shows the save failure above the inputs and keeps every typed value',
-    async (_n, reply) => {
-      server.current.on('PATCH', PROFILE, reply);
-      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-      await openEditor();
-      fireEvent.changeText(input('Nama Depan'), 'Rina');
-      fireEvent.changeText(input('Nama Belakang'), 'Kusuma');
-      fireEvent.changeText(input('Nomor Hp'), '81399990000');
-      save();
-      await screen.findByText(SAVE_FAILED);
-      await waitFor(() => expect(screen.queryByText(LOADER_TEXT)).toBeNull());
-      expect(error).toHaveBeenCalledWith('catch save', expect.anything());
-      expect(
-        ['Nama Depan', 'Nama Belakang', 'Email', 'Nomor Hp'].map((l) => input(l).props.value),
-      ).toEqual(['Rina', 'Kusuma', 'nadira@lorandi.example', '81399990000']);
-      expect(screen.queryByText('Halaman profil')).toBeNull();
-      // A new attempt starts without the old failure.
-      server.current.reset();
-      server.current.on('PATCH', PROFILE, { body: { success: true, data: {} } });
-      save();
-      await screen.findByText('Halaman profil');
-    },
-  );
+  ])('%s says so once and keeps every typed value', async (_n, reply, shown) => {
+    server.current.on('PATCH', PROFILE, reply);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openEditor();
+    fireEvent.changeText(input('Nama Depan'), 'Rina');
+    fireEvent.changeText(input('Nama Belakang'), 'Kusuma');
+    fireEvent.changeText(input('Nomor Hp'), '81399990000');
+    save();
+    await screen.findByText(shown);
+    await waitFor(() => expect(screen.queryByText(LOADER_TEXT)).toBeNull());
+    const other = shown === SAVE_FAILED ? CONNECTION_TOAST : SAVE_FAILED;
+    expect(screen.queryByText(other)).toBeNull();
+    expect(error).toHaveBeenCalledWith('catch save', expect.anything());
+    expect(
+      ['Nama Depan', 'Nama Belakang', 'Email', 'Nomor Hp'].map((l) => input(l).props.value),
+    ).toEqual(['Rina', 'Kusuma', 'nadira@lorandi.example', '81399990000']);
+    expect(screen.queryByText('Halaman profil')).toBeNull();
+    // A new attempt starts without the old failure.
+    server.current.reset();
+    server.current.on('PATCH', PROFILE, { body: { success: true, data: {} } });
+    save();
+    await screen.findByText('Halaman profil');
+    expect(screen.queryByText(SAVE_FAILED)).toBeNull();
+  });
 });

@@ -8,6 +8,7 @@ import { readProfile } from '@/backend/profile';
 import { updateProfile } from '@/backend/services';
 import { Button, Colors, Error, Input, Loader, UserAvatar, WHITE, scale } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
+import { useActionFailure } from '@/shell/useActionFailure';
 
 import { displayPhoneNumber, filterPhoneNumber } from './phone';
 import {
@@ -54,6 +55,7 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
   }));
   const [errors, setErrors] = useState<Errors>({});
   const [loading, setLoading] = useState(false);
+  const actionFailed = useActionFailure();
 
   const send = async (typed: RegistrationValues) => {
     setLoading(true);
@@ -72,13 +74,14 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
       const fieldErrors = failure.status === 400 ? readFieldErrors(failure.body) : null;
       if (fieldErrors) {
         setErrors((current) => ({ ...current, ...fieldErrors }));
-      } else {
-        setErrors((current) => ({ ...current, general: SAVE_FAILED }));
-        log.error(
-          'catch save',
-          failure.status === null ? error : { status: failure.status, data: failure.body },
-        );
+        return;
       }
+      log.error(
+        'catch save',
+        failure.status === null ? error : { status: failure.status, data: failure.body },
+      );
+      // No answer or a server fault is said once by the toast; any other refusal here.
+      if (!actionFailed(error)) setErrors((current) => ({ ...current, general: SAVE_FAILED }));
     }
   };
 

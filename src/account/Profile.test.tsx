@@ -10,6 +10,7 @@ import {
   TOKEN_KEY,
   USER_ID_KEY,
 } from '@/backend/auth';
+import { CONNECTION_TOAST, RETRY_TEXT, ToastProvider } from '@/kit';
 import { NotificationProvider } from '@/shell/NotificationContext';
 import { ScreenStack } from '@/shell/Stack';
 import { useTestServer, type Reply } from '@/test/httpServer';
@@ -58,9 +59,11 @@ async function openProfile() {
   render(
     <AuthProvider>
       <NavigationContainer>
-        <NotificationProvider>
-          <ScreenStack />
-        </NotificationProvider>
+        <ToastProvider>
+          <NotificationProvider>
+            <ScreenStack />
+          </NotificationProvider>
+        </ToastProvider>
       </NavigationContainer>
     </AuthProvider>,
   );
@@ -127,13 +130,17 @@ describe('residency badge', () => {
     }
   });
 
-  it('a failed load leaves an edit button that does nothing', async () => {
-    answerProfile({ body: record(false) }, { drop: true });
+  it('a failed load leaves an edit button that does nothing, and "Coba lagi" loads again', async () => {
+    answerProfile({ body: record(false) }, { drop: true }, { body: record(true) });
     await openProfile();
     await screen.findByText('Verifikasi Sekarang');
     fireEvent.press(screen.getByRole('button', { name: 'Ubah Profil' }));
     await settle();
     expect(screen.queryByText('Nama Depan')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+    await screen.findByText('Sudah Verifikasi');
+    expect(screen.getByText('Nadira Wibowo')).toBeOnTheScreen();
+    expect(screen.queryByText(RETRY_TEXT)).toBeNull();
   });
 });
 
@@ -239,6 +246,7 @@ describe('logout', () => {
     fireEvent.press(screen.getByText('Keluar'));
     await waitFor(() => expect(tab('Beranda')).toBeSelected());
     expect(error).toHaveBeenCalledWith('catch logout', expect.anything());
+    expect(screen.getByText(CONNECTION_TOAST)).toBeOnTheScreen();
     expect(stored.get(TOKEN_KEY)).toBe(TOKEN);
     // Still signed in: Profil opens the profile again, a new screen that loads afresh.
     fireEvent.press(tab('Profil'));
@@ -261,6 +269,7 @@ describe('logout', () => {
     expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(stored.get(TOKEN_KEY)).toBeNull();
     expect(screen.queryByText('Nadira Wibowo')).toBeNull();
+    expect(screen.queryByText(CONNECTION_TOAST)).toBeNull();
     // A guest pressing Profil is sent to onboarding.
     fireEvent.press(tab('Profil'));
     expect(await screen.findByText('Mulai Terhubung!')).toBeOnTheScreen();

@@ -10,6 +10,7 @@ import { readProfile, type Profile as ProfileRecord } from '@/backend/profile';
 import { getProfile, logoutRequest } from '@/backend/services';
 import {
   Colors,
+  ConnectionState,
   Fonts,
   Icon,
   PullToRefresh,
@@ -21,6 +22,7 @@ import {
 } from '@/kit';
 import type { ScreenProps, TabParamList } from '@/shell/routes';
 import { showConfirm } from '@/shell/systemAlert';
+import { useActionFailure } from '@/shell/useActionFailure';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'Profil'>,
@@ -70,6 +72,7 @@ export function Profile({ navigation }: Props) {
   const { authState, logout } = useAuth();
   const token = authState?.token ?? null;
   const deviceToken = authState?.deviceToken ?? null;
+  const actionFailed = useActionFailure();
 
   // `refreshing` is the first load only: a pull-to-refresh never brings the skeletons back.
   const [refreshing, setRefreshing] = useState(true);
@@ -135,6 +138,7 @@ export function Profile({ navigation }: Props) {
       await logout?.();
     } catch (error) {
       log.error('catch logout', failureLog(error));
+      actionFailed(error);
     }
     navigation.dispatch(StackActions.replace('BottomNav'));
   };
@@ -201,6 +205,8 @@ export function Profile({ navigation }: Props) {
           </Pressable>
         </Skeleton>
       </View>
+      {/* A failed load keeps the badge that leads to the verification, and offers a retry. */}
+      {!refreshing && !record ? <ConnectionState onRetry={onRefresh} /> : null}
       <View style={styles.menu}>
         <MenuRow title="Ubah Password" icon="Password" />
         <MenuRow title="Keluar" icon="Logout" color={Colors.PRIMARY_RED} onPress={confirmLogout} />

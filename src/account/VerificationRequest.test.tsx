@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Button, LOADER_TEXT } from '@/kit';
+import { Button, CONNECTION_TOAST, LOADER_TEXT } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
 import { SuccessState } from '@/shell/SuccessState';
 import { useTestServer } from '@/test/httpServer';
@@ -83,12 +83,12 @@ describe('request', () => {
   });
 
   it.each([
-    ['offline', { drop: true }],
-    ['refused', { status: 409, body: { success: false, message: 'NIK sudah digunakan' } }],
-    ['a server error', { status: 500, body: {} }],
+    ['offline', { drop: true }, true],
+    ['refused', { status: 409, body: { success: false, message: 'NIK sudah digunakan' } }, false],
+    ['a server error', { status: 500, body: {} }, true],
   ])(
-    '%s leaves the screen unchanged, without a message and without the NIK in the log',
-    async (_n, reply) => {
+    '%s leaves the form unchanged, without a message under it nor the NIK in the log',
+    async (_n, reply, toast) => {
       server.current.on('POST', VERIFICATIONS, reply);
       const lines: string[] = [];
       jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -104,6 +104,8 @@ describe('request', () => {
       expect(screen.queryByText('NIK harus 16 Digit!')).toBeNull();
       expect(screen.queryByText('Verifikasi Penduduk Berhasil!')).toBeNull();
       expect(lines.join('\n')).not.toContain(NIK);
+      // Only a missing answer or a server fault is said, once, by the toast.
+      expect(screen.queryAllByText(CONNECTION_TOAST)).toHaveLength(toast ? 1 : 0);
       // The user can press again.
       submit();
       await waitFor(() => expect(sent()).toHaveLength(2));

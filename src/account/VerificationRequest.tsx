@@ -7,6 +7,7 @@ import { log } from '@/backend/log';
 import { requestVerification } from '@/backend/services';
 import { Button, Input, Loader, WHITE, scale } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
+import { useActionFailure } from '@/shell/useActionFailure';
 
 const NIK_LENGTH = 16;
 
@@ -23,6 +24,7 @@ export function VerificationRequest({ navigation }: ScreenProps<'VerificationReq
   const [idNumber, setIdNumber] = useState<string>();
   const [message, setMessage] = useState<string>();
   const [loading, setLoading] = useState(false);
+  const actionFailed = useActionFailure();
 
   const send = async (value: string) => {
     setLoading(true);
@@ -42,6 +44,8 @@ export function VerificationRequest({ navigation }: ScreenProps<'VerificationReq
         'catch verification',
         failure.status === null ? error : { status: failure.status, data: failure.body },
       );
+      // A refusal is only logged; no answer or a server fault is said once, and the number stays.
+      actionFailed(error);
     }
   };
 
