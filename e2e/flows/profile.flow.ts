@@ -35,11 +35,12 @@ async function newResident(ctx: FlowContext) {
   );
   assert.equal(verified.status, 200, JSON.stringify(verified.body));
   const page = await ctx.newPage();
+  // The stored login is restored a moment after the first frame, once its profile answer is in.
+  const restored = page.waitForResponse((r) => r.url().includes('/auth/profile'));
   await ctx.login(page, email);
   await ctx.ready(page);
   await tab(page, 'Beranda').waitFor();
-  // The stored login is restored a moment after the first frame.
-  await page.waitForResponse((r) => r.url().includes('/auth/profile')).catch(() => {});
+  await restored;
   await page.waitForTimeout(300);
   return { page, email, phone };
 }
@@ -140,6 +141,11 @@ export const flows: Flow[] = [
       await button(page, 'Ubah Profil').click();
       await page.waitForTimeout(300);
       assert.equal(await visibleText(page, 'Nama Depan').count(), 0, 'the editor does not open');
+      // With the connection back, "Coba lagi" loads the profile.
+      await page.unroute('**/v1/auth/profile');
+      await button(page, 'Coba lagi').click();
+      await visibleText(page, 'Rahmat Hidayat').waitFor();
+      assert.equal(await visibleText(page, 'Coba lagi').count(), 0);
     },
   },
   {
