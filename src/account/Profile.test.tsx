@@ -270,6 +270,9 @@ describe('logout', () => {
     expect(stored.get(TOKEN_KEY)).toBeNull();
     expect(screen.queryByText('Nadira Wibowo')).toBeNull();
     expect(screen.queryByText(CONNECTION_TOAST)).toBeNull();
+    // Nothing is loaded with the cleared token on the way out.
+    await settle();
+    expect(profileRequests()).toHaveLength(2);
     // A guest pressing Profil is sent to onboarding.
     fireEvent.press(tab('Profil'));
     expect(await screen.findByText('Mulai Terhubung!')).toBeOnTheScreen();

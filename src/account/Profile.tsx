@@ -101,11 +101,12 @@ export function Profile({ navigation }: Props) {
   }, [token]);
 
   useEffect(() => {
-    void load();
+    // Logging out clears the token a moment before the tab bar is replaced: nothing to load then.
+    if (token) void load();
     return () => {
       loads.current += 1;
     };
-  }, [load]);
+  }, [load, token]);
 
   // The editor may have stored changes: the profile is read again once it closes.
   useEffect(
