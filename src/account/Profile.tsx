@@ -1,5 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { StackActions, type CompositeScreenProps } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +11,8 @@ import { getProfile, logoutRequest } from '@/backend/services';
 import {
   Colors,
   ConnectionState,
-  Fonts,
+  FONT_MEDIUM,
+  FONT_SEMIBOLD,
   Icon,
   PullToRefresh,
   Skeleton,
@@ -20,14 +21,12 @@ import {
   scale,
   type IconName,
 } from '@/kit';
-import type { ScreenProps, TabParamList } from '@/shell/routes';
+import { openRoute } from '@/shell/navigation';
+import type { TabParamList } from '@/shell/routes';
 import { showConfirm } from '@/shell/systemAlert';
 import { useActionFailure } from '@/shell/useActionFailure';
 
-type Props = CompositeScreenProps<
-  BottomTabScreenProps<TabParamList, 'Profil'>,
-  ScreenProps<'BottomNav'>
->;
+type Props = BottomTabScreenProps<TabParamList, 'Profil'>;
 
 type Badge = { text: string; color: string; leads: boolean };
 
@@ -87,7 +86,7 @@ export function Profile({ navigation }: Props) {
     return getProfile(token).then(
       (answer) => {
         if (mine !== loads.current) return;
-        setRecord(readProfile(answer.data as unknown));
+        setRecord(readProfile(answer));
         setRefreshing(false);
         setPulling(false);
       },
@@ -130,7 +129,7 @@ export function Profile({ navigation }: Props) {
   const openEditor = () => {
     if (refreshing || !record) return;
     reloadOnReturn.current = true;
-    navigation.navigate('EditProfile', { data: record });
+    openRoute(navigation, 'EditProfile', { data: record });
   };
 
   const doLogout = async () => {
@@ -186,7 +185,7 @@ export function Profile({ navigation }: Props) {
               accessibilityRole={badge.leads ? 'button' : undefined}
               accessibilityLabel={badge.text || undefined}
               disabled={!badge.leads}
-              onPress={() => navigation.navigate('VerificationRequest')}
+              onPress={() => openRoute(navigation, 'VerificationRequest')}
               style={[styles.badge, refreshing && styles.badgeLoading]}
             >
               {badge.text ? <Text style={styles.badgeText}>{badge.text}</Text> : null}
@@ -222,7 +221,7 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   identity: { flex: 1, gap: 6, alignItems: 'flex-start' },
   nameBlock: { width: scale(140), minHeight: scale(20) },
-  name: { fontFamily: Fonts.SEMIBOLD, fontSize: scale(15), color: Colors.TEXT },
+  name: { fontFamily: FONT_SEMIBOLD, fontSize: scale(15), color: Colors.TEXT },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -235,7 +234,7 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
   },
   badgeLoading: { minWidth: scale(110), minHeight: 26 },
-  badgeText: { fontFamily: Fonts.MEDIUM, fontSize: scale(11), color: Colors.TEXT },
+  badgeText: { fontFamily: FONT_MEDIUM, fontSize: scale(11), color: Colors.TEXT },
   editFrame: { alignSelf: 'center' },
   edit: { padding: 6 },
   pressed: { opacity: 0.6 },
@@ -248,5 +247,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.LINE_STROKE,
   },
-  menuText: { fontFamily: Fonts.MEDIUM, fontSize: scale(13.5) },
+  menuText: { fontFamily: FONT_MEDIUM, fontSize: scale(13.5) },
 });
