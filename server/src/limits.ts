@@ -9,6 +9,8 @@ const MINUTE = 60_000;
 export interface Limiter {
   /** Counts the request; refuses it with 429 once the window holds more than the limit. */
   take(request: FastifyRequest): Promise<void>;
+  /** Refuses with 429 when the window is full, without counting this request. */
+  check(request: FastifyRequest): Promise<void>;
   /** Gives a counted slot back (a login that succeeded, a creation that was refused). */
   refund(request: FastifyRequest): Promise<void>;
 }
@@ -45,19 +47,19 @@ export async function installGuards(app: FastifyInstance, limits: Limits): Promi
     keyGenerator: (request: FastifyRequest) => string,
     message: (minutes: number) => string,
   ): Limiter {
-    const check = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator });
+    const counter = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator });
+    const refuse = (result: Awaited<ReturnType<typeof counter>>) => {
+      if (result.isAllowed || !result.isExceeded) return;
+      const minutes = Math.max(1, Math.ceil(result.ttl / MINUTE));
+      throw new ApiError(429, envelope(429, message(minutes)), {
+        'retry-after': String(result.ttlInSeconds),
+      });
+    };
     return {
-      async take(request) {
-        const result = await check(request);
-        if (!result.isAllowed && result.isExceeded) {
-          const minutes = Math.max(1, Math.ceil(result.ttl / MINUTE));
-          throw new ApiError(429, envelope(429, message(minutes)), {
-            'retry-after': String(result.ttlInSeconds),
-          });
-        }
-      },
-      async refund(request) {
-        await check(request, { refund: true });
+      take: async (request) => refuse(await counter(request)),
+      check: async (request) => refuse(await counter(request, { increment: false })),
+      refund: async (request) => {
+        await counter(request, { refund: true });
       },
     };
   }

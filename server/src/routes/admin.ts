@@ -63,14 +63,15 @@ export async function notify(
 export default async function adminRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db, options } = ctx;
 
-  // Wrong admin tokens count against the client address like failed logins.
+  // Wrong admin tokens count against the client address like failed logins; while the address is
+  // held up, the right token is refused too, so guessing learns nothing.
   app.addHook('onRequest', async (request: FastifyRequest) => {
-    await ctx.guards.loginClient.take(request);
+    await ctx.guards.loginClient.check(request);
     const token = bearer(request);
     if (!token || !options.adminToken || !safeEqual(token, options.adminToken)) {
+      await ctx.guards.loginClient.take(request);
       throw fail(401, 'Admin token missing or wrong.', { error: 'Unauthorized' });
     }
-    await ctx.guards.loginClient.refund(request);
   });
 
   for (const kind of ['complaint', 'suggestion'] as const) {
