@@ -57,6 +57,19 @@ export function searchWhere(
   table: 'complaints' | 'suggestions',
   query: SearchQuery,
 ): { where: string; params: unknown[] } {
+  const text = query.query?.trim();
+  const phrase = text ? `"${text.replace(/"/g, '""')}"` : '';
+  const common =
+    text !== undefined &&
+    text !== '' &&
+    (text.length < TRIGRAM ||
+      (
+        db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM (SELECT rowid FROM ${table}_text WHERE ${table}_text MATCH ? LIMIT ?)`,
+          )
+          .get(phrase, COMMON_MATCHES) as { n: number }
+      ).n >= COMMON_MATCHES);
   const clauses: string[] = [];
   const params: unknown[] = [];
   const lists: [string, number[] | undefined][] = [
@@ -66,30 +79,20 @@ export function searchWhere(
   ];
   for (const [column, ids] of lists) {
     if (ids && ids.length > 0) {
-      clauses.push(`${column} IN (SELECT value FROM json_each(?))`);
+      // With a common text the page is found soonest along the date order, the filters and the
+      // text checked row by row; a filter index would hand every match of the filter to the
+      // text check and the sort. A leading `+` keeps the planner off the filter indexes.
+      clauses.push(`${common ? '+' : ''}${column} IN (SELECT value FROM json_each(?))`);
       params.push(JSON.stringify(ids));
     }
   }
-  const text = query.query?.trim();
-  if (text) {
-    const phrase = `"${text.replace(/"/g, '""')}"`;
-    const common =
-      text.length < TRIGRAM ||
-      (
-        db
-          .prepare(
-            `SELECT COUNT(*) AS n FROM (SELECT rowid FROM ${table}_text WHERE ${table}_text MATCH ? LIMIT ?)`,
-          )
-          .get(phrase, COMMON_MATCHES) as { n: number }
-      ).n >= COMMON_MATCHES;
-    if (common) {
-      const pattern = likePattern(text);
-      clauses.push(`(i.title LIKE ? ESCAPE '\\' OR i.description LIKE ? ESCAPE '\\')`);
-      params.push(pattern, pattern);
-    } else {
-      clauses.push(`i.id IN (SELECT rowid FROM ${table}_text WHERE ${table}_text MATCH ?)`);
-      params.push(phrase);
-    }
+  if (text && common) {
+    const pattern = likePattern(text);
+    clauses.push(`(i.title LIKE ? ESCAPE '\\' OR i.description LIKE ? ESCAPE '\\')`);
+    params.push(pattern, pattern);
+  } else if (text) {
+    clauses.push(`i.id IN (SELECT rowid FROM ${table}_text WHERE ${table}_text MATCH ?)`);
+    params.push(phrase);
   }
   return { where: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params };
 }

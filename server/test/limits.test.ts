@@ -48,13 +48,8 @@ describe('failed logins', () => {
     const server = await defaults();
     const call = client(server);
     try {
-      const logins = await Promise.all(
-        Array.from({ length: 8 }, () => loginAs(call, 'warga@lorandi.example', PASSWORD)),
-      );
-      assert.deepEqual(
-        logins.map((l) => l.status),
-        Array(8).fill(200),
-      );
+      for (let i = 0; i <= DEFAULT_LIMITS.loginFailsPerAccount; i += 1)
+        assert.equal((await loginAs(call, 'warga@lorandi.example', PASSWORD)).status, 200);
       for (let i = 0; i < 4; i += 1)
         assert.equal((await loginAs(call, 'warga@lorandi.example', 'salah-salah')).status, 400);
       assert.equal((await loginAs(call, 'warga@lorandi.example', PASSWORD)).status, 200);

@@ -79,11 +79,11 @@ describe('malformed requests', () => {
   });
   after(() => server.close());
 
-  const multipart = (type: string, body: Buffer | string) => ({
+  const multipart = (type: string, body: Blob | string) => ({
     headers: { 'content-type': type },
     body,
   });
-  const cases: [string, { headers: Record<string, string>; body: Buffer | string }][] = [
+  const cases: [string, { headers: Record<string, string>; body: Blob | string }][] = [
     [
       'no boundary',
       multipart(
@@ -102,7 +102,7 @@ describe('malformed requests', () => {
       'random bytes',
       multipart(
         'multipart/form-data; boundary=x',
-        Buffer.from([...Array(300)].map((_, i) => (i * 37) % 256)),
+        new Blob([new Uint8Array([...Array(300)].map((_, i) => (i * 37) % 256))]),
       ),
     ],
     [
