@@ -15,7 +15,7 @@ function maskPersonal(text: string): string {
       /([A-Za-z0-9._%+-])[A-Za-z0-9._%+-]*@([A-Za-z0-9.-]+\.[A-Za-z]{2,})/g,
       (_m, first: string, domain: string) => `${first}***@${domain}`,
     )
-    .replace(/\+?\d{7,}(\d{3})\b/g, (_m, last: string) => `***${last}`);
+    .replace(/(?<![\dA-Za-z])\+?\d{7,}(\d{3})(?![\dA-Za-z])/g, (_m, last: string) => `***${last}`);
 }
 
 /**
