@@ -151,32 +151,6 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     return ok(reply, loginPair(user, issueToken(user.id)), 'Berhasil masuk');
   });
 
-  function refuseTakenContacts(email: string, phone: string) {
-    const byEmail = findByEmail.get(email) as AuthUser | undefined;
-    const byPhone = findByPhone.get(phone) as AuthUser | undefined;
-    const existing = [byEmail, byPhone].filter((u): u is AuthUser => u !== undefined);
-    if (existing.some((u) => u.phone_verified !== 1)) {
-      throw new ApiError(409, {
-        statusCode: 409,
-        code: 409,
-        error: 'Contacts Not Verified',
-        message:
-          'Email atau nomor telepon telah terdaftar namun belum diverifikasi. Silakan masuk dan verifikasi nomor telepon!',
-      });
-    }
-    if (existing.length > 0) {
-      const errors: FieldError[] = [];
-      if (byEmail) errors.push({ field: 'email', error: ['Email sudah terdaftar!'] });
-      if (byPhone) errors.push({ field: 'phone', error: ['Nomor HP sudah terdaftar!'] });
-      throw new ApiError(400, {
-        statusCode: 400,
-        code: 400,
-        error: 'Bad Request',
-        message: errors,
-      });
-    }
-  }
-
   app.post('/register', async (request, reply) => {
     const result = registerBody.safeParse(request.body ?? {});
     if (!result.success) {
@@ -216,6 +190,32 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
       201,
     );
   });
+
+  function refuseTakenContacts(email: string, phone: string) {
+    const byEmail = findByEmail.get(email) as AuthUser | undefined;
+    const byPhone = findByPhone.get(phone) as AuthUser | undefined;
+    const existing = [byEmail, byPhone].filter((u): u is AuthUser => u !== undefined);
+    if (existing.some((u) => u.phone_verified !== 1)) {
+      throw new ApiError(409, {
+        statusCode: 409,
+        code: 409,
+        error: 'Contacts Not Verified',
+        message:
+          'Email atau nomor telepon telah terdaftar namun belum diverifikasi. Silakan masuk dan verifikasi nomor telepon!',
+      });
+    }
+    if (existing.length > 0) {
+      const errors: FieldError[] = [];
+      if (byEmail) errors.push({ field: 'email', error: ['Email sudah terdaftar!'] });
+      if (byPhone) errors.push({ field: 'phone', error: ['Nomor HP sudah terdaftar!'] });
+      throw new ApiError(400, {
+        statusCode: 400,
+        code: 400,
+        error: 'Bad Request',
+        message: errors,
+      });
+    }
+  }
 
   // One-time codes: the same rules for both channels, only the answer shapes differ.
   const recentCodes = db.prepare(
