@@ -526,7 +526,9 @@ export async function seedSampleData(ctx: AppContext, log: FastifyBaseLogger) {
     }),
   );
   const photo = new Map(photos);
-  const hashes = await Promise.all(USERS.map(() => hashPassword(ctx.options.seedPassword)));
+  // The sample accounts share one development password, so one hash (half a second at today's
+  // cost) serves them all.
+  const sampleHash = await hashPassword(ctx.options.seedPassword);
   const now = Date.now();
 
   db.transaction(() => {
@@ -542,7 +544,7 @@ export async function seedSampleData(ctx: AppContext, log: FastifyBaseLogger) {
             u.last,
             u.email,
             u.phone,
-            hashes[i],
+            sampleHash,
             u.phoneOk,
             u.phoneOk,
             u.resident,

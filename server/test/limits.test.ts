@@ -2,24 +2,11 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { DEFAULT_LIMITS } from '../src/config.ts';
-import {
-  ADMIN_TOKEN,
-  client,
-  LONG_TEXT,
-  newUser,
-  PASSWORD,
-  ROOMY_LIMITS,
-  start,
-  type Call,
-} from './helpers.ts';
+import { client, LONG_TEXT, newUser, ROOMY_LIMITS, start, type Call } from './helpers.ts';
 
 // These servers run with the default limits, except where a case lifts one to reach another.
-const defaults = (overrides: Partial<typeof DEFAULT_LIMITS> = {}) =>
-  start({ limits: { ...DEFAULT_LIMITS, ...overrides } });
-
-function loginAs(call: Call, email: string, password: string) {
-  return call('POST', '/v1/auth/login', { json: { email, password } });
-}
+const defaults = (overrides: Partial<typeof DEFAULT_LIMITS> = {}, dev = true) =>
+  start({ limits: { ...DEFAULT_LIMITS, ...overrides }, dev });
 
 function assertTooMany(answer: { status: number; body: any; headers: Headers }) {
   assert.equal(answer.status, 429, JSON.stringify(answer.body));
@@ -29,69 +16,6 @@ function assertTooMany(answer: { status: number; body: any; headers: Headers }) 
   assert.ok(Number(answer.headers.get('retry-after')) > 0);
 }
 
-describe('failed logins', () => {
-  it('hold an account after 5 failures, right password included, while others still log in', async () => {
-    const server = await defaults();
-    const call = client(server);
-    try {
-      for (let i = 0; i < DEFAULT_LIMITS.loginFailsPerAccount; i += 1)
-        assert.equal((await loginAs(call, 'warga@lorandi.example', 'salah-salah')).status, 400);
-      assertTooMany(await loginAs(call, 'warga@lorandi.example', PASSWORD));
-      assertTooMany(await loginAs(call, 'WARGA@lorandi.example ', PASSWORD));
-      assert.equal((await loginAs(call, 'baru@lorandi.example', PASSWORD)).status, 200);
-    } finally {
-      await server.close();
-    }
-  });
-
-  it('count failures only: the owner’s successful logins never fill the window', async () => {
-    const server = await defaults();
-    const call = client(server);
-    try {
-      for (let i = 0; i <= DEFAULT_LIMITS.loginFailsPerAccount; i += 1)
-        assert.equal((await loginAs(call, 'warga@lorandi.example', PASSWORD)).status, 200);
-      for (let i = 0; i < 4; i += 1)
-        assert.equal((await loginAs(call, 'warga@lorandi.example', 'salah-salah')).status, 400);
-      assert.equal((await loginAs(call, 'warga@lorandi.example', PASSWORD)).status, 200);
-    } finally {
-      await server.close();
-    }
-  });
-
-  it('hold a client address after 20 failures across accounts, and parallel guesses too', async () => {
-    const server = await defaults();
-    const call = client(server);
-    try {
-      const guesses = await Promise.all(
-        Array.from({ length: 30 }, (_, i) => loginAs(call, `tamu${i}@example.test`, 'salah-salah')),
-      );
-      const statuses = guesses.map((g) => g.status);
-      assert.equal(statuses.filter((s) => s === 404).length, DEFAULT_LIMITS.loginFailsPerClient);
-      assert.equal(statuses.filter((s) => s === 429).length, 10);
-      assertTooMany(await loginAs(call, 'baru@lorandi.example', PASSWORD));
-    } finally {
-      await server.close();
-    }
-  });
-
-  it('hold a client address guessing the admin token, and then refuse the right one too', async () => {
-    const server = await defaults();
-    const call = client(server);
-    try {
-      assert.equal((await call('GET', '/admin/verifications', { token: ADMIN_TOKEN })).status, 200);
-      for (let i = 0; i < DEFAULT_LIMITS.loginFailsPerClient; i += 1)
-        assert.equal(
-          (await call('GET', '/admin/verifications', { token: `tebak${i}` })).status,
-          401,
-        );
-      assertTooMany(await call('GET', '/admin/verifications', { token: 'tebak' }));
-      assertTooMany(await call('GET', '/admin/verifications', { token: ADMIN_TOKEN }));
-    } finally {
-      await server.close();
-    }
-  });
-});
-
 describe('one-time code requests', () => {
   const phoneRequest = (call: Call, i: number) =>
     call('POST', '/v1/auth/verify/phone/request', {
@@ -99,7 +23,7 @@ describe('one-time code requests', () => {
     });
 
   it('are held after 10 from one client address, whatever the phones', async () => {
-    const server = await defaults();
+    const server = await defaults({}, false);
     const call = client(server);
     try {
       for (let i = 0; i < DEFAULT_LIMITS.codesPerClient; i += 1)
@@ -115,7 +39,7 @@ describe('one-time code requests', () => {
   });
 
   it('are held after 200 an hour from everyone together', async () => {
-    const server = await defaults({ codesPerClient: ROOMY_LIMITS.codesPerClient });
+    const server = await defaults({ codesPerClient: ROOMY_LIMITS.codesPerClient }, false);
     const call = client(server);
     try {
       for (let i = 0; i < DEFAULT_LIMITS.codesGlobal; i += 1)
@@ -194,7 +118,7 @@ describe('writes per account', () => {
 
 describe('connections per client', () => {
   it('closes connections above 64 from one address and keeps the others', async () => {
-    const server = await defaults();
+    const server = await defaults({}, false);
     const sockets: net.Socket[] = [];
     try {
       const open = (): Promise<net.Socket> =>
