@@ -1,27 +1,29 @@
 // The one logger of the app. Secrets and personal data never reach the console: access tokens,
-// passwords, one-time codes, Authorization headers, e-mail addresses, phone numbers and NIKs are
-// masked wherever they sit in what is logged, and EXIF blocks (device make, model, position) are
-// left out. Release builds write only warnings and errors.
+// passwords, one-time codes, Authorization headers, e-mail addresses, phone numbers and residency
+// numbers (NIK) are masked wherever they sit in what is logged, and EXIF blocks (device make,
+// model, position) are left out. Release builds write only warnings and errors.
 const SECRET_KEYS =
-  /^(authorization|access_token|accesstoken|token|password|newpassword|otp|tmses_id|email|phone|phonenumber|nik)$/i;
+  /^(authorization|access_token|accesstoken|token|password|newpassword|otp|tmses_id|idnumber|nik|email|phone|phonenumber)$/i;
 const DROPPED_KEYS = /^exif$/i;
 // `code` is a one-time code when it is text; the numeric status codes of answers stay readable.
 const isSecret = (key: string, item: unknown) =>
   item != null && (SECRET_KEYS.test(key) || (key === 'code' && typeof item === 'string'));
 const BEARER = /Bearer\s+[^\s"',]+/gi;
 const EMAIL = /[\w.%+-]+@[\w-]+(\.[\w-]+)*\.[a-z]{2,}/gi;
-// Sixteen digits on their own; then Indonesian phone numbers: 08…, 628… or +62 8…, with or
-// without spaces and dashes between the groups.
-const NIK = /(?<!\d)\d{16}(?!\d)/g;
-const PHONE = /(?<![\d+])(?:\+?62|0)[\s-]?8\d(?:[\s-]?\d){6,11}(?!\d)/g;
+// A NIK is 16 digits on their own (times in milliseconds have 13). Indonesian phone numbers: 08…,
+// 628… or +62 8…, with or without spaces and dashes between the groups.
+const NIK = /(^|\D)\d{16}(?=\D|$)/g;
+const PHONE = /(^|[^\d+])(?:\+?62|0)[\s-]?8\d(?:[\s-]?\d){6,11}(?=\D|$)/g;
 const MASK = '[disembunyikan]';
+
+const keepBefore = (_match: string, before: string) => before + MASK;
 
 function maskText(text: string): string {
   return text
     .replace(BEARER, `Bearer ${MASK}`)
     .replace(EMAIL, MASK)
-    .replace(NIK, MASK)
-    .replace(PHONE, MASK);
+    .replace(NIK, keepBefore)
+    .replace(PHONE, keepBefore);
 }
 
 function redactValue(value: unknown, seen: WeakSet<object>, depth: number): unknown {

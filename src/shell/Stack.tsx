@@ -17,10 +17,12 @@ import {
   ComplaintDetail,
   ComplaintStatus,
   Complaints,
+  EditProfile,
   Login,
   Onboarding,
   StatusGallery,
   SuccessState,
+  VerificationRequest,
 } from './screens';
 import { Test } from './Test';
 
@@ -69,12 +71,12 @@ const ACCOUNT_ROUTES: StackRoute[] = [
   },
   {
     name: 'VerificationRequest',
-    component: Test,
+    component: VerificationRequest,
     options: { ...slide, title: 'Verifikasi Penduduk' },
   },
   {
     name: 'EditProfile',
-    component: Test,
+    component: EditProfile,
     options: { ...slide, title: 'Ubah Profil', headerRight: EditProfileSaveSlot },
   },
 ];
