@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, textStyles } from '@/kit';
+import { openRoute } from '@/shell/navigation';
 
 /** The bottom line of the registration screens. */
 export function LoginLink() {
@@ -13,7 +14,7 @@ export function LoginLink() {
         title="Masuk Sekarang!"
         type="Text"
         size="Md"
-        onPress={() => navigation.navigate('Login', {})}
+        onPress={() => openRoute(navigation, 'Login', {})}
       />
     </View>
   );

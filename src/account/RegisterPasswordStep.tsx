@@ -6,6 +6,7 @@ import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { register } from '@/backend/services';
 import { Button, Input, Loader, TopNav, WHITE, textStyles } from '@/kit';
+import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { showAlert } from '@/shell/systemAlert';
 
@@ -37,7 +38,7 @@ export function RegisterPasswordStep({ navigation, route }: ScreenProps<'Registe
       log.error(log.json(failure.body));
       const rejection = readRejection(failure.body);
       if (rejection.kind === 'fields') {
-        navigation.navigate('Register', { errors: rejection.errors });
+        openRoute(navigation, 'Register', { errors: rejection.errors });
       } else if (rejection.kind === 'unconfirmed') {
         showAlert(
           'Akun telah terdafar',
@@ -57,7 +58,7 @@ export function RegisterPasswordStep({ navigation, route }: ScreenProps<'Registe
       log.info('error', message, data);
       return;
     }
-    navigation.navigate('RegisterPhoneVerification', { inputs, creds });
+    openRoute(navigation, 'RegisterPhoneVerification', { inputs, creds });
   };
 
   const validate = () => {

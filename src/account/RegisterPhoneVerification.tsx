@@ -17,6 +17,7 @@ import {
   scale,
   textStyles,
 } from '@/kit';
+import { openRoute } from '@/shell/navigation';
 import type { ScreenProps, SuccessParams } from '@/shell/routes';
 
 import { CountdownTimer, type CountdownTimerHandle } from './CountdownTimer';
@@ -93,12 +94,12 @@ export function RegisterPhoneVerification({
       await authenticate(creds.token, String(creds.userId), 'true', creds.isVerified === true);
     } else if (authState?.authenticated !== true) {
       setVisible(false);
-      navigation.navigate('Login', { email: inputs.email.trim() });
+      openRoute(navigation, 'Login', { email: inputs.email.trim() });
       return;
     }
     setVisible(false);
     log.info('OTP verified successfully');
-    navigation.navigate('Success', REGISTERED);
+    openRoute(navigation, 'Success', REGISTERED);
   };
 
   const check = async () => {

@@ -6,6 +6,7 @@ import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { requestEmailCode, verifyEmail } from '@/backend/services';
 import { Button, CodeField, Loader, TopNav, WHITE, textStyles } from '@/kit';
+import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 
 import { LoginLink } from './LoginLink';
@@ -39,7 +40,7 @@ export function RegisterSendEmail({ navigation, route }: ScreenProps<'RegisterSe
       setVisible(false);
       log.info(body);
       if (codeOf(body) === 201) {
-        navigation.navigate('RegisterPhoneVerification', { inputs });
+        openRoute(navigation, 'RegisterPhoneVerification', { inputs });
       } else {
         log.info('error', messageOf(body));
       }
