@@ -71,11 +71,13 @@ function renderRoad() {
   });
 }
 
+// Restored one by one: the setup's own console spies keep the run quiet.
+const spies: jest.SpyInstance[] = [];
 function quietErrors() {
-  return jest.spyOn(console, 'error').mockImplementation(() => {});
+  spies.push(jest.spyOn(console, 'error').mockImplementation(() => {}));
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
 
 describe('registration form', () => {
   it('an empty form shows all four messages at once and stays', async () => {
@@ -195,6 +197,7 @@ describe('password step', () => {
     });
     quietErrors();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    spies.push(alert);
     renderRoad();
     await toPasswordStep(typed);
     submitPasswords();
