@@ -42,7 +42,10 @@ export function CodeField({ value, onChangeText, cellCount = 4, autoFocus }: Cod
       {Array.from({ length: cellCount }, (_, index) => (
         <Pressable
           key={index}
+          testID={`code-cell-${index}`}
           accessible={false}
+          // The hidden field keeps the focus; a cell that took it would swallow the typing.
+          focusable={false}
           onPress={() => pressCell(index)}
           style={[styles.cell, index === active && styles.activeCell]}
         >
@@ -64,6 +67,9 @@ export function CodeField({ value, onChangeText, cellCount = 4, autoFocus }: Cod
         textContentType="oneTimeCode"
         autoFocus={autoFocus}
         accessibilityLabel={CODE_FIELD_LABEL}
+        autoCorrect={false}
+        autoCapitalize="none"
+        spellCheck={false}
         caretHidden
         contextMenuHidden
         onFocus={() => setFocused(true)}
