@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, Text } from 'react-native';
 
 import { AuthProvider, PHONE_VERIFIED_KEY, TOKEN_KEY, USER_ID_KEY } from '@/backend/auth';
-import { LOADER_TEXT } from '@/kit';
+import { CONNECTION_TOAST, LOADER_TEXT } from '@/kit';
 import { NotificationProvider } from '@/shell/NotificationContext';
 import type { ScreenProps } from '@/shell/routes';
 import { ScreenStack } from '@/shell/Stack';
@@ -219,30 +219,40 @@ describe('password step', () => {
   });
 
   it.each([
-    ['a server error', { status: 500, body: { error: 'Internal', message: 'Terjadi kesalahan' } }],
-    ['a lost connection', { drop: true }],
-    ['success false in a 200', { status: 200, body: { success: false, message: 'Tidak' } }],
+    [
+      'a server error',
+      { status: 500, body: { error: 'Internal', message: 'Terjadi kesalahan' } },
+      true,
+    ],
+    ['a lost connection', { drop: true }, true],
+    ['success false in a 200', { status: 200, body: { success: false, message: 'Tidak' } }, false],
     [
       'a 201 without the token',
       { status: 201, body: { success: true, data: [{ user: { id: 1 } }] } },
+      false,
     ],
     [
       'a "Bad Request" without a field list',
       { status: 400, body: { error: 'Bad Request', message: 'Permintaan tidak valid!' } },
+      false,
     ],
-  ])('%s hides the overlay and keeps the step as it was', async (_name, reply) => {
-    server.current.on('POST', REGISTER, reply);
-    quietErrors();
-    renderRoad();
-    await toPasswordStep(typed);
-    submitPasswords();
-    await waitFor(() => expect(server.current.requests).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByText(LOADER_TEXT)).toBeNull());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByText('Masukkan Password!')).toBeOnTheScreen();
-    expect(passwordField()).toHaveDisplayValue('Rahasia#2026');
-    expect(screen.queryByTestId('phone-step')).toBeNull();
-  });
+  ])(
+    '%s hides the overlay and keeps the step as it was (toast: %s)',
+    async (_name, reply, toast) => {
+      server.current.on('POST', REGISTER, reply);
+      quietErrors();
+      renderRoad();
+      await toPasswordStep(typed);
+      submitPasswords();
+      await waitFor(() => expect(server.current.requests).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByText(LOADER_TEXT)).toBeNull());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.getByText('Masukkan Password!')).toBeOnTheScreen();
+      expect(passwordField()).toHaveDisplayValue('Rahasia#2026');
+      expect(screen.queryByTestId('phone-step')).toBeNull();
+      expect(screen.queryAllByText(CONNECTION_TOAST)).toHaveLength(toast ? 1 : 0);
+    },
+  );
 });
 
 describe('in the app’s stack', () => {

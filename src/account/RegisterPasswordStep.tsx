@@ -9,6 +9,7 @@ import { Button, Input, Loader, TopNav, WHITE, textStyles } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { showAlert } from '@/shell/systemAlert';
+import { useActionFailure } from '@/shell/useActionFailure';
 
 import { LoginLink } from './LoginLink';
 import {
@@ -21,6 +22,7 @@ import {
 } from './registration';
 
 export function RegisterPasswordStep({ navigation, route }: ScreenProps<'RegisterPasswordStep'>) {
+  const connectionFailed = useActionFailure();
   const inputs = inputsOf(route.params?.inputs);
   const [password, setPassword] = useState('');
   const [passwordConfirm, setPasswordConfirm] = useState('');
@@ -34,8 +36,8 @@ export function RegisterPasswordStep({ navigation, route }: ScreenProps<'Registe
     } catch (error) {
       setVisible(false);
       const failure = readFailure(error);
-      if (failure.status === null) return;
-      log.error(log.json(failure.body));
+      if (failure.status !== null) log.error(log.json(failure.body));
+      if (connectionFailed(error)) return;
       const rejection = readRejection(failure.body);
       if (rejection.kind === 'fields') {
         openRoute(navigation, 'Register', { errors: rejection.errors });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_KEY, USER_ID_KEY } from '@/backend/auth';
-import { CODE_FIELD_LABEL, Colors, LOADER_TEXT } from '@/kit';
+import { CODE_FIELD_LABEL, CONNECTION_TOAST, Colors, LOADER_TEXT } from '@/kit';
 import { SuccessState } from '@/shell/SuccessState';
 import { useTestServer, type Reply } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
@@ -101,14 +101,20 @@ describe('code request and countdown', () => {
       },
       'Nomor telepon tidak terdaftar!',
     ],
-    ['a lost connection shows nothing', { drop: true }, ''],
+    ['a lost connection shows only the connection toast', { drop: true }, CONNECTION_TOAST],
+    [
+      'a server fault shows only the connection toast',
+      { status: 502, body: { success: false, message: 'Bad Gateway' } },
+      CONNECTION_TOAST,
+    ],
   ])('%s', async (_name, reply, shown) => {
     quietErrors();
     server.current.on('POST', REQUEST, reply);
     renderPhone();
     await until(() => requests(REQUEST).length === 1 && settled());
     await act(() => new Promise((resolve) => setImmediate(resolve)));
-    if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText('Bad Gateway')).toBeNull();
     expect(screen.getByText('Kirim ulang dalam:')).toBeOnTheScreen();
     expect(screen.queryByText('Kirim Ulang')).toBeNull();
   });
@@ -149,7 +155,7 @@ describe('code check', () => {
     },
   );
 
-  it('a lost connection hides the overlay and shows nothing', async () => {
+  it('a lost connection hides the overlay and says so with the toast only', async () => {
     quietErrors();
     server.current.on('GET', CHECK, { drop: true });
     renderPhone();
@@ -159,6 +165,7 @@ describe('code check', () => {
     await waitFor(() => expect(screen.queryByText(LOADER_TEXT)).toBeNull());
     expect(screen.getByText('Verifikasi Nomor HP!')).toBeOnTheScreen();
     expect(codeField()).toHaveDisplayValue('1234');
+    expect(screen.getByText(CONNECTION_TOAST)).toBeOnTheScreen();
   });
 
   it('an accepted code authenticates with the credentials given and shows the registration success', async () => {
@@ -171,20 +178,23 @@ describe('code check', () => {
     expect(screen.getByText('Selesai')).toBeOnTheScreen();
   });
 
-  it('a failing device registration keeps the user here with the failure’s message', async () => {
-    quietErrors();
-    server.current.on('GET', CHECK, { body: { success: true } });
-    server.current.on('POST', '/v1/auth/device', {
-      status: 503,
-      body: { success: false, message: 'Layanan sibuk' },
-    });
-    renderPhone({ auth: null });
-    fireEvent.changeText(codeField(), '4821');
-    fireEvent.press(screen.getByText('Lanjutkan'));
-    expect(await screen.findByText('Layanan sibuk')).toBeOnTheScreen();
-    expect(screen.queryByText('Pendaftaran Berhasil!')).toBeNull();
-    expect(screen.queryByText(LOADER_TEXT)).toBeNull();
-  });
+  it.each([
+    ['a refusal shows its message', 401, 'Sesi tidak valid', 'Sesi tidak valid'],
+    ['a server fault shows the connection toast', 503, 'Layanan sibuk', CONNECTION_TOAST],
+  ])(
+    'a failing device registration keeps the user here: %s',
+    async (_name, status, message, shown) => {
+      quietErrors();
+      server.current.on('GET', CHECK, { body: { success: true } });
+      server.current.on('POST', '/v1/auth/device', { status, body: { success: false, message } });
+      renderPhone({ auth: null });
+      fireEvent.changeText(codeField(), '4821');
+      fireEvent.press(screen.getByText('Lanjutkan'));
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText('Pendaftaran Berhasil!')).toBeNull();
+      expect(screen.queryByText(LOADER_TEXT)).toBeNull();
+    },
+  );
 });
 
 describe('an accepted code without credentials never stores an empty login', () => {

@@ -19,6 +19,7 @@ import {
 } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps, SuccessParams } from '@/shell/routes';
+import { useActionFailure } from '@/shell/useActionFailure';
 
 import { CountdownTimer, type CountdownTimerHandle } from './CountdownTimer';
 import { LoginLink } from './LoginLink';
@@ -42,6 +43,7 @@ export function RegisterPhoneVerification({
   route,
 }: ScreenProps<'RegisterPhoneVerification'>) {
   const { authState, authenticate } = useAuth();
+  const connectionFailed = useActionFailure();
   const inputs = inputsOf(route.params?.inputs);
   const creds = route.params?.creds;
   const phone = filterPhoneNumber(inputs.phone);
@@ -67,8 +69,10 @@ export function RegisterPhoneVerification({
     } catch (error) {
       setVisible(false);
       const failure = readFailure(error);
-      if (failure.status === null) return;
-      log.error('An error occurred while requesting OTP:', JSON.stringify(failure.message));
+      if (failure.status !== null) {
+        log.error('An error occurred while requesting OTP:', JSON.stringify(failure.message));
+      }
+      if (connectionFailed(error)) return;
       if (bodyCode(failure.body) === TOO_MANY_REQUESTS) setResendAvailable(true);
       setMessage(failure.message);
     }
@@ -117,7 +121,7 @@ export function RegisterPhoneVerification({
       setVisible(false);
       const failure = readFailure(error);
       log.error('An error occurred while verifying OTP:', failure.status, failure.body);
-      if (failure.status !== null) setMessage(failure.message);
+      if (!connectionFailed(error)) setMessage(failure.message);
     }
   };
 

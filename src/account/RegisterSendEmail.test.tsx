@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CODE_FIELD_LABEL, LOADER_TEXT } from '@/kit';
+import { CODE_FIELD_LABEL, CONNECTION_TOAST, LOADER_TEXT } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
 import { useTestServer, type Reply } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
@@ -97,5 +97,6 @@ it.each<[string, Reply, boolean]>([
     expect(screen.getByText('Verifikasi Email!')).toBeOnTheScreen();
     expect(screen.queryByText('Kode verifikasi salah!')).toBeNull();
     expect(codeField()).toHaveDisplayValue('4821');
+    expect(screen.queryAllByText(CONNECTION_TOAST)).toHaveLength('drop' in reply ? 1 : 0);
   }
 });

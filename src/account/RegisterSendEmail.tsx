@@ -8,6 +8,7 @@ import { requestEmailCode, verifyEmail } from '@/backend/services';
 import { Button, CodeField, Loader, TopNav, WHITE, textStyles } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
+import { useActionFailure } from '@/shell/useActionFailure';
 
 import { LoginLink } from './LoginLink';
 import { inputsOf, messageOf } from './registration';
@@ -18,6 +19,7 @@ const codeOf = (body: unknown) => Number((body as { code?: unknown } | null)?.co
 
 export function RegisterSendEmail({ navigation, route }: ScreenProps<'RegisterSendEmail'>) {
   const inputs = inputsOf(route.params?.inputs);
+  const connectionFailed = useActionFailure();
   const [code, setCode] = useState('');
   const [visible, setVisible] = useState(false);
 
@@ -30,6 +32,7 @@ export function RegisterSendEmail({ navigation, route }: ScreenProps<'RegisterSe
     } catch (error) {
       setVisible(false);
       log.info(readFailure(error).message);
+      connectionFailed(error);
     }
   };
 
@@ -47,6 +50,7 @@ export function RegisterSendEmail({ navigation, route }: ScreenProps<'RegisterSe
     } catch (error) {
       setVisible(false);
       log.info(readFailure(error).message);
+      connectionFailed(error);
     }
   };
 
