@@ -44,16 +44,18 @@ export function CodeField({ value, onChangeText, cellCount = 4, autoFocus }: Cod
           key={index}
           testID={`code-cell-${index}`}
           accessible={false}
-          // The hidden field keeps the focus; a cell that took it would swallow the typing.
-          focusable={false}
           onPress={() => pressCell(index)}
           style={[styles.cell, index === active && styles.activeCell]}
         >
-          {value[index] !== undefined ? (
-            <Text style={styles.digit}>{value[index]}</Text>
-          ) : index === active && cursorShown ? (
-            <View style={styles.cursor} />
-          ) : null}
+          {/* The press belongs to the cell: a cursor that vanishes under the pointer when the
+              field blurs would cancel it. */}
+          <View pointerEvents="none">
+            {value[index] !== undefined ? (
+              <Text style={styles.digit}>{value[index]}</Text>
+            ) : (
+              <View style={[styles.cursor, !(index === active && cursorShown) && styles.unseen]} />
+            )}
+          </View>
         </Pressable>
       ))}
       <TextInput
@@ -109,6 +111,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   activeCell: { borderColor: Colors.PRIMARY_GREEN, borderWidth: 2 },
+  unseen: { opacity: 0 },
   cursor: { width: 2, height: scale(24), backgroundColor: Colors.PRIMARY_GREEN },
   digit: { fontFamily: FONT_SEMIBOLD, fontSize: scale(22), color: Colors.TEXT },
   // Kept in the layout, so the platform still focuses it and offers the code, but never seen.
