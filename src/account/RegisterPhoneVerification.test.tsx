@@ -33,7 +33,8 @@ const requests = (path: string) => server.current.requests.filter((r) => r.path 
 
 /** Lets real network answers in while the clock stands still. */
 async function until(check: () => boolean) {
-  for (let i = 0; i < 5000 && !check(); i += 1) {
+  const start = performance.now();
+  while (!check() && performance.now() - start < 5000) {
     await act(() => new Promise((resolve) => setImmediate(resolve)));
   }
   expect(check()).toBe(true);
@@ -46,7 +47,9 @@ afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
 
 describe('code request and countdown', () => {
   beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'performance'],
+    }),
   );
   afterEach(() => jest.useRealTimers());
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

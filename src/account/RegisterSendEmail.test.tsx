@@ -47,8 +47,13 @@ it.each([
   if (disabled) expect(proceed()).toBeDisabled();
   else expect(proceed()).toBeEnabled();
   fireEvent.press(proceed());
-  await settle();
-  expect(server.current.requests.some((r) => r.path === CHECK)).toBe(!disabled);
+  const checked = () => server.current.requests.some((r) => r.path === CHECK);
+  if (disabled) {
+    await settle();
+    expect(checked()).toBe(false);
+  } else {
+    await waitFor(() => expect(checked()).toBe(true));
+  }
 });
 
 it('"Kirim Ulang" sends the e-mail and the phone as passed, with no overlay and no message', async () => {
