@@ -43,7 +43,9 @@ export function CodeField({ value, onChangeText, cellCount = 4, autoFocus }: Cod
         <Pressable
           key={index}
           testID={`code-cell-${index}`}
+          // Out of the tab order and of the accessibility tree: the field below is the control.
           accessible={false}
+          tabIndex={-1}
           onPress={() => pressCell(index)}
           style={[styles.cell, index === active && styles.activeCell]}
         >
