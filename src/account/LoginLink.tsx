@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, textStyles } from '@/kit';
+import { Button, textStyles, Space } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 
 /** The bottom line of the registration screens. */
@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 4,
-    marginTop: 12,
+    gap: Space.xxs,
+    marginTop: Space.md,
   },
 });

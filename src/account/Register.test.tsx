@@ -71,12 +71,7 @@ function renderRoad() {
   });
 }
 
-// Restored one by one: the setup's own console spies keep the run quiet.
 const spies: jest.SpyInstance[] = [];
-function quietErrors() {
-  spies.push(jest.spyOn(console, 'error').mockImplementation(() => {}));
-}
-
 afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
 
 describe('registration form', () => {
@@ -171,7 +166,6 @@ describe('password step', () => {
         ],
       },
     });
-    quietErrors();
     renderRoad();
     await toPasswordStep(typed);
     submitPasswords();
@@ -195,7 +189,6 @@ describe('password step', () => {
       status: 409,
       body: { error: 'Contacts Not Verified', message: 'Belum diverifikasi' },
     });
-    quietErrors();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     spies.push(alert);
     renderRoad();
@@ -240,7 +233,6 @@ describe('password step', () => {
     '%s hides the overlay and keeps the step as it was (toast: %s)',
     async (_name, reply, toast) => {
       server.current.on('POST', REGISTER, reply);
-      quietErrors();
       renderRoad();
       await toPasswordStep(typed);
       submitPasswords();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, Error, Input, TopNav, WHITE, textStyles } from '@/kit';
+import { Button, Error, Input, TopNav, WHITE, textStyles, Space } from '@/kit';
 import type { RegisterInputs, ScreenProps } from '@/shell/routes';
 
 import { LoginLink } from './LoginLink';
@@ -101,7 +101,7 @@ export function Register({ navigation, route }: ScreenProps<'Register'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  content: { flexGrow: 1, padding: 24, gap: 12 },
-  intro: { marginTop: 24, marginBottom: 12, gap: 4 },
-  submit: { marginTop: 12 },
+  content: { flexGrow: 1, padding: Space.xxl, gap: Space.md },
+  intro: { marginTop: Space.xxl, marginBottom: Space.md, gap: Space.xxs },
+  submit: { marginTop: Space.md },
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { register } from '@/backend/services';
-import { Button, Input, Loader, TopNav, WHITE, textStyles } from '@/kit';
+import { Button, Input, Loader, TopNav, WHITE, textStyles, Space } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { showAlert } from '@/shell/systemAlert';
@@ -116,7 +116,7 @@ export function RegisterPasswordStep({ navigation, route }: ScreenProps<'Registe
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  content: { flexGrow: 1, padding: 24, gap: 12 },
-  intro: { marginTop: 24, marginBottom: 12, gap: 4 },
-  submit: { marginTop: 12 },
+  content: { flexGrow: 1, padding: Space.xxl, gap: Space.md },
+  intro: { marginTop: Space.xxl, marginBottom: Space.md, gap: Space.xxs },
+  submit: { marginTop: Space.md },
 });

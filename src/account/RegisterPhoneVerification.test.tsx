@@ -41,10 +41,6 @@ async function until(check: () => boolean) {
 }
 const settled = () => screen.queryByText(LOADER_TEXT) === null;
 
-const spies: jest.SpyInstance[] = [];
-const quietErrors = () => spies.push(jest.spyOn(console, 'error').mockImplementation(() => {}));
-afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
-
 describe('code request and countdown', () => {
   beforeEach(() =>
     jest.useFakeTimers({
@@ -82,7 +78,6 @@ describe('code request and countdown', () => {
   });
 
   it('a 429 answer shows the message and "Kirim Ulang" at once', async () => {
-    quietErrors();
     const message = 'Terlalu banyak permintaan kode. Silakan coba lagi dalam 12 menit!';
     server.current.on('POST', REQUEST, {
       status: 429,
@@ -111,7 +106,6 @@ describe('code request and countdown', () => {
       CONNECTION_TOAST,
     ],
   ])('%s', async (_name, reply, shown) => {
-    quietErrors();
     server.current.on('POST', REQUEST, reply);
     renderPhone();
     await until(() => requests(REQUEST).length === 1 && settled());
@@ -138,7 +132,6 @@ describe('code check', () => {
   ])(
     '%s shows the backend’s message in red and keeps the digits, even with fewer than four',
     async (_name, reply) => {
-      quietErrors();
       server.current.on('GET', CHECK, reply);
       const { authenticate } = renderPhone();
       await waitFor(() => expect(requests(REQUEST)).toHaveLength(1));
@@ -159,7 +152,6 @@ describe('code check', () => {
   );
 
   it('a lost connection hides the overlay and says so with the toast only', async () => {
-    quietErrors();
     server.current.on('GET', CHECK, { drop: true });
     renderPhone();
     fireEvent.changeText(codeField(), '1234');
@@ -187,7 +179,6 @@ describe('code check', () => {
   ])(
     'a failing device registration keeps the user here: %s',
     async (_name, status, message, shown) => {
-      quietErrors();
       server.current.on('GET', CHECK, { body: { success: true } });
       server.current.on('POST', '/v1/auth/device', { status, body: { success: false, message } });
       renderPhone({ auth: null });

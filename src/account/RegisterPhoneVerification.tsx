@@ -16,6 +16,7 @@ import {
   WHITE,
   scale,
   textStyles,
+  Space,
 } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps, SuccessParams } from '@/shell/routes';
@@ -162,8 +163,8 @@ export function RegisterPhoneVerification({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  content: { flexGrow: 1, padding: 24, gap: 16 },
-  intro: { marginTop: 24, marginBottom: 4, gap: 4 },
+  content: { flexGrow: 1, padding: Space.xxl, gap: Space.lg },
+  intro: { marginTop: Space.xxl, marginBottom: Space.xxs, gap: Space.xxs },
   message: {
     fontFamily: FONT_SEMIBOLD,
     fontSize: scale(12),
@@ -172,6 +173,11 @@ const styles = StyleSheet.create({
     minHeight: scale(18),
   },
   resend: { alignItems: 'center' },
-  countdown: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  countdown: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: Space.xxs,
+  },
   countdownText: { fontFamily: FONT_SEMIBOLD, fontSize: scale(13.5), color: Colors.PRIMARY_GREEN },
 });

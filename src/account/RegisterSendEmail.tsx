@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { requestEmailCode, verifyEmail } from '@/backend/services';
-import { Button, CodeField, Loader, TopNav, WHITE, textStyles } from '@/kit';
+import { Button, CodeField, Loader, TopNav, WHITE, textStyles, Space } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { useActionFailure } from '@/shell/useActionFailure';
@@ -83,7 +83,7 @@ export function RegisterSendEmail({ navigation, route }: ScreenProps<'RegisterSe
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  content: { flexGrow: 1, padding: 24, gap: 16 },
-  intro: { marginTop: 24, marginBottom: 12, gap: 4 },
+  content: { flexGrow: 1, padding: Space.xxl, gap: Space.lg },
+  intro: { marginTop: Space.xxl, marginBottom: Space.md, gap: Space.xxs },
   resend: { alignItems: 'center' },
 });

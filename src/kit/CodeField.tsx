@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors, WHITE } from './colors';
 import { FONT_SEMIBOLD } from './fonts';
 import { scale } from './scaling';
+import { Radius } from './spacing';
 
 export const CODE_FIELD_LABEL = 'Kode verifikasi, 4 digit';
 const BLINK_MS = 500;
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   cell: {
     width: CELL,
     height: CELL,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.LINE_STROKE,
     backgroundColor: WHITE,
