@@ -14,7 +14,7 @@ import { stored } from '@/test/secureStore';
 import { Login } from './Login';
 import { Register } from './Register';
 import { RegisterPasswordStep } from './RegisterPasswordStep';
-import { TAKEN_MESSAGE } from './registration';
+import { TAKEN_MESSAGE } from './registerForm';
 
 const server = useTestServer();
 const REGISTER = '/v1/auth/register';

@@ -6,12 +6,8 @@ import { Button, Error, Input, TopNav, WHITE, textStyles, Space } from '@/kit';
 import type { RegisterInputs, ScreenProps } from '@/shell/routes';
 
 import { LoginLink } from './LoginLink';
-import {
-  EMPTY_INPUTS,
-  backendMessages,
-  checkRegistration,
-  type RegisterMessages,
-} from './registration';
+import { backendMessages, checkRegistration, type RegisterMessages } from './registerForm';
+import { EMPTY_INPUTS } from './registration';
 
 export function Register({ navigation, route }: ScreenProps<'Register'>) {
   const [values, setValues] = useState<RegisterInputs>(EMPTY_INPUTS);

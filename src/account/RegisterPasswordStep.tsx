@@ -14,12 +14,12 @@ import { useActionFailure } from '@/shell/useActionFailure';
 import { LoginLink } from './LoginLink';
 import {
   checkPasswords,
-  inputsOf,
   readCreds,
   readRejection,
   registrationBody,
   type PasswordMessages,
-} from './registration';
+} from './passwordStep';
+import { inputsOf } from './registration';
 
 export function RegisterPasswordStep({ navigation, route }: ScreenProps<'RegisterPasswordStep'>) {
   const connectionFailed = useActionFailure();

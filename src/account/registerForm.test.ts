@@ -1,12 +1,5 @@
-import {
-  TAKEN_MESSAGE,
-  backendMessages,
-  checkPasswords,
-  checkRegistration,
-  readCreds,
-  readRejection,
-  registrationBody,
-} from './registration';
+import { checkPasswords, readCreds, readRejection, registrationBody } from './passwordStep';
+import { TAKEN_MESSAGE, backendMessages, checkRegistration } from './registerForm';
 
 const valid = {
   firstName: 'Nadira',
