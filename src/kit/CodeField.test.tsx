@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { CODE_FIELD_LABEL, CodeField } from './CodeField';
+import { CodeField } from './CodeField';
+import { CODE_FIELD_LABEL } from './codeField';
 
 function Harness({ start = '' }: { start?: string }) {
   const [code, setCode] = useState(start);

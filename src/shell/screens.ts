@@ -9,15 +9,16 @@ export const Profile = lazyScreen(() => import('@/account/Profile').then((m) => 
 export const VerificationRequest = lazyScreen(() =>
   import('@/account/VerificationRequest').then((m) => m.VerificationRequest),
 );
-export const Register = lazyScreen(() => import('@/account/Register').then((m) => m.Register));
+const registrationRoad = () => import('@/account/registrationRoad');
+export const Register = lazyScreen(() => registrationRoad().then((m) => m.Register));
 export const RegisterPasswordStep = lazyScreen(() =>
-  import('@/account/RegisterPasswordStep').then((m) => m.RegisterPasswordStep),
+  registrationRoad().then((m) => m.RegisterPasswordStep),
 );
 export const RegisterPhoneVerification = lazyScreen(() =>
-  import('@/account/RegisterPhoneVerification').then((m) => m.RegisterPhoneVerification),
+  registrationRoad().then((m) => m.RegisterPhoneVerification),
 );
 export const RegisterSendEmail = lazyScreen(() =>
-  import('@/account/RegisterSendEmail').then((m) => m.RegisterSendEmail),
+  registrationRoad().then((m) => m.RegisterSendEmail),
 );
 export const AddComplaintDetails = lazyScreen(() =>
   import('@/complaints/AddComplaintDetails').then((m) => m.AddComplaintDetails),
