@@ -9,6 +9,17 @@ export const Profile = lazyScreen(() => import('@/account/Profile').then((m) => 
 export const VerificationRequest = lazyScreen(() =>
   import('@/account/VerificationRequest').then((m) => m.VerificationRequest),
 );
+const registrationRoad = () => import('@/account/registrationRoad');
+export const Register = lazyScreen(() => registrationRoad().then((m) => m.Register));
+export const RegisterPasswordStep = lazyScreen(() =>
+  registrationRoad().then((m) => m.RegisterPasswordStep),
+);
+export const RegisterPhoneVerification = lazyScreen(() =>
+  registrationRoad().then((m) => m.RegisterPhoneVerification),
+);
+export const RegisterSendEmail = lazyScreen(() =>
+  registrationRoad().then((m) => m.RegisterSendEmail),
+);
 export const AddComplaintDetails = lazyScreen(() =>
   import('@/complaints/AddComplaintDetails').then((m) => m.AddComplaintDetails),
 );
