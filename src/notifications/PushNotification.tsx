@@ -1,4 +1,80 @@
-/** The place for push registration and tap handling, mounted once in the layout; none yet. */
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+
+import { DEVICE_TOKEN_KEY, useAuth } from '@/backend/auth';
+import { log } from '@/backend/log';
+import { registerDevice } from '@/backend/services';
+import { storage } from '@/backend/storage';
+import { openableRoutes, openRoute } from '@/shell/navigation';
+
+import {
+  onNotificationReceived,
+  onNotificationTapped,
+  type ReceivedNotification,
+} from './pushListener';
+import { registerForPushNotificationsAsync } from './registerForPushNotifications';
+import { notificationTarget } from './target';
+
+async function storedDeviceToken(): Promise<string | null> {
+  try {
+    return await storage.getItemAsync(DEVICE_TOKEN_KEY);
+  } catch (error) {
+    log.warn('catch storage read', DEVICE_TOKEN_KEY, error);
+    return null;
+  }
+}
+
+/**
+ * Push registration and tap handling, once for the whole run; it draws nothing. The token is
+ * registered only for a signed-in user whose stored token differs; a guest's is stored and
+ * reaches the backend with the next login.
+ */
 export function PushNotification() {
+  const navigation = useNavigation();
+  const { authState } = useAuth();
+  // The state at the moment the token arrives counts, not the one at the first draw.
+  const auth = useRef(authState);
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    auth.current = authState;
+    navigationRef.current = navigation;
+  });
+  const [, setExpoPushToken] = useState<string>();
+  const [, setNotification] = useState<ReceivedNotification>();
+
+  useEffect(() => {
+    let active = true;
+    const register = async () => {
+      const token = await registerForPushNotificationsAsync();
+      if (!token) return;
+      const now = auth.current;
+      if (now?.authenticated === true && token !== (await storedDeviceToken())) {
+        log.info('store');
+        await registerDevice(now.userId, token, now.token);
+      } else {
+        log.info('same');
+      }
+      await storage.setItemAsync(DEVICE_TOKEN_KEY, token);
+      if (active) setExpoPushToken(token);
+    };
+    // A failed registration leaves the stored token as it was, so the next start tries again.
+    register().catch((error) => log.warn('catch push registration', error));
+
+    const stopReceived = onNotificationReceived((notification) => {
+      if (active) setNotification(notification);
+    });
+    const stopTapped = onNotificationTapped((data) => {
+      const fields = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+      const target = notificationTarget(fields, openableRoutes(navigationRef.current));
+      if ('refused' in target) log.warn('push tap opens nothing:', target.refused);
+      else openRoute(navigationRef.current, target.route as never, target.params);
+    });
+    return () => {
+      active = false;
+      stopReceived();
+      stopTapped();
+    };
+  }, []);
+
   return null;
 }

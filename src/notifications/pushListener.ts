@@ -12,3 +12,24 @@ export function onNotificationReceived(
   const subscription = Notifications.addNotificationReceivedListener(listener);
   return () => subscription.remove();
 }
+
+/** Subscribes to taps on notifications; `data` is the push message's data as sent. */
+export function onNotificationTapped(listener: (data: unknown) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+    listener(response?.notification?.request?.content?.data),
+  );
+  return () => subscription.remove();
+}
+
+/** Notifications that arrive while the app is in front show as an alert, sound and badge. */
+export function presentInFront(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowAlert: true,
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+}
