@@ -32,38 +32,39 @@ export function Notifications() {
   const [loaded, setLoaded] = useState(false);
   const { height } = useWindowDimensions();
   const loads = useRef(0);
-  const mounted = useRef(true);
 
-  const __handleNotification = useCallback(async () => {
+  const __handleNotification = useCallback(() => {
     log.info('refresh');
     // Loads can finish out of order (a pull during an arrival reload); the latest one counts.
     const load = ++loads.current;
-    setIsLoading(true);
-    let list: NotificationRecord[] | null = null;
-    try {
-      list = readNotificationList(await getNotifications());
-    } catch {
-      // getNotifications has logged the failure; the list shown stays.
-    }
-    if (!mounted.current || load !== loads.current) return;
-    if (list) {
-      setNotifications(list);
-      setLoaded(true);
-    }
-    setIsLoading(false);
+    return getNotifications()
+      .then((body) => readNotificationList(body))
+      .catch(() => null) // getNotifications has logged the failure; the list shown stays.
+      .then((list) => {
+        if (load !== loads.current) return;
+        if (list) {
+          setNotifications(list);
+          setLoaded(true);
+        }
+        setIsLoading(false);
+      });
   }, []);
 
+  const reload = useCallback(() => {
+    setIsLoading(true);
+    void __handleNotification();
+  }, [__handleNotification]);
+
   useEffect(() => {
-    mounted.current = true;
-    __handleNotification();
-    const unsubscribe = onNotificationReceived(() => {
-      __handleNotification();
-    });
+    // isLoading starts true, so the first load needs no reload.
+    void __handleNotification();
+    const unsubscribe = onNotificationReceived(reload);
     return () => {
-      mounted.current = false;
+      // Answers arriving after the centre has gone are dropped.
+      loads.current += 1;
       unsubscribe();
     };
-  }, [__handleNotification]);
+  }, [__handleNotification, reload]);
 
   return (
     <FlatList
@@ -74,7 +75,7 @@ export function Notifications() {
       refreshControl={
         <RefreshControl
           refreshing={isLoading}
-          onRefresh={__handleNotification}
+          onRefresh={reload}
           colors={[Colors.PRIMARY_GREEN]}
           tintColor={Colors.PRIMARY_GREEN}
         />

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { DEVICE_TOKEN_KEY, useAuth } from '@/backend/auth';
 import { log } from '@/backend/log';
@@ -39,11 +39,11 @@ export function PushNotification() {
     auth.current = authState;
     navigationRef.current = navigation;
   });
-  const [, setExpoPushToken] = useState<string>();
-  const [, setNotification] = useState<ReceivedNotification>();
+  // Held for the run; nothing draws from them.
+  const expoPushToken = useRef<string | undefined>(undefined);
+  const lastNotification = useRef<ReceivedNotification | undefined>(undefined);
 
   useEffect(() => {
-    let active = true;
     const register = async () => {
       const token = await registerForPushNotificationsAsync();
       if (!token) return;
@@ -55,13 +55,13 @@ export function PushNotification() {
         log.info('same');
       }
       await storage.setItemAsync(DEVICE_TOKEN_KEY, token);
-      if (active) setExpoPushToken(token);
+      expoPushToken.current = token;
     };
     // A failed registration leaves the stored token as it was, so the next start tries again.
     register().catch((error) => log.warn('catch push registration', error));
 
     const stopReceived = onNotificationReceived((notification) => {
-      if (active) setNotification(notification);
+      lastNotification.current = notification;
     });
     const stopTapped = onNotificationTapped((data) => {
       const fields = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
@@ -70,7 +70,6 @@ export function PushNotification() {
       else openRoute(navigationRef.current, target.route as never, target.params);
     });
     return () => {
-      active = false;
       stopReceived();
       stopTapped();
     };
