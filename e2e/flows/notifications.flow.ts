@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+
+import type { Flow, FlowContext, Page } from '../lib';
+
+const RESIDENT = 'warga@lorandi.example';
+const OPEN = [1, 2, 3, 7];
+
+type Item = { id: number; title: string; status?: { id: number } };
+type Note = { id: number; type: string; param: string | null; isRead: boolean };
+
+const tab = (page: Page, name: string) =>
+  page.getByLabel(name, { exact: true }).filter({ visible: true }).first();
+
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** The resident's first item that can still move, and a status it does not have yet. */
+async function movable(ctx: FlowContext, token: string, path: string, prefer: number) {
+  const items = (await ctx.api('GET', path, { token })).body.data as Item[];
+  const item = items.find((candidate) => OPEN.includes(candidate.status?.id ?? 0));
+  if (!item) throw new Error(`the resident has no open item under ${path}`);
+  return { item, statusId: item.status?.id === prefer ? 2 : prefer };
+}
+
+async function notesOf(ctx: FlowContext, userId: number): Promise<Note[]> {
+  return (await ctx.admin('GET', `admin/notifications?userId=${userId}`)).body.data as Note[];
+}
+
+export const flows: Flow[] = [
+  {
+    name: 'status moves reach the resident as rows with tiles and a badge; the complaint row opens its detail',
+    run: async (ctx) => {
+      const { token, user } = await ctx.loginApi(RESIDENT);
+      // Start from a centre without unread notifications, so the rows below are the moves'.
+      const unread = (await ctx.api('GET', 'users/notifications', { token })).body.data as Note[];
+      for (const note of unread) {
+        await ctx.api('PATCH', 'users/notifications/read', {
+          token,
+          body: { notificationId: note.id },
+        });
+      }
+
+      const page = await ctx.newPage();
+      await ctx.login(page, RESIDENT);
+      await ctx.ready(page);
+      await tab(page, 'Notifikasi').click();
+      await visibleText(page, 'Belum Ada Notifikasi.').waitFor();
+      await visibleText(page, 'Anda belum memiliki notifikasi yang belum dibaca.').waitFor();
+      await ctx.shot(page, 'notifications-empty');
+
+      const complaint = await movable(ctx, token, 'user/complaints', 3);
+      const suggestion = await movable(ctx, token, 'user/suggestions', 7);
+      for (const [kind, move] of [
+        ['complaints', complaint],
+        ['suggestions', suggestion],
+      ] as const) {
+        const moved = await ctx.admin('POST', `admin/${kind}/${move.item.id}/status`, {
+          statusId: move.statusId,
+        });
+        assert.equal(moved.status, 200, JSON.stringify(moved.body));
+      }
+
+      // Reopening the app loads the badge and the centre again.
+      await page.reload();
+      await ctx.ready(page);
+      await tab(page, 'Notifikasi').getByText('2', { exact: true }).waitFor();
+      await tab(page, 'Notifikasi').click();
+      const complaintRow = page
+        .getByRole('button', { name: new RegExp(`^Laporan .+"${complaint.item.title}"`) })
+        .filter({ visible: true });
+      const suggestionRow = page
+        .getByRole('button', { name: new RegExp(`^Usulan .+"${suggestion.item.title}"`) })
+        .filter({ visible: true });
+      await complaintRow.waitFor();
+      await suggestionRow.waitFor();
+      assert.match((await complaintRow.getAttribute('aria-label')) ?? '', /, baru saja$/);
+      await ctx.shot(page, 'notifications-rows');
+
+      await complaintRow.click();
+      await page.waitForURL(new RegExp(`/laporan/${complaint.item.id}$`));
+      await visibleText(page, complaint.item.title).waitFor();
+      // Photos fade in over a second.
+      await page.waitForTimeout(1500);
+      await ctx.shot(page, 'notifications-opened-complaint');
+
+      await page.goBack();
+      await tab(page, 'Notifikasi').getByText('1', { exact: true }).waitFor();
+      await ctx.shot(page, 'notifications-badge-lowered');
+
+      // The mark goes out without waiting; the backend counts it shortly after the press.
+      let notes: Note[] = [];
+      for (let attempt = 0; attempt < 20; attempt += 1) {
+        notes = await notesOf(ctx, user.id);
+        if (
+          notes.some(
+            (n) => n.type === 'complaint' && n.param === String(complaint.item.id) && n.isRead,
+          )
+        )
+          break;
+        await page.waitForTimeout(100);
+      }
+      const byItem = (type: string, id: number) =>
+        notes.find((n) => n.type === type && n.param === String(id));
+      assert.equal(byItem('complaint', complaint.item.id)?.isRead, true);
+      assert.equal(byItem('suggestion', suggestion.item.id)?.isRead, false);
+    },
+  },
+];
