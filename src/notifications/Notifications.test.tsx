@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, RefreshControl, Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/backend/auth';
+import { CONNECTION_TOAST } from '@/kit';
 import { BottomTabNavigation } from '@/shell/BottomTabNavigation';
 import { Onboarding } from '@/shell/Onboarding';
 import { useTestServer } from '@/test/httpServer';
@@ -91,28 +92,40 @@ describe('loading', () => {
     expect(refreshing()).toBe(false);
   });
 
-  it('a failed first load stops the indicator and claims no empty list', async () => {
+  it('a failed first load stops the indicator and offers a retry, never the empty state', async () => {
     server.current.on('GET', LIST, { status: 500, body: { success: false, message: 'Rusak' } });
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderCentre();
     await openCentre();
-    await waitFor(() => expect(listRequests()).toHaveLength(2));
-    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(await screen.findByText('Gagal memuat data')).toBeOnTheScreen();
+    expect(refreshing()).toBe(false);
     expect(screen.queryByText('Belum Ada Notifikasi.')).toBeNull();
+    // The connection state says it already: no toast on top.
+    expect(screen.queryByText(CONNECTION_TOAST)).toBeNull();
+
+    server.current.on('GET', LIST, { body: { success: true, data: [row()] } });
+    fireEvent.press(screen.getByText('Coba lagi'));
+    expect(await screen.findByText('Laporan Proses')).toBeOnTheScreen();
+    expect(screen.queryByText('Gagal memuat data')).toBeNull();
     error.mockRestore();
   });
 
-  it('a failed pull keeps the rows shown and stops the indicator', async () => {
+  it.each([
+    ['a server fault', { status: 503, body: {} }, true],
+    ['no answer', { drop: true }, true],
+    ['a refusal', { status: 401, body: { success: false, message: 'Sesi berakhir' } }, false],
+  ])('a pull that meets %s keeps the rows and stops the indicator', async (_name, reply, toast) => {
     server.current.on('GET', LIST, { body: { success: true, data: [row()] } });
     renderCentre();
     await openCentre();
     expect(await screen.findByText('Laporan Proses')).toBeOnTheScreen();
-    server.current.on('GET', LIST, { status: 503, body: {} });
+    server.current.on('GET', LIST, reply);
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(listRequests()).toHaveLength(3));
     await waitFor(() => expect(refreshing()).toBe(false));
     expect(screen.getByText('Laporan Proses')).toBeOnTheScreen();
+    expect(screen.queryByText(CONNECTION_TOAST) !== null).toBe(toast);
     error.mockRestore();
   });
 

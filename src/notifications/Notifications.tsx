@@ -3,7 +3,8 @@ import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 
 
 import { log } from '@/backend/log';
 import { getNotifications } from '@/backend/services';
-import { Colors, EmptyState } from '@/kit';
+import { Colors, ConnectionState, EmptyState } from '@/kit';
+import { useActionFailure } from '@/shell/useActionFailure';
 
 import { Item } from './Item';
 import { onNotificationReceived } from './pushListener';
@@ -30,35 +31,53 @@ export function Notifications() {
   const [isLoading, setIsLoading] = useState(true);
   // The empty state claims there is nothing, so it waits for a list that really arrived.
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const { height } = useWindowDimensions();
   const loads = useRef(0);
 
-  const __handleNotification = useCallback(() => {
-    log.info('refresh');
-    // Loads can finish out of order (a pull during an arrival reload); the latest one counts.
-    const load = ++loads.current;
-    return getNotifications()
-      .then((body) => readNotificationList(body))
-      .catch(() => null) // getNotifications has logged the failure; the list shown stays.
-      .then((list) => {
-        if (load !== loads.current) return;
-        if (list) {
-          setNotifications(list);
-          setLoaded(true);
-        }
-        setIsLoading(false);
-      });
-  }, []);
+  const actionFailed = useActionFailure();
 
-  const reload = useCallback(() => {
-    setIsLoading(true);
-    void __handleNotification();
-  }, [__handleNotification]);
+  /** One load; `pulled` when the resident asked for it over a list, who then hears of a failure. */
+  const __handleNotification = useCallback(
+    (pulled = false) => {
+      log.info('refresh');
+      // Loads can finish out of order (a pull during an arrival reload); the latest one counts.
+      const load = ++loads.current;
+      return (
+        getNotifications()
+          .then((body) => ({ list: readNotificationList(body), error: null as unknown }))
+          // getNotifications has logged the failure; the list shown stays.
+          .catch((error: unknown) => ({ list: null, error }))
+          .then(({ list, error }) => {
+            if (load !== loads.current) return;
+            if (list) {
+              setNotifications(list);
+              setLoaded(true);
+            } else if (pulled && error) {
+              actionFailed(error);
+            }
+            setFailed(!list);
+            setIsLoading(false);
+          })
+      );
+    },
+    [actionFailed],
+  );
+
+  const reload = useCallback(
+    (pulled = false) => {
+      setIsLoading(true);
+      void __handleNotification(pulled);
+    },
+    [__handleNotification],
+  );
+  // Without a list the connection state already says the load failed; a toast would repeat it.
+  const pull = useCallback(() => reload(loaded), [reload, loaded]);
 
   useEffect(() => {
     // isLoading starts true, so the first load needs no reload.
     void __handleNotification();
-    const unsubscribe = onNotificationReceived(reload);
+    const unsubscribe = onNotificationReceived(() => reload());
     return () => {
       // Answers arriving after the centre has gone are dropped.
       loads.current += 1;
@@ -75,7 +94,7 @@ export function Notifications() {
       refreshControl={
         <RefreshControl
           refreshing={isLoading}
-          onRefresh={reload}
+          onRefresh={pull}
           colors={[Colors.PRIMARY_GREEN]}
           tintColor={Colors.PRIMARY_GREEN}
         />
@@ -88,6 +107,10 @@ export function Notifications() {
               title="Belum Ada Notifikasi."
               description="Anda belum memiliki notifikasi yang belum dibaca."
             />
+          </View>
+        ) : failed && !isLoading ? (
+          <View style={[styles.empty, { height: Math.max(height - 170, 0) }]}>
+            <ConnectionState onRetry={() => reload()} />
           </View>
         ) : null
       }
