@@ -41,9 +41,17 @@ export const flows: Flow[] = [
       }
 
       const page = await ctx.newPage();
+      // The first load meets no answer: the centre offers a retry instead of an empty list.
+      const list = '**/v1/users/notifications';
+      await page.route(list, (route) => route.abort('connectionrefused'));
       await ctx.login(page, RESIDENT);
       await ctx.ready(page);
       await tab(page, 'Notifikasi').click();
+      await visibleText(page, 'Gagal memuat data').waitFor();
+      assert.equal(await visibleText(page, 'Belum Ada Notifikasi.').count(), 0);
+      await ctx.shot(page, 'notifications-connection');
+      await page.unroute(list);
+      await visibleText(page, 'Coba lagi').click();
       await visibleText(page, 'Belum Ada Notifikasi.').waitFor();
       await visibleText(page, 'Anda belum memiliki notifikasi yang belum dibaca.').waitFor();
       await ctx.shot(page, 'notifications-empty');
