@@ -29,11 +29,14 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(),
   getExpoPushTokenAsync: jest.fn(),
   setNotificationHandler: jest.fn(),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
 }));
 
 const permission = Notifications.getPermissionsAsync as jest.Mock;
 const request = Notifications.requestPermissionsAsync as jest.Mock;
 const pushToken = Notifications.getExpoPushTokenAsync as jest.Mock;
+const launchResponse = Notifications.getLastNotificationResponse as jest.Mock;
 const TOKEN = 'ExponentPushToken[phone-1]';
 const DEVICE = '/v1/auth/device';
 
@@ -203,6 +206,22 @@ describe('taps', () => {
     tap(data);
     await settle();
     expect(screen.getByText('Test null')).toBeOnTheScreen();
+  });
+
+  it('a tap that started the app opens its item once, when the container is ready', async () => {
+    launchResponse.mockReturnValueOnce({
+      actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+      notification: {
+        date: Date.now(),
+        request: {
+          identifier: 'launch',
+          content: { data: { type: 'complaint', id: 5, route: 'ComplaintDetail' } },
+        },
+      },
+    });
+    renderPush(signedIn());
+    expect(await screen.findByText('ComplaintDetail {"complaintId":"5"}')).toBeOnTheScreen();
+    expect(Notifications.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
   });
 
   it('removes both listeners when it goes away', async () => {

@@ -10,10 +10,16 @@ import { openableRoutes, openRoute } from '@/shell/navigation';
 import {
   onNotificationReceived,
   onNotificationTapped,
+  takeLaunchTap,
   type ReceivedNotification,
 } from './pushListener';
 import { registerForPushNotificationsAsync } from './registerForPushNotifications';
 import { notificationTarget } from './target';
+
+type ContainerLike = {
+  isReady?: () => boolean;
+  addListener: (event: 'ready', listener: () => void) => () => void;
+};
 
 async function storedDeviceToken(): Promise<string | null> {
   try {
@@ -63,15 +69,25 @@ export function PushNotification() {
     const stopReceived = onNotificationReceived((notification) => {
       lastNotification.current = notification;
     });
-    const stopTapped = onNotificationTapped((data) => {
+    const open = (data: unknown) => {
       const fields = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
       const target = notificationTarget(fields, openableRoutes(navigationRef.current));
       if ('refused' in target) log.warn('push tap opens nothing:', target.refused);
       else openRoute(navigationRef.current, target.route as never, target.params);
-    });
+    };
+    const stopTapped = onNotificationTapped(open);
+    // A tap that started the app opens its screen once the container can navigate.
+    const launching = takeLaunchTap();
+    let stopWaiting = () => {};
+    if (launching !== undefined) {
+      const container = navigationRef.current as unknown as ContainerLike;
+      if (!container.isReady || container.isReady()) open(launching);
+      else stopWaiting = container.addListener('ready', () => open(launching));
+    }
     return () => {
       stopReceived();
       stopTapped();
+      stopWaiting();
     };
   }, []);
 

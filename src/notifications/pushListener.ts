@@ -33,3 +33,18 @@ export function presentInFront(): void {
     }),
   });
 }
+
+/**
+ * The data of the tap that started the app, once: a tap made before any listener existed reaches
+ * none. Nothing where the platform keeps no such record (the web build).
+ */
+export function takeLaunchTap(): unknown {
+  try {
+    const response = Notifications.getLastNotificationResponse();
+    if (!response) return undefined;
+    Notifications.clearLastNotificationResponse();
+    return response.notification?.request?.content?.data ?? null;
+  } catch {
+    return undefined;
+  }
+}
