@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import type { ReactNode } from 'react';
 import { Alert, DeviceEventEmitter, Text } from 'react-native';
@@ -108,6 +109,29 @@ describe('registration', () => {
     expect(stored.get(DEVICE_TOKEN_KEY)).toBeNull();
     expect(devices()).toHaveLength(0);
     alert.mockRestore();
+  });
+
+  it('an emulator shows its alert and stores nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const device = Device as { isDevice: boolean };
+    device.isDevice = false;
+    try {
+      renderPush(signedIn());
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(
+          'Must use physical device for Push Notifications',
+          '',
+          expect.any(Array),
+        ),
+      );
+      await settle();
+      expect(permission).not.toHaveBeenCalled();
+      expect(stored.get(DEVICE_TOKEN_KEY)).toBeNull();
+      expect(devices()).toHaveLength(0);
+    } finally {
+      device.isDevice = true;
+      alert.mockRestore();
+    }
   });
 
   it('asks for the token for the build project', async () => {
