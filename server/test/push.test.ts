@@ -19,9 +19,12 @@ import {
 } from './helpers.ts';
 
 /** A stand-in for the push service: records what it is sent and answers as told. */
-type Seen = { path: string; authorization?: string; body: any };
+type Sent = { to: string; title: string; body: string; data: unknown };
+type Seen = { path: string; authorization?: string; body: unknown };
 const seen: Seen[] = [];
-let answerSend: (messages: any[]) => { status: number; body: unknown } = (messages) => ({
+const messagesOf = (request: Seen) => request.body as Sent[];
+const idsOf = (request: Seen) => (request.body as { ids: string[] }).ids;
+let answerSend: (messages: Sent[]) => { status: number; body: unknown } = (messages) => ({
   status: 200,
   body: { data: messages.map((_, i) => ({ status: 'ok', id: `r-${seen.length}-${i}` })) },
 });
@@ -170,11 +173,11 @@ describe('Expo push sender', () => {
     });
     await sender.close?.();
     assert.deepEqual(
-      seen.map((request) => request.body.length),
+      seen.map((request) => messagesOf(request).length),
       [100, 50],
     );
     assert.deepEqual(
-      seen.flatMap((request) => request.body.map((m: { to: string }) => m.to)),
+      seen.flatMap((request) => messagesOf(request).map((m) => m.to)),
       tokens,
     );
   });
@@ -216,7 +219,7 @@ describe('Expo push sender', () => {
     assert.deepEqual(devicesOf(author.userId), [pushToken('r2')]);
     const asked = seen.filter((request) => request.path === '/--/api/v2/push/getReceipts');
     assert.deepEqual(
-      asked.map((request) => request.body.ids.sort()),
+      asked.map((request) => idsOf(request).sort()),
       [['receipt-1', 'receipt-2']],
     );
 
@@ -250,7 +253,7 @@ describe('devices and logins', () => {
     });
     await until(() => seen.length === 1);
     assert.deepEqual(
-      seen[0].body.map((m: { to: string }) => m.to),
+      messagesOf(seen[0]).map((m) => m.to),
       [pushToken('own')],
     );
 
@@ -263,7 +266,7 @@ describe('devices and logins', () => {
     });
     await until(() => seen.length === 2);
     assert.deepEqual(
-      seen[1].body.map((m: { to: string }) => m.to),
+      messagesOf(seen[1]).map((m) => m.to),
       [pushToken('shared')],
     );
   });

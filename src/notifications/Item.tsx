@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/backend/log';
 import { readNotification } from '@/backend/services';
-import { Colors, Fonts, Icon, WHITE, type IconName } from '@/kit';
+import { Colors, FONT_REGULAR, FONT_SEMIBOLD, Icon, Space, WHITE, type IconName } from '@/kit';
 import { relativeTime } from '@/community';
 import { openableRoutes, openRoute } from '@/shell/navigation';
 import { useNotification } from '@/shell/NotificationContext';
@@ -94,16 +94,16 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 14,
-    padding: 20,
+    gap: Space.md,
+    padding: Space.xl,
     backgroundColor: WHITE,
     borderBottomWidth: 1,
     borderBottomColor: Colors.LINE_STROKE,
   },
   pressed: { backgroundColor: '#EEEEEE' },
-  tile: { padding: 12, borderRadius: 12 },
-  texts: { flex: 1, gap: 4 },
-  title: { fontFamily: Fonts.SEMIBOLD, fontSize: 16, color: Colors.TEXT },
-  description: { fontFamily: Fonts.REGULAR, fontSize: 13, color: Colors.TEXT },
-  time: { fontFamily: Fonts.REGULAR, fontSize: 13, color: Colors.GRAY, textAlign: 'right' },
+  tile: { padding: Space.md, borderRadius: 12 },
+  texts: { flex: 1, gap: Space.xxs },
+  title: { fontFamily: FONT_SEMIBOLD, fontSize: 16, color: Colors.TEXT },
+  description: { fontFamily: FONT_REGULAR, fontSize: 13, color: Colors.TEXT },
+  time: { fontFamily: FONT_REGULAR, fontSize: 13, color: Colors.GRAY, textAlign: 'right' },
 });

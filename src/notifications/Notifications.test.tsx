@@ -76,13 +76,7 @@ function receive() {
 beforeEach(() => {
   server.current.on('PATCH', READ, { body: { success: true } });
 });
-// The tab bar's switch and fade and the list's cell batching end on timers: they run out inside
-// act, before the tree is unmounted (hooks of a describe block run before the file's cleanup).
-const settleTimers = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 250)));
-
 describe('loading', () => {
-  afterEach(settleTimers);
-
   it('an empty answer shows the empty state', async () => {
     server.current.on('GET', LIST, { body: { success: true, data: [] } });
     renderCentre();
@@ -140,7 +134,7 @@ describe('loading', () => {
     });
     receive();
     expect(await screen.findByText('Usulan Diterima')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => server.current.answered());
     expect(listRequests().length - before).toBe(1);
   });
 
@@ -160,8 +154,6 @@ describe('loading', () => {
 });
 
 describe('row press', () => {
-  afterEach(settleTimers);
-
   it.each([
     ['complaint', row(), 'ComplaintDetail {"complaintId":"42"}'],
     [

@@ -79,17 +79,24 @@ function renderPush(auth?: Partial<AuthState>) {
   return render(wrap(tree));
 }
 
-const logged = () => (console.log as jest.Mock).mock.calls.map((call) => call[0]);
+let logSpy: jest.SpyInstance;
+const logged = () => logSpy.mock.calls.map((call) => call[0]);
 const devices = () => server.current.requests.filter((r) => r.path === DEVICE);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** Every answer read, then a turn of the event loop for what follows it. */
+const settle = async () => {
+  await act(() => server.current.answered());
+  await act(() => new Promise(setImmediate));
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
+  logSpy = jest.spyOn(console, 'log');
   permission.mockResolvedValue({ status: 'granted' });
   request.mockResolvedValue({ status: 'granted' });
   pushToken.mockResolvedValue({ data: TOKEN, type: 'expo' });
   server.current.on('POST', DEVICE, { body: { success: true } });
 });
+afterEach(() => logSpy.mockRestore());
 
 describe('registration', () => {
   it('a refused permission shows the alert and stores nothing', async () => {
