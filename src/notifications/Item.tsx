@@ -56,13 +56,14 @@ export function tileFor(type: unknown): Tile {
 /** One notification row: lowers the badge, opens what it is about, then marks it read. */
 export function Item({ id, title, description, time, type, route, param }: ItemProps) {
   const navigation = useNavigation();
-  const { notificationState, setBadge } = useNotification();
+  const { setBadge } = useNotification();
   const tile = tileFor(type);
   const when = relativeTime(time);
 
   const onPress = () => {
     log.info('route:', route, 'complaintId:', param, type);
-    setBadge?.(loweredBadge(notificationState?.badge));
+    // From the count at this moment: two quick presses lower it twice.
+    setBadge?.(loweredBadge);
     const target = notificationTarget({ type, id: param, route }, openableRoutes(navigation));
     if ('refused' in target) log.warn('notification opens nothing:', target.refused);
     else openRoute(navigation, target.route as never, target.params);
