@@ -28,7 +28,9 @@ export function notificationTarget(
   const { type, id, route } = data;
   if (typeof type !== 'string' || type === '') return { refused: 'no type' };
   if (typeof route !== 'string' || !openable.includes(route)) {
-    return { refused: `route not open: ${typeof route === 'string' ? route : typeof route}` };
+    return {
+      refused: `route not open: ${typeof route === 'string' ? route.slice(0, 40) : typeof route}`,
+    };
   }
   if (type !== 'complaint' && type !== 'suggestion') return { route };
   const itemParam = itemId(id);
