@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/backend/log';
 import { readNotification } from '@/backend/services';
 import { Colors, FONT_REGULAR, FONT_SEMIBOLD, Icon, Space, WHITE, type IconName } from '@/kit';
-import { relativeTime } from '@/community';
+import { useRelativeTime } from '@/community';
 import { openableRoutes, openRoute } from '@/shell/navigation';
 import { useNotification } from '@/shell/NotificationContext';
 
@@ -58,7 +58,7 @@ export function Item({ id, title, description, time, type, route, param }: ItemP
   const navigation = useNavigation();
   const { setBadge } = useNotification();
   const tile = tileFor(type);
-  const when = relativeTime(time);
+  const when = useRelativeTime(time);
 
   const onPress = () => {
     log.info('route:', route, 'complaintId:', param, type);

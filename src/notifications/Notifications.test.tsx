@@ -9,6 +9,10 @@ import { useTestServer } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
 import { stored } from '@/test/secureStore';
 
+// The tab loads its screen on demand; loaded here first, as a busy machine can take longer to
+// compile it than a find waits.
+import './Notifications';
+
 const server = useTestServer();
 
 const LIST = '/v1/users/notifications';

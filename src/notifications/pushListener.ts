@@ -21,22 +21,9 @@ export function onNotificationTapped(listener: (data: unknown) => void): () => v
   return () => subscription.remove();
 }
 
-/** Notifications that arrive while the app is in front show as an alert, sound and badge. */
-export function presentInFront(): void {
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowAlert: true,
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    }),
-  });
-}
-
 /**
  * The data of the tap that started the app, once: a tap made before any listener existed reaches
- * none. Nothing where the platform keeps no such record (the web build).
+ * none. Nothing when the platform keeps no such record.
  */
 export function takeLaunchTap(): unknown {
   try {

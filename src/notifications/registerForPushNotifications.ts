@@ -6,7 +6,7 @@ import { settings } from '@/backend/settings';
 import { showAlert } from '@/shell/systemAlert';
 
 import { setUpNotificationChannel } from './notificationChannel';
-import { presentInFront } from './pushListener';
+import { showNotificationsInForeground } from './foreground';
 
 const OK = { text: 'OK' };
 
@@ -42,7 +42,7 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
   } else {
     showAlert('Must use physical device for Push Notifications', '', OK);
   }
-  presentInFront();
+  showNotificationsInForeground();
   try {
     await setUpNotificationChannel();
   } catch (error) {
