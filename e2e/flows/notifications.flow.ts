@@ -26,6 +26,18 @@ async function notesOf(ctx: FlowContext, userId: number): Promise<Note[]> {
   return (await ctx.admin('GET', `admin/notifications?userId=${userId}`)).body.data as Note[];
 }
 
+/** A mouse drag down from the middle of the empty centre, let go past the threshold. */
+async function pullToRefresh(page: Page) {
+  const box = await visibleText(page, 'Belum Ada Notifikasi.').boundingBox();
+  assert.ok(box, 'empty state drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y - 150;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 140, { steps: 12 });
+  await page.mouse.up();
+}
+
 export const flows: Flow[] = [
   {
     name: 'status moves reach the resident as rows with tiles and a badge; the complaint row opens its detail',
@@ -68,17 +80,21 @@ export const flows: Flow[] = [
         assert.equal(moved.status, 200, JSON.stringify(moved.body));
       }
 
-      // Reopening the app loads the badge and the centre again.
-      await page.reload();
-      await ctx.ready(page);
-      await tab(page, 'Notifikasi').getByText('2', { exact: true }).waitFor();
-      await tab(page, 'Notifikasi').click();
       const complaintRow = page
         .getByRole('button', { name: new RegExp(`^Laporan .+"${complaint.item.title}"`) })
         .filter({ visible: true });
       const suggestionRow = page
         .getByRole('button', { name: new RegExp(`^Usulan .+"${suggestion.item.title}"`) })
         .filter({ visible: true });
+      // A pull on the open centre loads the rows.
+      await pullToRefresh(page);
+      await complaintRow.waitFor();
+      await suggestionRow.waitFor();
+      // Reopening the app loads the badge from the list, and the centre again.
+      await page.reload();
+      await ctx.ready(page);
+      await tab(page, 'Notifikasi').getByText('2', { exact: true }).waitFor();
+      await tab(page, 'Notifikasi').click();
       await complaintRow.waitFor();
       await suggestionRow.waitFor();
       assert.match((await complaintRow.getAttribute('aria-label')) ?? '', /, baru saja$/);

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '@/backend/log';
 import { getNotifications } from '@/backend/services';
-import { Colors, ConnectionState, EmptyState } from '@/kit';
+import { Colors, ConnectionState, EmptyState, PullToRefresh } from '@/kit';
 import { useActionFailure } from '@/shell/useActionFailure';
 
 import { Item } from './Item';
@@ -92,7 +92,7 @@ export function Notifications() {
       renderItem={renderItem}
       style={styles.list}
       refreshControl={
-        <RefreshControl
+        <PullToRefresh
           refreshing={isLoading}
           onRefresh={pull}
           colors={[Colors.PRIMARY_GREEN]}
