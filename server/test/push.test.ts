@@ -271,22 +271,40 @@ describe('devices and logins', () => {
     );
   });
 
-  it('a device whose login has ended otherwise receives nothing', async () => {
-    const author = await newUser(call);
-    await registerDevice(author.token, pushToken('ended'));
-    const other = await login(call, author.email);
-    const item = await ownComplaint(other);
-    // The login ends without a logout request (revoked on the government side, or expired).
-    server.ctx.db
-      .prepare('DELETE FROM access_tokens WHERE user_id = ? AND token_hash != ?')
-      .run(author.userId, sha256(other.token));
-    await call('POST', `/admin/complaints/${item.id}/status`, {
-      token: ADMIN_TOKEN,
-      json: { statusId: 3 },
-    });
-    const list = (await call('GET', '/v1/users/notifications', { token: other.token })).body.data;
-    assert.equal(list.length, 1, 'the notification row is still made');
-    await new Promise((r) => setTimeout(r, 200));
-    assert.equal(seen.length, 0);
+  it('a logout of all logins forgets every device of the account', async () => {
+    const user = await newUser(call);
+    const other = await newUser(call);
+    await registerDevice(user.token, pushToken('all-1'));
+    await registerDevice((await login(call, user.email)).token, pushToken('all-2'));
+    await registerDevice(other.token, pushToken('all-other'));
+    const out = await call('POST', '/v1/auth/logout', { token: user.token, json: { all: true } });
+    assert.equal(out.status, 200);
+    assert.deepEqual(devicesOf(user.userId), []);
+    assert.deepEqual(devicesOf(other.userId), [pushToken('all-other')]);
   });
+
+  for (const [how, end] of [
+    ['revoked', 'DELETE FROM access_tokens WHERE user_id = ? AND token_hash != ?'],
+    [
+      'idle past the idle limit',
+      "UPDATE access_tokens SET last_used_at = '2020-01-01T00:00:00.000Z' WHERE user_id = ? AND token_hash != ?",
+    ],
+  ] as const) {
+    it(`a device whose login was ${how} receives nothing`, async () => {
+      const author = await newUser(call);
+      await registerDevice(author.token, pushToken(`ended-${how}`));
+      const other = await login(call, author.email);
+      const item = await ownComplaint(other);
+      // The login ends without a logout request.
+      server.ctx.db.prepare(end).run(author.userId, sha256(other.token));
+      await call('POST', `/admin/complaints/${item.id}/status`, {
+        token: ADMIN_TOKEN,
+        json: { statusId: 3 },
+      });
+      const list = (await call('GET', '/v1/users/notifications', { token: other.token })).body.data;
+      assert.equal(list.length, 1, 'the notification row is still made');
+      await new Promise((r) => setTimeout(r, 200));
+      assert.equal(seen.length, 0);
+    });
+  }
 });
