@@ -36,5 +36,8 @@ export const Complaints = lazyScreen(() =>
 export const StatusGallery = lazyScreen(() =>
   import('@/community/StatusGallery').then((m) => m.StatusGallery),
 );
+export const Notifications = lazyScreen(() =>
+  import('@/notifications/Notifications').then((m) => m.Notifications),
+);
 export const Onboarding = lazyScreen(() => import('./Onboarding').then((m) => m.Onboarding));
 export const SuccessState = lazyScreen(() => import('./SuccessState').then((m) => m.SuccessState));
