@@ -6,6 +6,9 @@ import { Picker } from '@/kit/PickerField';
 
 import type { Order, SearchChoices } from './searchQuery';
 import type { FilterOptions, OptionList } from './useFilterOptions';
+import { OPTIONS_FAILED_TEXT } from './useLookups';
+
+export { OPTIONS_FAILED_TEXT };
 
 export type SheetKind = 'filter' | 'sort';
 
@@ -24,9 +27,6 @@ export type FilterSheetProps = {
   choices: SearchChoices;
   onChange: (change: Partial<SearchChoices>) => void;
 };
-
-/** What a picker says when its entries could not be loaded; the sheet asks again on its next opening. */
-export const OPTIONS_FAILED_TEXT = 'Pilihan gagal dimuat. Tutup dan buka lagi untuk mencoba ulang.';
 
 const emptyText = (list: OptionList) => (list.failed ? OPTIONS_FAILED_TEXT : undefined);
 

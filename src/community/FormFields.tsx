@@ -13,7 +13,7 @@ import {
 } from '@/kit';
 import { Picker } from '@/kit/PickerField';
 
-import type { OptionList } from './useLookups';
+import { OPTIONS_FAILED_TEXT, type OptionList } from './useLookups';
 
 export type CountedInputProps = InputProps & { value: string; maxLength: number };
 
@@ -37,15 +37,30 @@ export type LookupPickerProps = Omit<
   onChange: (value: string | null) => void;
   /** Shown while nothing is chosen. */
   error?: string;
+  /** Asks again for lists that failed; called when the list opens. */
+  onReload?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A labelled single choice from a lookup list, with the field's message while nothing is chosen. */
-export function LookupPicker({ label, options, error, style, ...picker }: LookupPickerProps) {
+export function LookupPicker({
+  label,
+  options,
+  error,
+  style,
+  onReload,
+  ...picker
+}: LookupPickerProps) {
   return (
     <View style={style}>
       <InputLabel>{label}</InputLabel>
-      <Picker {...picker} items={options.items} loading={options.loading} />
+      <Picker
+        {...picker}
+        items={options.items}
+        loading={options.loading}
+        emptyText={options.failed ? OPTIONS_FAILED_TEXT : undefined}
+        onOpen={onReload}
+      />
       {!picker.value && error ? <Error>{error}</Error> : null}
     </View>
   );

@@ -29,6 +29,9 @@ const WITH_COLOR: Record<LookupName, boolean> = {
 
 const LOADING: OptionList = { items: [], loading: true, failed: false };
 
+/** What a picker says when its entries could not be loaded; they are asked for on its next opening. */
+export const OPTIONS_FAILED_TEXT = 'Pilihan gagal dimuat. Tutup dan buka lagi untuk mencoba ulang.';
+
 /** Picker entries of a lookup list: label `title`, value the id as text, entries without an id left out. */
 export function toPickerItems(raw: unknown, withColor: boolean): PickerItem[] {
   return asList(raw)

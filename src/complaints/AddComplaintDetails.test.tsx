@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { Alert, Linking } from 'react-native';
 
 import { TOKEN_KEY } from '@/backend/auth';
+import { OPTIONS_FAILED_TEXT } from '@/community/useLookups';
 import { CONNECTION_TOAST } from '@/kit';
 import { SuccessState } from '@/shell/SuccessState';
 import { Test } from '@/shell/Test';
@@ -448,8 +449,13 @@ describe('upload', () => {
 });
 
 describe('pickers', () => {
-  it('priorities are drawn in their colour; a failed category load leaves that picker empty', async () => {
-    server.current.on('GET', '/v1/categories', { status: 500, body: { message: 'gagal' } });
+  it('priorities are drawn in their colour; a failed category load says so and loads again when opened', async () => {
+    let fail = true;
+    server.current.on('GET', '/v1/categories', () =>
+      fail
+        ? { status: 500, body: { message: 'gagal' } }
+        : { body: { success: true, data: [{ id: 2, title: 'Drainase' }] } },
+    );
     renderForm();
     await formReady();
     expect(errorSpy).toHaveBeenCalledWith('An error occurred while fetching categories:', {
@@ -460,7 +466,16 @@ describe('pickers', () => {
     const high = await screen.findByText('Tinggi');
     expect(high).toHaveStyle({ color: '#ED4747' });
 
+    const asked = () => server.current.requests.filter((r) => r.path === '/v1/categories').length;
     fireEvent.press(screen.getByText('Pilih Kategori'));
-    expect(await screen.findByText('Tidak ada yang bisa ditampilkan!')).toBeOnTheScreen();
+    expect(await screen.findByText(OPTIONS_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('Tidak ada yang bisa ditampilkan!')).toBeNull();
+    expect(asked()).toBe(2);
+
+    fail = false;
+    fireEvent.press(screen.getByLabelText('Tutup'));
+    fireEvent.press(screen.getByText('Pilih Kategori'));
+    expect(await screen.findByText('Drainase')).toBeOnTheScreen();
+    expect(asked()).toBe(3);
   });
 });

@@ -46,7 +46,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
   const [priorityId, setPriorityId] = useState<string | null>(null);
   const [storeLoading, setStoreLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<ReportMessages>({});
-  const { categories, priorities } = useLookups(FORM_LOOKUPS);
+  const { categories, priorities, reload: reloadLookups } = useLookups(FORM_LOOKUPS);
 
   const setMessage = (field: ReportField, message: string) =>
     setErrorMessage((current) => ({ ...current, [field]: message }));
@@ -227,6 +227,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
           searchable
           selectedItemStyle={styles.chosen}
           testID="category-picker"
+          onReload={reloadLookups}
           style={styles.categoryPicker}
         />
 
@@ -240,6 +241,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
           listMode="SCROLLVIEW"
           direction="BOTTOM"
           testID="priority-picker"
+          onReload={reloadLookups}
           style={styles.priorityPicker}
         />
 

@@ -56,6 +56,8 @@ export type PickerProps = Choice & {
   inline?: boolean;
   /** What an empty list says, e.g. that its entries could not be loaded. */
   emptyText?: string;
+  /** Called each time the list opens. */
+  onOpen?: () => void;
   /** Title of the full-screen list. */
   modalTitle?: string;
   /** Look of the chosen entry in the list. */
@@ -90,6 +92,7 @@ export function Picker(props: PickerProps) {
     selectedItemStyle,
     inline = false,
     emptyText,
+    onOpen,
   } = props;
   const [open, setOpen] = useState(false);
   // The library keeps old updater callbacks in memoised rows; they must reach the newest value.
@@ -107,7 +110,10 @@ export function Picker(props: PickerProps) {
           accessibilityLabel={modalTitle ?? placeholder}
           accessibilityState={{ expanded: open, busy: loading }}
           style={[styles.field, styles.row, style]}
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            setOpen(true);
+            onOpen?.();
+          }}
           testID={testID}
         >
           <Text style={chosen ? styles.text : styles.placeholder} numberOfLines={1}>
@@ -167,6 +173,7 @@ export function Picker(props: PickerProps) {
     placeholderStyle: styles.placeholder,
     dropDownContainerStyle: inline ? [styles.list, styles.inlineList] : styles.list,
     ...(emptyText ? { translation: { NOTHING_TO_SHOW: emptyText } } : null),
+    ...(onOpen ? { onOpen } : null),
     searchContainerStyle: styles.search,
     searchTextInputStyle: styles.searchInput,
     badgeTextStyle: styles.badgeText,
