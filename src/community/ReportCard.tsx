@@ -1,22 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import TimeAgo from 'javascript-time-ago';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import {
-  Colors,
-  FONT_MEDIUM,
-  FONT_REGULAR,
-  FONT_SEMIBOLD,
-  Photo,
-  Skeleton,
-  WHITE,
-  scale,
-} from '@/kit';
-import '@/shell/locale';
+import { Colors, Photo, Skeleton, scale } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 
-import { colorTint } from './records';
 import { readComplaint, type ComplaintListItem } from './complaintRecord';
+import { ItemCard } from './ItemCard';
+
+export { relativeTime } from './ItemCard';
 
 export type ReportCardProps = {
   id: string | number;
@@ -70,133 +61,29 @@ export const loadingCardInputs: ReportCardProps = {
   loading: true,
 };
 
-let timeAgo: TimeAgo | undefined;
-
-/** "3 hari yang lalu"; empty for anything that is not a date. */
-export function relativeTime(time: unknown): string {
-  if (typeof time !== 'string' || time === '') return '';
-  const date = new Date(time);
-  if (Number.isNaN(date.getTime())) return '';
-  timeAgo ??= new TimeAgo('id');
-  return timeAgo.format(date);
-}
-
 export function ReportCard(props: ReportCardProps) {
   const navigation = useNavigation();
   const loading = props.loading === true;
-  const badge = colorTint(props.statusColor);
-  const text = loading
-    ? {
-        category: 'Loading',
-        title: 'sedang dimuat.....',
-        place: 'Loading',
-        status: 'Loading',
-        time: 'Loading',
-      }
-    : {
-        category: props.category,
-        title: props.title,
-        place: props.place,
-        status: props.status,
-        time: relativeTime(props.time),
-      };
-
   return (
-    <Pressable
-      style={styles.card}
-      disabled={loading}
-      accessibilityRole={loading ? undefined : 'button'}
-      accessibilityState={loading ? { busy: true } : undefined}
+    <ItemCard
+      {...props}
       onPress={() => openRoute(navigation, 'ComplaintDetail', { complaintId: String(props.id) })}
-    >
-      <Skeleton loading={loading} radius={10} style={styles.photoBox}>
-        <Photo
-          uri={loading ? '' : props.cover}
-          blurHash={loading ? LOADING_BLURHASH : props.blurHash}
-          style={styles.photo}
-        />
-      </Skeleton>
-      <View style={styles.body}>
-        <Skeleton loading={loading}>
-          <Text style={[styles.grey, styles.chip]} numberOfLines={1}>
-            {text.category}
-          </Text>
+      aside={
+        <Skeleton loading={loading} radius={10} style={styles.photoBox}>
+          <Photo
+            uri={loading ? '' : props.cover}
+            blurHash={loading ? LOADING_BLURHASH : props.blurHash}
+            style={styles.photo}
+          />
         </Skeleton>
-        <Skeleton loading={loading} style={styles.titleBox}>
-          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-            {text.title}
-          </Text>
-        </Skeleton>
-        <Skeleton loading={loading}>
-          <Text style={styles.grey} numberOfLines={1}>
-            {text.place}
-          </Text>
-        </Skeleton>
-        <View style={styles.footer}>
-          <Skeleton loading={loading} style={styles.badgeBox}>
-            <Text
-              style={[
-                styles.badge,
-                badge.backgroundColor ? { backgroundColor: badge.backgroundColor } : null,
-                badge.color ? { color: badge.color } : null,
-              ]}
-              numberOfLines={1}
-            >
-              {text.status}
-            </Text>
-          </Skeleton>
-          <Skeleton loading={loading}>
-            <Text style={styles.time} numberOfLines={1}>
-              {text.time}
-            </Text>
-          </Skeleton>
-        </View>
-      </View>
-    </Pressable>
+      }
+    />
   );
 }
 
 const PHOTO = scale(105);
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    gap: 12,
-    padding: 10,
-    backgroundColor: WHITE,
-    borderWidth: 1,
-    borderColor: Colors.LINE_STROKE,
-    borderRadius: 12,
-  },
   photoBox: { width: PHOTO, height: PHOTO },
   photo: { width: PHOTO, height: PHOTO, borderRadius: 10 },
-  body: { flex: 1, gap: 4, justifyContent: 'space-between' },
-  grey: { fontFamily: FONT_MEDIUM, fontSize: scale(10), color: Colors.GRAY },
-  chip: {
-    alignSelf: 'flex-start',
-    backgroundColor: Colors.BACKGROUND,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
-  titleBox: { alignSelf: 'stretch' },
-  title: { fontFamily: FONT_SEMIBOLD, fontSize: scale(12.5), color: Colors.TEXT },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
-  badgeBox: { flexShrink: 1 },
-  badge: {
-    fontFamily: FONT_SEMIBOLD,
-    fontSize: scale(10),
-    color: Colors.TEXT,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
-  time: { fontFamily: FONT_REGULAR, fontSize: scale(10), color: Colors.DARK_GRAY },
 });

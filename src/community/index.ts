@@ -39,3 +39,18 @@ export {
   type ReportCardProps,
 } from './ReportCard';
 export { readComplaint, type ComplaintListItem, type ComplaintRecord } from './complaintRecord';
+export {
+  loadingSuggestionCardInputs,
+  SuggestionCard,
+  suggestionCardInputs,
+  type SuggestionCardProps,
+} from './SuggestionCard';
+export {
+  readSuggestion,
+  readSuggestionListItem,
+  viewerVote,
+  type SuggestionListItem,
+  type SuggestionRecord,
+  type SuggestionVoteRecord,
+  type Vote,
+} from './suggestionRecord';

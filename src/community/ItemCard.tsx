@@ -1,0 +1,148 @@
+import TimeAgo from 'javascript-time-ago';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD, Skeleton, WHITE, scale } from '@/kit';
+import '@/shell/locale';
+
+import { colorTint } from './records';
+
+export type ItemCardProps = {
+  title: string;
+  category: string;
+  /** ISO date-time of creation. */
+  time: string;
+  status: string;
+  statusColor: string;
+  /** The line under the title; left out when undefined (its placeholder is always drawn). */
+  place?: string;
+  loading?: boolean;
+  /** The column at the left: the cover photo or the vote tiles. */
+  aside: ReactNode;
+  onPress: () => void;
+};
+
+let timeAgo: TimeAgo | undefined;
+
+/** "3 hari yang lalu"; empty for anything that is not a date. */
+export function relativeTime(time: unknown): string {
+  if (typeof time !== 'string' || time === '') return '';
+  const date = new Date(time);
+  if (Number.isNaN(date.getTime())) return '';
+  timeAgo ??= new TimeAgo('id');
+  return timeAgo.format(date);
+}
+
+const LOADING_TEXT = {
+  category: 'Loading',
+  title: 'sedang dimuat.....',
+  place: 'Loading',
+  status: 'Loading',
+  time: 'Loading',
+};
+
+/** The card frame both kinds of item share: the aside, then category, title, place, badge and time. */
+export function ItemCard(props: ItemCardProps) {
+  const loading = props.loading === true;
+  const badge = colorTint(props.statusColor);
+  const text = loading
+    ? LOADING_TEXT
+    : {
+        category: props.category,
+        title: props.title,
+        place: props.place,
+        status: props.status,
+        time: relativeTime(props.time),
+      };
+
+  return (
+    <Pressable
+      style={styles.card}
+      disabled={loading}
+      accessibilityRole={loading ? undefined : 'button'}
+      accessibilityState={loading ? { busy: true } : undefined}
+      onPress={props.onPress}
+    >
+      {props.aside}
+      <View style={styles.body}>
+        <Skeleton loading={loading}>
+          <Text style={[styles.grey, styles.chip]} numberOfLines={1}>
+            {text.category}
+          </Text>
+        </Skeleton>
+        <Skeleton loading={loading} style={styles.titleBox}>
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {text.title}
+          </Text>
+        </Skeleton>
+        {text.place === undefined ? null : (
+          <Skeleton loading={loading}>
+            <Text style={styles.grey} numberOfLines={1}>
+              {text.place}
+            </Text>
+          </Skeleton>
+        )}
+        <View style={styles.footer}>
+          <Skeleton loading={loading} style={styles.badgeBox}>
+            <Text
+              style={[
+                styles.badge,
+                badge.backgroundColor ? { backgroundColor: badge.backgroundColor } : null,
+                badge.color ? { color: badge.color } : null,
+              ]}
+              numberOfLines={1}
+            >
+              {text.status}
+            </Text>
+          </Skeleton>
+          <Skeleton loading={loading}>
+            <Text style={styles.time} numberOfLines={1}>
+              {text.time}
+            </Text>
+          </Skeleton>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 10,
+    backgroundColor: WHITE,
+    borderWidth: 1,
+    borderColor: Colors.LINE_STROKE,
+    borderRadius: 12,
+  },
+  body: { flex: 1, gap: 4, justifyContent: 'space-between' },
+  grey: { fontFamily: FONT_MEDIUM, fontSize: scale(10), color: Colors.GRAY },
+  chip: {
+    alignSelf: 'flex-start',
+    backgroundColor: Colors.BACKGROUND,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  titleBox: { alignSelf: 'stretch' },
+  title: { fontFamily: FONT_SEMIBOLD, fontSize: scale(12.5), color: Colors.TEXT },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  badgeBox: { flexShrink: 1 },
+  badge: {
+    fontFamily: FONT_SEMIBOLD,
+    fontSize: scale(10),
+    color: Colors.TEXT,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  time: { fontFamily: FONT_REGULAR, fontSize: scale(10), color: Colors.DARK_GRAY },
+});
