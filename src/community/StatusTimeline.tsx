@@ -1,35 +1,36 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
+import { getStatusHistory, type ItemKind } from '@/backend/services';
 import { Colors, scale } from '@/kit';
 
-import { readHistoryEntry, type HistoryEntry, type ImageRecord, type Timeline } from './records';
+import { asList, asObject, type Id } from './read';
+import { TIMELINES } from './kinds';
+import { readHistoryEntry, type HistoryEntry, type ImageRecord } from './records';
 import { TimelineRow } from './TimelineRow';
 
 export type StatusTimelineProps = {
-  /** The status history endpoint of the item. */
-  path: string;
-  timeline: Timeline;
+  kind: ItemKind;
+  id: Id;
   onOpenPhotos: (images: ImageRecord[]) => void;
 };
 
 /** A status history, newest step first as the backend lists it, with pull-to-reload. */
-export function StatusTimeline({ path, timeline, onOpenPhotos }: StatusTimelineProps) {
+export function StatusTimeline({ kind, id, onOpenPhotos }: StatusTimelineProps) {
+  const timeline = TIMELINES[kind];
   const [entries, setEntries] = useState<HistoryEntry[]>([]);
   const [refreshing, setRefreshing] = useState(true);
   const loads = useRef(0);
 
   const load = useCallback(() => {
     const mine = ++loads.current;
-    return publicAPI
-      .get(path)
+    return getStatusHistory(kind, id)
       .then((answer) => {
         if (mine !== loads.current) return;
-        const list = answer.data?.data;
+        const list = asObject(answer).data;
         log.info(list);
-        setEntries(Array.isArray(list) ? list.map(readHistoryEntry) : []);
+        setEntries(asList(list).map(readHistoryEntry));
         setRefreshing(false);
       })
       .catch((error: unknown) => {
@@ -37,7 +38,7 @@ export function StatusTimeline({ path, timeline, onOpenPhotos }: StatusTimelineP
         setRefreshing(false);
         log.warn(error);
       });
-  }, [path]);
+  }, [kind, id]);
 
   useEffect(() => {
     void load();

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
-import { readPage, type PageMeta } from './records';
+import { searchItems, type ItemKind } from '@/backend/services';
 
+import { asObject } from './read';
+import { readPage, type PageMeta } from './records';
 import { buildSearchQuery, initialChoices, type SearchChoices } from './searchQuery';
 
 export type CommunitySearch<T> = {
@@ -18,19 +19,35 @@ export type CommunitySearch<T> = {
   loadMore: () => void;
 };
 
+/** Appends a page, leaving out items already shown: pages shift when items are created between loads. */
+export function appendPage<T>(shown: T[], page: T[], keyOf: (item: T) => string): T[] {
+  const seen = new Set(shown.map(keyOf));
+  const added = page.filter((item) => {
+    const key = keyOf(item);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return added.length === 0 ? shown : [...shown, ...added];
+}
+
 /**
  * The paged search of a community list. Answers of requests that a newer first-page request
  * has overtaken are dropped, so a slow old answer never replaces or extends newer results.
+ * A load-more press while a page is on its way is ignored: it would ask for the same page.
  */
 export function useCommunitySearch<T>(
-  path: string,
+  kind: ItemKind,
   readItem: (raw: unknown) => T,
+  keyOf: (item: T) => string,
 ): CommunitySearch<T> {
   const [items, setItems] = useState<T[]>([]);
   const [meta, setMeta] = useState<PageMeta>({ next: null });
   const [refreshing, setRefreshing] = useState(true);
   const [choices, setChoicesState] = useState<SearchChoices>(initialChoices);
   const generation = useRef(0);
+  // The generation whose load-more is on its way; a new search makes it stale.
+  const moreOf = useRef<number | null>(null);
 
   const request = useCallback(
     (page: number | string, current: SearchChoices, append: boolean) => {
@@ -39,23 +56,23 @@ export function useCommunitySearch<T>(
       const isLatest = () => started === generation.current;
       if (append) log.info(params, 'params');
       else log.info(params);
-      return publicAPI
-        .get(path, { params })
-        .then((response) => {
+      return searchItems(kind, params)
+        .then((answer) => {
           if (!isLatest()) return;
-          const result = readPage((response.data as { data?: unknown } | null)?.data, readItem);
-          log.info(log.json(response.data));
-          setItems((previous) => (append ? [...previous, ...result.data] : result.data));
+          const result = readPage(asObject(answer).data, readItem);
+          log.info(log.json(answer));
+          setItems((previous) => (append ? appendPage(previous, result.data, keyOf) : result.data));
           setMeta(result.meta);
         })
         .catch((error: unknown) => {
           if (isLatest()) log.error('catch fetch', error);
         })
         .finally(() => {
+          if (append && moreOf.current === started) moreOf.current = null;
           if (!append && isLatest()) setRefreshing(false);
         });
     },
-    [path, readItem],
+    [kind, readItem, keyOf],
   );
 
   useEffect(() => {
@@ -83,7 +100,9 @@ export function useCommunitySearch<T>(
       void request(1, choices, false);
     },
     loadMore: () => {
-      if (meta.next !== null) void request(meta.next, choices, true);
+      if (meta.next === null || moreOf.current === generation.current) return;
+      moreOf.current = generation.current;
+      void request(meta.next, choices, true);
     },
   };
 }

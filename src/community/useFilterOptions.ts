@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import { endpoints } from '@/backend/endpoints';
-import { publicAPI, readFailure } from '@/backend/http';
+import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
-import { colorTint, readPriority } from './records';
+import { getLookup } from '@/backend/services';
 import type { PickerItem } from '@/kit';
+
+import { asObject } from './read';
+import { colorTint, readPriority } from './records';
 
 export type OptionList = { items: PickerItem[]; loading: boolean };
 
@@ -31,9 +33,9 @@ export function toPickerItems(raw: unknown, withColor: boolean): PickerItem[] {
 }
 
 const LOOKUPS = [
-  ['priorities', endpoints.lookups.priorities, true],
-  ['categories', endpoints.lookups.categories, false],
-  ['statuses', endpoints.lookups.statuses, false],
+  ['priorities', true],
+  ['categories', false],
+  ['statuses', false],
 ] as const;
 
 /** Loads the three filter lists at once, each on its own; a failed one ends empty and not loading. */
@@ -46,15 +48,11 @@ export function useFilterOptions(): FilterOptions {
 
   useEffect(() => {
     let alive = true;
-    for (const [name, path, withColor] of LOOKUPS) {
-      publicAPI
-        .get(path)
-        .then((response) => {
+    for (const [name, withColor] of LOOKUPS) {
+      getLookup(name)
+        .then((answer) => {
           if (!alive) return;
-          const items = toPickerItems(
-            (response.data as { data?: unknown } | null)?.data,
-            withColor,
-          );
+          const items = toPickerItems(asObject(answer).data, withColor);
           setOptions((previous) => ({ ...previous, [name]: { items, loading: false } }));
         })
         .catch((error: unknown) => {

@@ -1,4 +1,3 @@
-import { endpoints } from '@/backend/endpoints';
 import type { ScreenProps } from '@/shell/routes';
 
 import { StatusTimeline } from '@/community';
@@ -6,8 +5,8 @@ import { StatusTimeline } from '@/community';
 export function ComplaintStatus({ navigation, route }: ScreenProps<'ComplaintStatus'>) {
   return (
     <StatusTimeline
-      path={endpoints.complaints.status(route.params?.complaintId ?? '')}
-      timeline="complaint"
+      kind="complaints"
+      id={route.params?.complaintId ?? ''}
       onOpenPhotos={(images) => navigation.navigate('StatusGallery', { images })}
     />
   );

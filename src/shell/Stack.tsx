@@ -10,6 +10,8 @@ import { ComplaintDetail } from '@/complaints/ComplaintDetail';
 import { ComplaintStatus } from '@/complaints/ComplaintStatus';
 import { Complaints } from '@/complaints/Complaints';
 import { StatusGallery } from '@/community/StatusGallery';
+import { SuggestionStatus } from '@/suggestions/SuggestionStatus';
+import { Suggestions } from '@/suggestions/Suggestions';
 import { Colors, Fonts, scale } from '@/kit';
 
 import { BottomTabNavigation } from './BottomTabNavigation';
@@ -98,7 +100,7 @@ export function ScreenStack() {
         />
         <Stack.Screen
           name="SuggestionStatus"
-          component={Test}
+          component={SuggestionStatus}
           options={{ ...push, title: 'Status Usulan', headerShadowVisible: false }}
         />
         <Stack.Screen
@@ -136,7 +138,7 @@ export function ScreenStack() {
         />
         <Stack.Screen
           name="UsulanMasyarakat"
-          component={Test}
+          component={Suggestions}
           options={{ ...push, title: 'Usulan Masyarakat' }}
         />
         <Stack.Screen

@@ -1,15 +1,7 @@
-import { getToken } from '@/backend/auth';
-import { endpoints } from '@/backend/endpoints';
-import { bearer, publicAPI } from '@/backend/http';
+import { saveItem, unSaveItem } from './items';
 
 type Id = string | number;
 
-export async function saveComplaint(complaintId: Id) {
-  const token = await getToken();
-  return publicAPI.post(endpoints.complaints.saved, { complaintId }, { headers: bearer(token) });
-}
+export const saveComplaint = (complaintId: Id) => saveItem('complaints', complaintId);
 
-export async function unSaveComplaint(complaintId: Id) {
-  const token = await getToken();
-  return publicAPI.delete(endpoints.complaints.unsave(complaintId), { headers: bearer(token) });
-}
+export const unSaveComplaint = (complaintId: Id) => unSaveItem('complaints', complaintId);

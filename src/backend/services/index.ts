@@ -1,6 +1,18 @@
 export { saveComplaint, unSaveComplaint } from './complaints';
 export { complaintForm, createComplaint, photoPart } from './createComplaint';
 export type { ComplaintInput, PhotoPart } from './createComplaint';
+export {
+  cancelItem,
+  getItem,
+  getStatusHistory,
+  rateItem,
+  saveItem,
+  searchItems,
+  unSaveItem,
+} from './items';
+export type { ItemKind, Rating } from './items';
+export { getLookup } from './lookups';
+export type { LookupName } from './lookups';
 export { getNotifications, readNotification } from './notifications';
 export { getProfile, handleVerified } from './profile';
 export { createSuggestion, saveSuggestion, unSaveSuggestion, voteSuggestion } from './suggestions';

@@ -3,6 +3,8 @@ import { endpoints } from '@/backend/endpoints';
 import { bearer, publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
 
+import { saveItem, unSaveItem } from './items';
+
 type Id = string | number;
 
 export type SuggestionInput = {
@@ -15,28 +17,26 @@ export type SuggestionInput = {
 
 export type VoteSelection = 'up' | 'down';
 
-export async function createSuggestion(data: SuggestionInput) {
+export async function createSuggestion(data: SuggestionInput): Promise<unknown> {
   log.info('Data: ', data.title, data.categoryId, data.priorityId, data.description, data.location);
   const token = await getToken();
-  return publicAPI.post(endpoints.suggestions.create, data, { headers: bearer(token) });
+  const answer = await publicAPI.post(endpoints.suggestions.create, data, {
+    headers: bearer(token),
+  });
+  return answer.data;
 }
 
-export async function saveSuggestion(suggestionId: Id) {
-  const token = await getToken();
-  return publicAPI.post(endpoints.suggestions.saved, { suggestionId }, { headers: bearer(token) });
-}
+export const saveSuggestion = (suggestionId: Id) => saveItem('suggestions', suggestionId);
 
-export async function unSaveSuggestion(suggestionId: Id) {
-  const token = await getToken();
-  return publicAPI.delete(endpoints.suggestions.unsave(suggestionId), { headers: bearer(token) });
-}
+export const unSaveSuggestion = (suggestionId: Id) => unSaveItem('suggestions', suggestionId);
 
 /** Sending the viewer's current selection again withdraws the vote on the backend. */
-export async function voteSuggestion(suggestionId: Id, selection: VoteSelection) {
+export async function voteSuggestion(suggestionId: Id, selection: VoteSelection): Promise<unknown> {
   const token = await getToken();
-  return publicAPI.patch(
+  const answer = await publicAPI.patch(
     endpoints.suggestions.votes(suggestionId),
     { selection },
     { headers: bearer(token) },
   );
+  return answer.data;
 }

@@ -1,0 +1,67 @@
+import { getToken } from '@/backend/auth';
+import { endpoints } from '@/backend/endpoints';
+import { bearer, publicAPI } from '@/backend/http';
+
+type Id = string | number;
+
+/** The two kinds of community item; each has the same set of item paths. */
+export type ItemKind = 'complaints' | 'suggestions';
+
+const SAVE_FIELD = { complaints: 'complaintId', suggestions: 'suggestionId' } as const;
+
+/** One page of the community search; `params` as built by the search query. */
+export async function searchItems(kind: ItemKind, params: object): Promise<unknown> {
+  const answer = await publicAPI.get(endpoints[kind].search, { params });
+  return answer.data;
+}
+
+/** An item's detail; with the viewer's token, the signed-in detail (the saved flag among it). */
+export async function getItem(kind: ItemKind, id: Id, token: string | null): Promise<unknown> {
+  const answer = token
+    ? await publicAPI.get(endpoints[kind].detailAuth(id), { headers: bearer(token) })
+    : await publicAPI.get(endpoints[kind].detail(id));
+  return answer.data;
+}
+
+export async function cancelItem(kind: ItemKind, id: Id, token: string | null): Promise<unknown> {
+  const answer = await publicAPI.patch(endpoints[kind].cancel(id), {}, { headers: bearer(token) });
+  return answer.data;
+}
+
+export type Rating = { rate: number; rateText: string | undefined };
+
+export async function rateItem(
+  kind: ItemKind,
+  id: Id,
+  rating: Rating,
+  token: string | null,
+): Promise<unknown> {
+  const answer = await publicAPI.post(
+    endpoints[kind].rating(id),
+    { rate: rating.rate, rateText: rating.rateText },
+    { headers: bearer(token) },
+  );
+  return answer.data;
+}
+
+/** The status history of an item, newest step first. */
+export async function getStatusHistory(kind: ItemKind, id: Id): Promise<unknown> {
+  const answer = await publicAPI.get(endpoints[kind].status(id));
+  return answer.data;
+}
+
+export async function saveItem(kind: ItemKind, id: Id): Promise<unknown> {
+  const token = await getToken();
+  const answer = await publicAPI.post(
+    endpoints[kind].saved,
+    { [SAVE_FIELD[kind]]: id },
+    { headers: bearer(token) },
+  );
+  return answer.data;
+}
+
+export async function unSaveItem(kind: ItemKind, id: Id): Promise<unknown> {
+  const token = await getToken();
+  const answer = await publicAPI.delete(endpoints[kind].unsave(id), { headers: bearer(token) });
+  return answer.data;
+}
