@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
@@ -13,11 +14,15 @@ import { TimelineRow } from './TimelineRow';
 export type StatusTimelineProps = {
   kind: ItemKind;
   id: Id;
-  onOpenPhotos: (images: ImageRecord[]) => void;
 };
 
 /** A status history, newest step first as the backend lists it, with pull-to-reload. */
-export function StatusTimeline({ kind, id, onOpenPhotos }: StatusTimelineProps) {
+export function StatusTimeline({ kind, id }: StatusTimelineProps) {
+  const navigation = useNavigation();
+  const onOpenPhotos = useCallback(
+    (images: ImageRecord[]) => navigation.navigate('StatusGallery', { images }),
+    [navigation],
+  );
   const timeline = TIMELINES[kind];
   const [entries, setEntries] = useState<HistoryEntry[]>([]);
   const [refreshing, setRefreshing] = useState(true);

@@ -54,3 +54,6 @@ export {
   type SuggestionVoteRecord,
   type Vote,
 } from './suggestionRecord';
+export { DETAIL_VIEWS, type DetailView } from './detailView';
+export { ItemDetail, type ItemDetailProps } from './ItemDetail';
+export { KIND_TEXTS, TIMELINES, type KindTexts } from './kinds';

@@ -1,7 +1,9 @@
 // Suggestion records as the backend sends them; field names are the backend's, letter for letter.
 import {
+  readAuthor,
   readCategory,
   readPriority,
+  readRatings,
   readStatus,
   type AuthorRecord,
   type CategoryRecord,
@@ -56,17 +58,13 @@ export function readSuggestionListItem(raw: unknown): SuggestionListItem {
 
 export function readSuggestion(raw: unknown): SuggestionRecord {
   const o = asObject(raw);
-  const user = asObject(o.user);
   return {
     ...readSuggestionListItem(o),
     ref_id: asText(o.ref_id),
     priority: readPriority(o.priority),
     description: asText(o.description),
-    user: { id: asId(user.id), firstName: asText(user.firstName), LastName: asText(user.LastName) },
-    SuggestionFeedBack: asList(o.SuggestionFeedBack).map((item) => {
-      const r = asObject(item);
-      return { feedackScore: asNumber(r.feedackScore), feedbackNote: asText(r.feedbackNote) };
-    }),
+    user: readAuthor(o.user),
+    SuggestionFeedBack: readRatings(o.SuggestionFeedBack),
     SuggestionSaved: asList(o.SuggestionSaved),
     // An entry without a boolean `isUp` says nothing about the vote; it is dropped.
     SuggestionVotes: asList(o.SuggestionVotes).flatMap((item) => {

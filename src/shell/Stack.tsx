@@ -10,6 +10,7 @@ import { ComplaintDetail } from '@/complaints/ComplaintDetail';
 import { ComplaintStatus } from '@/complaints/ComplaintStatus';
 import { Complaints } from '@/complaints/Complaints';
 import { StatusGallery } from '@/community/StatusGallery';
+import { SuggestionDetail } from '@/suggestions/SuggestionDetail';
 import { SuggestionStatus } from '@/suggestions/SuggestionStatus';
 import { Suggestions } from '@/suggestions/Suggestions';
 import { Colors, Fonts, scale } from '@/kit';
@@ -95,7 +96,7 @@ export function ScreenStack() {
       <Stack.Group>
         <Stack.Screen
           name="SuggestionDetail"
-          component={Test}
+          component={SuggestionDetail}
           options={{ ...push, title: 'Detail Usulan' }}
         />
         <Stack.Screen
