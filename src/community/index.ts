@@ -12,6 +12,7 @@ export { useCommunitySearch, type CommunitySearch } from './useCommunitySearch';
 export {
   toPickerItems,
   useFilterOptions,
+  useLookups,
   type FilterOptions,
   type OptionList,
 } from './useFilterOptions';
@@ -57,3 +58,24 @@ export {
 export { DETAIL_VIEWS, type DetailView } from './detailView';
 export { ItemDetail, type ItemDetailProps } from './ItemDetail';
 export { KIND_TEXTS, TIMELINES, type KindTexts } from './kinds';
+export {
+  detailChecks,
+  runChecks,
+  TITLE_CHECKS,
+  type FormCheck,
+  type ItemField,
+  type ItemTexts,
+} from './formChecks';
+export { useCreateFailure } from './createFailure';
+export {
+  ChoiceFields,
+  DESCRIPTION_MAX,
+  DETAIL_MAX,
+  DetailFields,
+  TitleField,
+  TITLE_MAX,
+  type ChoiceFieldsProps,
+  type ItemTextValues,
+  type TextFieldsProps,
+} from './FormFields';
+export { asObject } from './read';

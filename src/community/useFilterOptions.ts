@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
-import { getLookup } from '@/backend/services';
+import { getLookup, type LookupName } from '@/backend/services';
 import type { PickerItem } from '@/kit';
 
 import { asObject } from './read';
@@ -32,27 +32,24 @@ export function toPickerItems(raw: unknown, withColor: boolean): PickerItem[] {
     .filter((item) => item.value !== '');
 }
 
-const LOOKUPS = [
-  ['priorities', true],
-  ['categories', false],
-  ['statuses', false],
-] as const;
+const FILTER_LOOKUPS: readonly LookupName[] = ['priorities', 'categories', 'statuses'];
 
-/** Loads the three filter lists at once, each on its own; a failed one ends empty and not loading. */
-export function useFilterOptions(): FilterOptions {
-  const [options, setOptions] = useState<FilterOptions>({
-    priorities: loadingList,
-    categories: loadingList,
-    statuses: loadingList,
-  });
+/**
+ * Loads lookup lists at once, each on its own; a failed one ends empty and not loading. Priority
+ * labels carry their colour. `names` must keep its identity (a module constant).
+ */
+export function useLookups<N extends LookupName>(names: readonly N[]): Record<N, OptionList> {
+  const [options, setOptions] = useState(
+    () => Object.fromEntries(names.map((name) => [name, loadingList])) as Record<N, OptionList>,
+  );
 
   useEffect(() => {
     let alive = true;
-    for (const [name, withColor] of LOOKUPS) {
+    for (const name of names) {
       getLookup(name)
         .then((answer) => {
           if (!alive) return;
-          const items = toPickerItems(asObject(answer).data, withColor);
+          const items = toPickerItems(asObject(answer).data, name === 'priorities');
           setOptions((previous) => ({ ...previous, [name]: { items, loading: false } }));
         })
         .catch((error: unknown) => {
@@ -68,7 +65,10 @@ export function useFilterOptions(): FilterOptions {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [names]);
 
   return options;
 }
+
+/** The three lists of the filter sheet. */
+export const useFilterOptions = (): FilterOptions => useLookups(FILTER_LOOKUPS);

@@ -1,32 +1,27 @@
 import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { endpoints } from '@/backend/endpoints';
-import { mapAPI, publicAPI, readFailure } from '@/backend/http';
+import { mapAPI, readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { createComplaint } from '@/backend/services';
-import {
-  Button,
-  Colors,
-  Error,
-  Fonts,
-  Icon,
-  Input,
-  InputLabel,
-  Loader,
-  Picker,
-  WHITE,
-  type PickerItem,
-  scale,
-  tint,
-} from '@/kit';
+import { Button, Colors, Error, Icon, Input, Loader, WHITE } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 
 import { openAppSettings } from '@/shell/appSettings';
 import { PhotoRow } from './PhotoRow';
-import { AccessPending, AccessRefused } from '@/community';
+import {
+  AccessPending,
+  AccessRefused,
+  ChoiceFields,
+  DetailFields,
+  TitleField,
+  useCreateFailure,
+  useLookups,
+  type ItemTextValues,
+} from '@/community';
 import type { PhotoRecord } from '@/community/records';
 import {
   checkReport,
@@ -36,28 +31,11 @@ import {
   type ReportField,
   type ReportMessages,
 } from './reportForm';
-import { showAlert } from '@/shell/systemAlert';
 
-const TITLE_MAX = 70;
-const DETAIL_MAX = 200;
-const DESCRIPTION_MAX = 1200;
+const FORM_LOOKUPS = ['categories', 'priorities'] as const;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
-
-/** Picker entries from a lookup answer; malformed members are left out. */
-function lookupEntries(answer: unknown, withColor: boolean): PickerItem[] {
-  const list = isRecord(answer) && Array.isArray(answer.data) ? answer.data : [];
-  return list.filter(isRecord).flatMap((entry) => {
-    if (entry.id === null || entry.id === undefined) return [];
-    const item: PickerItem = {
-      label: typeof entry.title === 'string' ? entry.title : '',
-      value: String(entry.id),
-    };
-    const color = withColor ? tint(entry.color).color : undefined;
-    return color ? [{ ...item, labelColor: color }] : [item];
-  });
-}
 
 function photoList(value: unknown): PhotoRecord[] {
   return Array.isArray(value)
@@ -65,10 +43,6 @@ function photoList(value: unknown): PhotoRecord[] {
         (photo): photo is PhotoRecord => isRecord(photo) && typeof photo.uri === 'string',
       )
     : [];
-}
-
-function Counter({ children }: { children: string }) {
-  return <Text style={styles.counter}>{children}</Text>;
 }
 
 /** The new complaint form: photos, position and address, texts, category and urgency. */
@@ -87,12 +61,10 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
   const [granted, setGranted] = useState(false);
   const [loading, setLoading] = useState(true);
   const [locationReady, setLocationReady] = useState(false);
-  const [categories, setCategories] = useState<PickerItem[]>([]);
-  const [priorities, setPriorities] = useState<PickerItem[]>([]);
-  const [categoryLoading, setCategoryLoading] = useState(true);
-  const [priorityLoading, setPriorityLoading] = useState(true);
+  const { categories, priorities } = useLookups(FORM_LOOKUPS);
   const [storeLoading, setStoreLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<ReportMessages>({});
+  const createFailed = useCreateFailure(navigation, 'Create complaint error:');
   const mounted = useRef(true);
   // Only the newest run of the location flow may change the form.
   const locationRun = useRef(0);
@@ -166,36 +138,6 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
   useEffect(() => {
     mounted.current = true;
     void runLocation();
-    publicAPI
-      .get(endpoints.lookups.categories)
-      .then((answer) => {
-        if (mounted.current) setCategories(lookupEntries(answer.data, false));
-      })
-      .catch((error) => {
-        const failure = readFailure(error);
-        log.error(
-          'An error occurred while fetching categories:',
-          failure.status === null ? error : failure.body,
-        );
-      })
-      .finally(() => {
-        if (mounted.current) setCategoryLoading(false);
-      });
-    publicAPI
-      .get(endpoints.lookups.priorities)
-      .then((answer) => {
-        if (mounted.current) setPriorities(lookupEntries(answer.data, true));
-      })
-      .catch((error) => {
-        const failure = readFailure(error);
-        log.error(
-          'An error occurred while fetching priorities:',
-          failure.status === null ? error : failure.body,
-        );
-      })
-      .finally(() => {
-        if (mounted.current) setPriorityLoading(false);
-      });
     return () => {
       mounted.current = false;
     };
@@ -255,15 +197,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
       }
     } catch (error) {
       setStoreLoading(false);
-      const failure = readFailure(error);
-      log.error(failure.body);
-      if (failure.status === 401) {
-        showAlert('Error', failure.message, {
-          text: 'OK',
-          onPress: () => navigation.popTo('BottomNav'),
-        });
-      }
-      log.error('Create complaint error:', log.json((error as Error | undefined)?.message));
+      createFailed(error);
     }
   };
 
@@ -283,6 +217,18 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
     );
   }
 
+  const fields = {
+    values: { title, detail_location: detailLocation, description },
+    onChange: (change: Partial<ItemTextValues>) => {
+      if (change.title !== undefined) setTitle(change.title);
+      if (change.detail_location !== undefined) setDetailLocation(change.detail_location);
+      if (change.description !== undefined) setDescription(change.description);
+    },
+    errors: errorMessage,
+    onFocus: (field: ReportField) => setMessage(field, ''),
+    titlePlaceholder: 'Tambahkan judul laporan',
+  };
+
   return (
     <View style={styles.page}>
       <ScrollView
@@ -297,18 +243,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
           onAdd={() => openRoute(navigation, 'Camera', { photos, retake: true })}
         />
 
-        <View>
-          <Input
-            title="Judul"
-            placeholder="Tambahkan judul laporan"
-            value={title}
-            maxLength={TITLE_MAX}
-            onChangeText={setTitle}
-            onFocus={() => setMessage('title', '')}
-            error={errorMessage.title}
-          />
-          <Counter>{`${title.length} /${TITLE_MAX} karakter`}</Counter>
-        </View>
+        <TitleField {...fields} />
 
         <View>
           <Input
@@ -335,67 +270,18 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
           )}
         </View>
 
-        <View>
-          <Input
-            title="Detail Lokasi"
-            placeholder="Tambahkan Detail Lokasi"
-            value={detailLocation}
-            maxLength={DETAIL_MAX}
-            onChangeText={setDetailLocation}
-            onFocus={() => setMessage('detail_location', '')}
-            error={errorMessage.detail_location}
-            icon={<Icon name="Notes" size={20} color={Colors.GRAY} />}
-          />
-          <Counter>{`${detailLocation.length} /${DETAIL_MAX} karakter`}</Counter>
-        </View>
-
-        <View>
-          <Input
-            title="Deskripsi"
-            placeholder="Tambahkan deskripsi"
-            value={description}
-            maxLength={DESCRIPTION_MAX}
-            multiline
-            onChangeText={setDescription}
-            onFocus={() => setMessage('description', '')}
-            error={errorMessage.description}
-            style={[styles.description, description.length > 0 && styles.topAligned]}
-          />
-          <Counter>{`${description.length} /${DESCRIPTION_MAX} karakter`}</Counter>
-        </View>
-
-        <View style={styles.categoryPicker}>
-          <InputLabel>Kategori</InputLabel>
-          <Picker
-            items={categories}
-            value={categoryId}
-            onChange={setCategoryId}
-            placeholder="Pilih Kategori"
-            modalTitle="Pilih Kategori"
-            listMode="MODAL"
-            direction="BOTTOM"
-            searchable
-            loading={categoryLoading}
-            selectedItemStyle={styles.chosen}
-            testID="category-picker"
-          />
-          {!categoryId && errorMessage.category ? <Error>{errorMessage.category}</Error> : null}
-        </View>
-
-        <View style={styles.priorityPicker}>
-          <InputLabel>Urgensi</InputLabel>
-          <Picker
-            items={priorities}
-            value={priorityId}
-            onChange={setPriorityId}
-            placeholder="Pilih Urgensi"
-            listMode="SCROLLVIEW"
-            direction="BOTTOM"
-            loading={priorityLoading}
-            testID="priority-picker"
-          />
-          {!priorityId && errorMessage.priority ? <Error>{errorMessage.priority}</Error> : null}
-        </View>
+        <DetailFields {...fields} />
+        <ChoiceFields
+          categories={categories}
+          priorities={priorities}
+          categoryId={categoryId}
+          priorityId={priorityId}
+          onCategory={setCategoryId}
+          onPriority={setPriorityId}
+          errors={errorMessage}
+          priorityLabel="Urgensi"
+          priorityPlaceholder="Pilih Urgensi"
+        />
 
         <Button title="Kirim Laporan" type="Primary" size="Lg" onPress={() => void submit()} />
       </ScrollView>
@@ -408,17 +294,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   // Room under the button for the urgency list, which opens downwards over it.
   content: { padding: 20, gap: 18, paddingBottom: 140 },
-  counter: {
-    fontFamily: Fonts.REGULAR,
-    fontSize: scale(11),
-    color: Colors.GRAY,
-    textAlign: 'right',
-    marginTop: 4,
-  },
   retry: { alignSelf: 'flex-start', paddingHorizontal: 0 },
-  description: { minHeight: 120, textAlignVertical: 'center' },
-  topAligned: { textAlignVertical: 'top' },
-  categoryPicker: { zIndex: 2 },
-  priorityPicker: { zIndex: 1 },
-  chosen: { backgroundColor: Colors.LIGHT_GRAY },
 });

@@ -10,6 +10,7 @@ import { ComplaintDetail } from '@/complaints/ComplaintDetail';
 import { ComplaintStatus } from '@/complaints/ComplaintStatus';
 import { Complaints } from '@/complaints/Complaints';
 import { StatusGallery } from '@/community/StatusGallery';
+import { AddSuggestion } from '@/suggestions/AddSuggestion';
 import { SuggestionDetail } from '@/suggestions/SuggestionDetail';
 import { SuggestionStatus } from '@/suggestions/SuggestionStatus';
 import { Suggestions } from '@/suggestions/Suggestions';
@@ -106,7 +107,7 @@ export function ScreenStack() {
         />
         <Stack.Screen
           name="AddSuggestion"
-          component={Test}
+          component={AddSuggestion}
           options={{ ...push, title: 'Tambahkan Usulan' }}
         />
         <Stack.Screen

@@ -1,0 +1,168 @@
+// The fields both new-item forms share: the three counted texts and the two single pickers.
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  Colors,
+  Error,
+  FONT_REGULAR,
+  Icon,
+  Input,
+  InputLabel,
+  Picker,
+  scale,
+  type PickerItem,
+} from '@/kit';
+
+import type { ItemField } from './formChecks';
+import type { OptionList } from './useFilterOptions';
+
+export const TITLE_MAX = 70;
+export const DETAIL_MAX = 200;
+export const DESCRIPTION_MAX = 1200;
+
+export type ItemTextValues = { title: string; detail_location: string; description: string };
+
+export type TextFieldsProps = {
+  values: ItemTextValues;
+  onChange: (change: Partial<ItemTextValues>) => void;
+  errors: Partial<Record<ItemField, string>>;
+  /** Focusing a field clears its message. */
+  onFocus: (field: ItemField) => void;
+  titlePlaceholder: string;
+};
+
+function Counter({ length, max }: { length: number; max: number }) {
+  return <Text style={styles.counter}>{`${length} /${max} karakter`}</Text>;
+}
+
+export function TitleField({
+  values,
+  onChange,
+  errors,
+  onFocus,
+  titlePlaceholder,
+}: TextFieldsProps) {
+  return (
+    <View>
+      <Input
+        title="Judul"
+        placeholder={titlePlaceholder}
+        value={values.title}
+        maxLength={TITLE_MAX}
+        onChangeText={(title) => onChange({ title })}
+        onFocus={() => onFocus('title')}
+        error={errors.title}
+      />
+      <Counter length={values.title.length} max={TITLE_MAX} />
+    </View>
+  );
+}
+
+/** "Detail Lokasi" and "Deskripsi", one under the other. */
+export function DetailFields({ values, onChange, errors, onFocus }: TextFieldsProps) {
+  const { detail_location, description } = values;
+  return (
+    <>
+      <View>
+        <Input
+          title="Detail Lokasi"
+          placeholder="Tambahkan Detail Lokasi"
+          value={detail_location}
+          maxLength={DETAIL_MAX}
+          onChangeText={(text) => onChange({ detail_location: text })}
+          onFocus={() => onFocus('detail_location')}
+          error={errors.detail_location}
+          icon={<Icon name="Notes" size={20} color={Colors.GRAY} />}
+        />
+        <Counter length={detail_location.length} max={DETAIL_MAX} />
+      </View>
+      <View>
+        <Input
+          title="Deskripsi"
+          placeholder="Tambahkan deskripsi"
+          value={description}
+          maxLength={DESCRIPTION_MAX}
+          multiline
+          onChangeText={(text) => onChange({ description: text })}
+          onFocus={() => onFocus('description')}
+          error={errors.description}
+          style={[styles.description, description.length > 0 && styles.topAligned]}
+        />
+        <Counter length={description.length} max={DESCRIPTION_MAX} />
+      </View>
+    </>
+  );
+}
+
+export type ChoiceFieldsProps = {
+  categories: OptionList;
+  priorities: OptionList;
+  categoryId: string | null;
+  priorityId: string | null;
+  onCategory: (id: string | null) => void;
+  onPriority: (id: string | null) => void;
+  errors: Partial<Record<ItemField, string>>;
+  /** "Urgensi" on the report form, "Skala Prioritas" on the suggestion form. */
+  priorityLabel: string;
+  priorityPlaceholder: string;
+};
+
+function ChoiceError({ chosen, message }: { chosen: string | null; message?: string }) {
+  // A picker's message stays hidden while a choice is made.
+  return !chosen && message ? <Error>{message}</Error> : null;
+}
+
+/** The category picker (a full-screen list with search) and the inline priority picker. */
+export function ChoiceFields(props: ChoiceFieldsProps) {
+  const items = (list: OptionList): readonly PickerItem[] => list.items;
+  return (
+    <>
+      <View style={styles.categoryPicker}>
+        <InputLabel>Kategori</InputLabel>
+        <Picker
+          items={items(props.categories)}
+          value={props.categoryId}
+          onChange={props.onCategory}
+          placeholder="Pilih Kategori"
+          modalTitle="Pilih Kategori"
+          listMode="MODAL"
+          direction="BOTTOM"
+          searchable
+          loading={props.categories.loading}
+          selectedItemStyle={styles.chosen}
+          testID="category-picker"
+        />
+        <ChoiceError chosen={props.categoryId} message={props.errors.category} />
+      </View>
+      <View style={styles.priorityPicker}>
+        <InputLabel>{props.priorityLabel}</InputLabel>
+        <Picker
+          items={items(props.priorities)}
+          value={props.priorityId}
+          onChange={props.onPriority}
+          placeholder={props.priorityPlaceholder}
+          listMode="SCROLLVIEW"
+          direction="BOTTOM"
+          loading={props.priorities.loading}
+          testID="priority-picker"
+        />
+        <ChoiceError chosen={props.priorityId} message={props.errors.priority} />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  counter: {
+    fontFamily: FONT_REGULAR,
+    fontSize: scale(11),
+    color: Colors.GRAY,
+    textAlign: 'right',
+    marginTop: 4,
+  },
+  description: { minHeight: 120, textAlignVertical: 'center' },
+  topAligned: { textAlignVertical: 'top' },
+  categoryPicker: { zIndex: 2 },
+  priorityPicker: { zIndex: 1 },
+  chosen: { backgroundColor: Colors.LIGHT_GRAY },
+});
