@@ -1,19 +1,25 @@
-// The fields both new-item forms share: the three counted texts and the two single pickers.
-import { StyleSheet, Text, View } from 'react-native';
+// The fields both new-item forms share: the three counted texts, the two single pickers and the
+// page around them with its send button and wait overlay.
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ItemKind } from '@/backend/services';
 import {
+  Button,
   Colors,
   Error,
   FONT_REGULAR,
   Icon,
   Input,
   InputLabel,
+  Loader,
   Picker,
+  WHITE,
   scale,
-  type PickerItem,
 } from '@/kit';
 
 import type { ItemField } from './formChecks';
+import { KIND_TEXTS } from './kinds';
 import type { OptionList } from './useFilterOptions';
 
 export const TITLE_MAX = 70;
@@ -23,30 +29,24 @@ export const DESCRIPTION_MAX = 1200;
 export type ItemTextValues = { title: string; detail_location: string; description: string };
 
 export type TextFieldsProps = {
+  kind: ItemKind;
   values: ItemTextValues;
   onChange: (change: Partial<ItemTextValues>) => void;
   errors: Partial<Record<ItemField, string>>;
   /** Focusing a field clears its message. */
   onFocus: (field: ItemField) => void;
-  titlePlaceholder: string;
 };
 
 function Counter({ length, max }: { length: number; max: number }) {
   return <Text style={styles.counter}>{`${length} /${max} karakter`}</Text>;
 }
 
-export function TitleField({
-  values,
-  onChange,
-  errors,
-  onFocus,
-  titlePlaceholder,
-}: TextFieldsProps) {
+export function TitleField({ kind, values, onChange, errors, onFocus }: TextFieldsProps) {
   return (
     <View>
       <Input
         title="Judul"
-        placeholder={titlePlaceholder}
+        placeholder={KIND_TEXTS[kind].titlePlaceholder}
         value={values.title}
         maxLength={TITLE_MAX}
         onChangeText={(title) => onChange({ title })}
@@ -95,6 +95,7 @@ export function DetailFields({ values, onChange, errors, onFocus }: TextFieldsPr
 }
 
 export type ChoiceFieldsProps = {
+  kind: ItemKind;
   categories: OptionList;
   priorities: OptionList;
   categoryId: string | null;
@@ -102,9 +103,6 @@ export type ChoiceFieldsProps = {
   onCategory: (id: string | null) => void;
   onPriority: (id: string | null) => void;
   errors: Partial<Record<ItemField, string>>;
-  /** "Urgensi" on the report form, "Skala Prioritas" on the suggestion form. */
-  priorityLabel: string;
-  priorityPlaceholder: string;
 };
 
 function ChoiceError({ chosen, message }: { chosen: string | null; message?: string }) {
@@ -114,13 +112,13 @@ function ChoiceError({ chosen, message }: { chosen: string | null; message?: str
 
 /** The category picker (a full-screen list with search) and the inline priority picker. */
 export function ChoiceFields(props: ChoiceFieldsProps) {
-  const items = (list: OptionList): readonly PickerItem[] => list.items;
+  const texts = KIND_TEXTS[props.kind];
   return (
     <>
       <View style={styles.categoryPicker}>
         <InputLabel>Kategori</InputLabel>
         <Picker
-          items={items(props.categories)}
+          items={props.categories.items}
           value={props.categoryId}
           onChange={props.onCategory}
           placeholder="Pilih Kategori"
@@ -135,12 +133,12 @@ export function ChoiceFields(props: ChoiceFieldsProps) {
         <ChoiceError chosen={props.categoryId} message={props.errors.category} />
       </View>
       <View style={styles.priorityPicker}>
-        <InputLabel>{props.priorityLabel}</InputLabel>
+        <InputLabel>{texts.priorityLabel}</InputLabel>
         <Picker
-          items={items(props.priorities)}
+          items={props.priorities.items}
           value={props.priorityId}
           onChange={props.onPriority}
-          placeholder={props.priorityPlaceholder}
+          placeholder={texts.priorityPlaceholder}
           listMode="SCROLLVIEW"
           direction="BOTTOM"
           loading={props.priorities.loading}
@@ -152,7 +150,35 @@ export function ChoiceFields(props: ChoiceFieldsProps) {
   );
 }
 
+export type FormPageProps = {
+  kind: ItemKind;
+  onSubmit: () => void;
+  /** While the item is being sent the wait overlay covers the form. */
+  sending: boolean;
+  children: ReactNode;
+};
+
+/** The scrolling white page of a new-item form, its fields and then the send button. */
+export function FormPage({ kind, onSubmit, sending, children }: FormPageProps) {
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        nestedScrollEnabled
+      >
+        {children}
+        <Button title={KIND_TEXTS[kind].submitTitle} type="Primary" size="Lg" onPress={onSubmit} />
+      </ScrollView>
+      <Loader visible={sending} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  // Room under the button for the priority list, which opens downwards over it.
+  content: { padding: 20, gap: 18, paddingBottom: 140 },
   counter: {
     fontFamily: FONT_REGULAR,
     fontSize: scale(11),

@@ -72,10 +72,13 @@ export {
   DESCRIPTION_MAX,
   DETAIL_MAX,
   DetailFields,
+  FormPage,
   TitleField,
   TITLE_MAX,
   type ChoiceFieldsProps,
+  type FormPageProps,
   type ItemTextValues,
   type TextFieldsProps,
 } from './FormFields';
+export { useItemForm } from './useItemForm';
 export { asObject } from './read';

@@ -12,6 +12,10 @@ export type KindTexts = {
   descriptionTitle: string;
   statusTitle: string;
   cancelTitle: string;
+  titlePlaceholder: string;
+  priorityLabel: string;
+  priorityPlaceholder: string;
+  submitTitle: string;
 };
 
 export const KIND_TEXTS: Record<ItemKind, KindTexts> = {
@@ -24,6 +28,10 @@ export const KIND_TEXTS: Record<ItemKind, KindTexts> = {
     descriptionTitle: 'Deskripsi Laporan',
     statusTitle: 'Status Laporan',
     cancelTitle: 'Batalkan Laporan',
+    titlePlaceholder: 'Tambahkan judul laporan',
+    priorityLabel: 'Urgensi',
+    priorityPlaceholder: 'Pilih Urgensi',
+    submitTitle: 'Kirim Laporan',
   },
   suggestions: {
     searchPlaceholder: 'Ketik untuk mencari usulan',
@@ -34,6 +42,10 @@ export const KIND_TEXTS: Record<ItemKind, KindTexts> = {
     descriptionTitle: 'Deskripsi Usulan',
     statusTitle: 'Status Usulan',
     cancelTitle: 'Batalkan Usulan',
+    titlePlaceholder: 'Tambahkan judul usulan',
+    priorityLabel: 'Skala Prioritas',
+    priorityPlaceholder: 'Pilih Skala Prioritas',
+    submitTitle: 'Kirim Usulan',
   },
 };
 

@@ -1,12 +1,12 @@
 import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '@/backend/endpoints';
 import { mapAPI, readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { createComplaint } from '@/backend/services';
-import { Button, Colors, Error, Icon, Input, Loader, WHITE } from '@/kit';
+import { Button, Colors, Error, Icon, Input } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 
@@ -18,21 +18,12 @@ import {
   ChoiceFields,
   DetailFields,
   TitleField,
+  FormPage,
   useCreateFailure,
-  useLookups,
-  type ItemTextValues,
+  useItemForm,
 } from '@/community';
 import type { PhotoRecord } from '@/community/records';
-import {
-  checkReport,
-  decimalText,
-  latlngText,
-  readGeocode,
-  type ReportField,
-  type ReportMessages,
-} from './reportForm';
-
-const FORM_LOOKUPS = ['categories', 'priorities'] as const;
+import { decimalText, latlngText, readGeocode, REPORT_CHECKS } from './reportForm';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
@@ -49,52 +40,47 @@ function photoList(value: unknown): PhotoRecord[] {
 export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddComplaintDetails'>) {
   const routePhotos = route.params?.photo;
   const [photos, setPhotos] = useState<PhotoRecord[]>(() => photoList(routePhotos));
-  const [title, setTitle] = useState('');
-  const [detailLocation, setDetailLocation] = useState('');
-  const [description, setDescription] = useState('');
+  const form = useItemForm<'photos' | 'GPSaddress'>('complaints');
+  const { setMessage } = form;
   const [GPSaddress, setGPSaddress] = useState('');
   const [lat, setLat] = useState('');
   const [long, setLong] = useState('');
   const [village, setVillage] = useState('');
-  const [categoryId, setCategoryId] = useState<string | null>(null);
-  const [priorityId, setPriorityId] = useState<string | null>(null);
   const [granted, setGranted] = useState(false);
   const [loading, setLoading] = useState(true);
   const [locationReady, setLocationReady] = useState(false);
-  const { categories, priorities } = useLookups(FORM_LOOKUPS);
   const [storeLoading, setStoreLoading] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<ReportMessages>({});
   const createFailed = useCreateFailure(navigation, 'Create complaint error:');
   const mounted = useRef(true);
   // Only the newest run of the location flow may change the form.
   const locationRun = useRef(0);
 
-  const setMessage = (field: ReportField, message: string) =>
-    setErrorMessage((current) => ({ ...current, [field]: message }));
-
   /** Asks the address of a real position; a failed or unusable answer changes nothing. */
-  const geocode = useCallback((latitude: number, longitude: number, current: () => boolean) => {
-    return mapAPI
-      .get(endpoints.geocode, { params: { latlng: latlngText(latitude, longitude) } })
-      .then((answer) => {
-        if (!current()) return;
-        const place = readGeocode(answer.data);
-        if (!place) {
-          log.error('catch geocode', answer.data);
-          return;
-        }
-        setGPSaddress(place.address);
-        setLat(decimalText(latitude));
-        setLong(decimalText(longitude));
-        setVillage(place.village);
-        setMessage('GPSaddress', '');
-        setLocationReady(true);
-      })
-      .catch((error) => {
-        const failure = readFailure(error);
-        log.error('catch geocode', failure.status === null ? error : failure.body);
-      });
-  }, []);
+  const geocode = useCallback(
+    (latitude: number, longitude: number, current: () => boolean) => {
+      return mapAPI
+        .get(endpoints.geocode, { params: { latlng: latlngText(latitude, longitude) } })
+        .then((answer) => {
+          if (!current()) return;
+          const place = readGeocode(answer.data);
+          if (!place) {
+            log.error('catch geocode', answer.data);
+            return;
+          }
+          setGPSaddress(place.address);
+          setLat(decimalText(latitude));
+          setLong(decimalText(longitude));
+          setVillage(place.village);
+          setMessage('GPSaddress', '');
+          setLocationReady(true);
+        })
+        .catch((error) => {
+          const failure = readFailure(error);
+          log.error('catch geocode', failure.status === null ? error : failure.body);
+        });
+    },
+    [setMessage],
+  );
 
   const runLocation = useCallback(() => {
     const run = ++locationRun.current;
@@ -133,7 +119,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
           (error) => log.error('catch location', error),
         );
       });
-  }, [geocode]);
+  }, [geocode, setMessage]);
 
   useEffect(() => {
     mounted.current = true;
@@ -154,19 +140,9 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
   }, [routePhotos]);
 
   const submit = async () => {
-    Keyboard.dismiss();
-    const { tags, messages } = checkReport({
-      photoCount: photos.length,
-      title,
-      locationReady,
-      detail_location: detailLocation,
-      description,
-      categoryId,
-      priorityId,
-    });
-    for (const tag of tags) log.info(tag);
-    setErrorMessage((current) => ({ ...current, ...messages }));
-    if (tags.length > 0) return;
+    const { title, categoryId, description, detail_location, priorityId } = form.values;
+    const all = { ...form.values, photoCount: photos.length, locationReady };
+    if (!form.validate(REPORT_CHECKS, all)) return;
 
     setStoreLoading(true);
     try {
@@ -175,7 +151,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
           title,
           categoryId,
           description,
-          detail_location: detailLocation,
+          detail_location,
           GPSaddress,
           lat,
           long,
@@ -217,82 +193,45 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
     );
   }
 
-  const fields = {
-    values: { title, detail_location: detailLocation, description },
-    onChange: (change: Partial<ItemTextValues>) => {
-      if (change.title !== undefined) setTitle(change.title);
-      if (change.detail_location !== undefined) setDetailLocation(change.detail_location);
-      if (change.description !== undefined) setDescription(change.description);
-    },
-    errors: errorMessage,
-    onFocus: (field: ReportField) => setMessage(field, ''),
-    titlePlaceholder: 'Tambahkan judul laporan',
-  };
-
   return (
-    <View style={styles.page}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        nestedScrollEnabled
-      >
-        <PhotoRow
-          photos={photos}
-          error={errorMessage.photos}
-          onRemove={(index) => setPhotos((list) => list.filter((_, i) => i !== index))}
-          onAdd={() => openRoute(navigation, 'Camera', { photos, retake: true })}
+    <FormPage kind="complaints" onSubmit={() => void submit()} sending={storeLoading}>
+      <PhotoRow
+        photos={photos}
+        error={form.errors.photos}
+        onRemove={(index) => setPhotos((list) => list.filter((_, i) => i !== index))}
+        onAdd={() => openRoute(navigation, 'Camera', { photos, retake: true })}
+      />
+      <TitleField {...form.fields} />
+      <View>
+        <Input
+          title="Lokasi GPS"
+          placeholder="Lokasi ditambahkan otomatis"
+          value={GPSaddress}
+          editable={false}
+          multiline
+          numberOfLines={4}
+          color={Colors.GRAY}
+          icon={<Icon name="Location" size={20} color={Colors.GRAY} />}
         />
-
-        <TitleField {...fields} />
-
-        <View>
-          <Input
-            title="Lokasi GPS"
-            placeholder="Lokasi ditambahkan otomatis"
-            value={GPSaddress}
-            editable={false}
-            multiline
-            numberOfLines={4}
-            color={Colors.GRAY}
-            icon={<Icon name="Location" size={20} color={Colors.GRAY} />}
-          />
-          {locationReady ? null : (
-            <>
-              <Button
-                title="Dapatkan Lokasi"
-                type="Text"
-                size="Sm"
-                style={styles.retry}
-                onPress={() => void runLocation()}
-              />
-              {errorMessage.GPSaddress ? <Error>{errorMessage.GPSaddress}</Error> : null}
-            </>
-          )}
-        </View>
-
-        <DetailFields {...fields} />
-        <ChoiceFields
-          categories={categories}
-          priorities={priorities}
-          categoryId={categoryId}
-          priorityId={priorityId}
-          onCategory={setCategoryId}
-          onPriority={setPriorityId}
-          errors={errorMessage}
-          priorityLabel="Urgensi"
-          priorityPlaceholder="Pilih Urgensi"
-        />
-
-        <Button title="Kirim Laporan" type="Primary" size="Lg" onPress={() => void submit()} />
-      </ScrollView>
-      <Loader visible={storeLoading} />
-    </View>
+        {locationReady ? null : (
+          <>
+            <Button
+              title="Dapatkan Lokasi"
+              type="Text"
+              size="Sm"
+              style={styles.retry}
+              onPress={() => void runLocation()}
+            />
+            {form.errors.GPSaddress ? <Error>{form.errors.GPSaddress}</Error> : null}
+          </>
+        )}
+      </View>
+      <DetailFields {...form.fields} />
+      <ChoiceFields {...form.choices} />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  // Room under the button for the urgency list, which opens downwards over it.
-  content: { padding: 20, gap: 18, paddingBottom: 140 },
   retry: { alignSelf: 'flex-start', paddingHorizontal: 0 },
 });

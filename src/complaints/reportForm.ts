@@ -1,7 +1,6 @@
 // Pure pieces of the new complaint form: the checks, the geocoding request text and reply.
 import {
   detailChecks,
-  runChecks,
   TITLE_CHECKS,
   type FormCheck,
   type ItemField,
@@ -10,14 +9,12 @@ import {
 
 export type ReportField = 'photos' | 'GPSaddress' | ItemField;
 
-export type ReportMessages = Partial<Record<ReportField, string>>;
-
 export type ReportValues = ItemTexts & {
   photoCount: number;
   locationReady: boolean;
 };
 
-const CHECKS: FormCheck<ReportValues, ReportField>[] = [
+export const REPORT_CHECKS: FormCheck<ReportValues, ReportField>[] = [
   {
     tag: 'invalid1',
     field: 'photos',
@@ -33,9 +30,6 @@ const CHECKS: FormCheck<ReportValues, ReportField>[] = [
   },
   ...detailChecks('Urgensi harus diisi!'),
 ];
-
-/** Runs every check; returns the failing tags in order and the message each failing field gets. */
-export const checkReport = (values: ReportValues) => runChecks(CHECKS, values);
 
 /** The shortest decimal text that reads back as the same number, never in exponent form. */
 export function decimalText(value: number): string {

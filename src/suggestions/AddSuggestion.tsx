@@ -1,27 +1,23 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getIsVerified, useAuth } from '@/backend/auth';
-import { log } from '@/backend/log';
 import { createSuggestion } from '@/backend/services';
 import {
   asObject,
   ChoiceFields,
   DetailFields,
-  runChecks,
+  detailChecks,
+  FormPage,
+  TITLE_CHECKS,
   TitleField,
   useCreateFailure,
-  useLookups,
-  type ItemField,
-  type ItemTextValues,
+  useItemForm,
 } from '@/community';
-import { Button, Loader, WHITE } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 
-import { SUGGESTION_CHECKS } from './suggestionForm';
-
-const FORM_LOOKUPS = ['categories', 'priorities'] as const;
+/** The report form's checks without the photo and GPS rows. */
+const SUGGESTION_CHECKS = [...TITLE_CHECKS, ...detailChecks('Skala Prioritas harus diisi!')];
 
 const UNVERIFIED = {
   title: 'Akun Belum Terverifikasi!',
@@ -50,20 +46,12 @@ export function AddSuggestion({ navigation }: ScreenProps<'AddSuggestion'>) {
   const { authState } = useAuth();
   // Read on every drawing: the stored flag changes without a re-render of its own.
   const gate = residencyGate(authState?.authenticated === true, getIsVerified());
-  const { categories, priorities } = useLookups(FORM_LOOKUPS);
-  const [texts, setTexts] = useState<ItemTextValues>({
-    title: '',
-    detail_location: '',
-    description: '',
-  });
-  const [categoryId, setCategoryId] = useState<string | null>(null);
-  const [priorityId, setPriorityId] = useState<string | null>(null);
-  const [errors, setErrors] = useState<Partial<Record<ItemField, string>>>({});
-  const [storeLoading, setStoreLoading] = useState(false);
+  const form = useItemForm('suggestions');
+  const [sending, setSending] = useState(false);
   const createFailed = useCreateFailure(navigation, 'Create usulan error:');
 
   useEffect(() => {
-    // A guest has no success route; the verification request is open to signed-in users only.
+    // A guest has no success route: the verification request is for signed-in users only.
     if (gate === 'Onboarding') navigation.replace('Onboarding');
     else if (gate === 'Success') navigation.replace('Success', UNVERIFIED);
   }, [gate, navigation]);
@@ -71,66 +59,30 @@ export function AddSuggestion({ navigation }: ScreenProps<'AddSuggestion'>) {
   if (gate !== null) return null;
 
   const submit = async () => {
-    Keyboard.dismiss();
-    const { tags, messages } = runChecks(SUGGESTION_CHECKS, { ...texts, categoryId, priorityId });
-    for (const tag of tags) log.info(tag);
-    setErrors((current) => ({ ...current, ...messages }));
-    if (tags.length > 0) return;
-
-    setStoreLoading(true);
+    const { title, categoryId, description, detail_location, priorityId } = form.values;
+    if (!form.validate(SUGGESTION_CHECKS, form.values)) return;
+    setSending(true);
     try {
       const answer = await createSuggestion({
-        title: texts.title,
+        title,
         categoryId: categoryId ?? '',
-        description: texts.description,
-        location: texts.detail_location,
+        description,
+        location: detail_location,
         priorityId: priorityId ?? '',
       });
-      setStoreLoading(false);
+      setSending(false);
       if (asObject(answer).success === true) openRoute(navigation, 'Success', SENT);
     } catch (error) {
-      setStoreLoading(false);
+      setSending(false);
       createFailed(error);
     }
   };
 
-  const fields = {
-    values: texts,
-    onChange: (change: Partial<ItemTextValues>) => setTexts((t) => ({ ...t, ...change })),
-    errors,
-    onFocus: (field: ItemField) => setErrors((current) => ({ ...current, [field]: '' })),
-    titlePlaceholder: 'Tambahkan judul usulan',
-  };
-
   return (
-    <View style={styles.page}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        nestedScrollEnabled
-      >
-        <TitleField {...fields} />
-        <DetailFields {...fields} />
-        <ChoiceFields
-          categories={categories}
-          priorities={priorities}
-          categoryId={categoryId}
-          priorityId={priorityId}
-          onCategory={setCategoryId}
-          onPriority={setPriorityId}
-          errors={errors}
-          priorityLabel="Skala Prioritas"
-          priorityPlaceholder="Pilih Skala Prioritas"
-        />
-        <Button title="Kirim Usulan" type="Primary" size="Lg" onPress={() => void submit()} />
-      </ScrollView>
-      <Loader visible={storeLoading} />
-    </View>
+    <FormPage kind="suggestions" onSubmit={() => void submit()} sending={sending}>
+      <TitleField {...form.fields} />
+      <DetailFields {...form.fields} />
+      <ChoiceFields {...form.choices} />
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  // Room under the button for the priority list, which opens downwards over it.
-  content: { padding: 20, gap: 18, paddingBottom: 140 },
-});
