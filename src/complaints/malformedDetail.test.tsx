@@ -1,7 +1,19 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { category, coloured, date, image, junk, list, text } from '@/test/arbitraries';
+import {
+  author,
+  category,
+  coloured,
+  date,
+  envelopeOf,
+  historyEntry,
+  image,
+  junk,
+  list,
+  ratings,
+  text,
+} from '@/test/arbitraries';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
 
@@ -23,39 +35,14 @@ const detail = fc.record(
     createdAt: date,
     ComplaintImages: list(image),
     // The author is sometimes the viewer, so the action and rating sections get drawn too.
-    user: fc.oneof(
-      junk,
-      fc.record(
-        { id: fc.oneof(fc.constant(7), fc.constant('7'), junk), firstName: text, LastName: text },
-        { requiredKeys: [] },
-      ),
-    ),
-    ComplaintFeedBack: list(
-      fc.oneof(junk, fc.record({ feedackScore: junk, feedbackNote: text }, { requiredKeys: [] })),
-    ),
+    user: author,
+    ComplaintFeedBack: ratings,
     ComplaintSaved: list(junk),
   },
   { requiredKeys: [] },
 );
 
-const historyEntry = fc.oneof(
-  junk,
-  fc.record(
-    {
-      title: fc.oneof(text, fc.constantFrom('Menunggu', 'Selesai', 'Dibatalkan', 'Ditolak')),
-      label: fc.oneof(text, fc.constantFrom('Dibatalkan', 'Ditolak')),
-      descripiton: text,
-      images: list(image),
-      createdAt: date,
-      notes: text,
-    },
-    { requiredKeys: [] },
-  ),
-);
-
-/** The whole answer body: an envelope, or something that is not one. */
-const envelope = <T,>(data: fc.Arbitrary<T>) =>
-  fc.oneof(junk, fc.record({ success: junk, data: fc.oneof(data, junk) }, { requiredKeys: [] }));
+const envelope = envelopeOf;
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
