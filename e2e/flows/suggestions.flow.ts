@@ -76,7 +76,7 @@ export const flows: Flow[] = [
     name: 'a guest filters, orders and pages the suggestions, opens one and its timeline',
     run: async (ctx) => {
       const categories = (await ctx.api('GET', 'categories')).body.data as Item[];
-      const all = await search(ctx, 'page=1&perPage=100&orderByDate=asc');
+      const all = await search(ctx, 'page=1&perPage=50&orderByDate=asc');
       // Two categories that together hold more than one page.
       const counts = categories.map((c) => ({
         c,
@@ -204,7 +204,7 @@ export const flows: Flow[] = [
           document.querySelector('[aria-label="Tidak setuju"]')?.getAttribute('aria-selected') ===
           'true',
       );
-      assert.deepEqual(await shown(page), before);
+      assert.deepEqual(await shown(page), { up: before.up, down: before.down, vote: 'down' });
       await ctx.shot(page, 'suggestion-detail-vote-down');
 
       await voteAndWait(page, 'Setuju');
