@@ -1,9 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Build settings come from the environment at build time; the defaults point at the
-// local backend so that a plain build runs on one machine.
-const LOCAL_API = 'http://127.0.0.1:3000/v1/';
-const LOCAL_HOST = 'http://127.0.0.1:3000/';
+// One set of defaults for the build and the app: the local backend, so a plain build runs on
+// one machine.
+import BUILD_DEFAULTS from './src/backend/buildDefaults.json';
+
+// Build settings come from the environment at build time, else these defaults.
 
 const isLoopback = (host: string) =>
   host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
@@ -25,17 +26,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Read through a plain object: bundler transforms inline `process.env.X` member reads.
   const env: Record<string, string | undefined> = process.env;
   const release = env.NODE_ENV === 'production';
-  const apiUrl = env.EXPO_PUBLIC_API_URL || LOCAL_API;
+  const apiUrl = env.EXPO_PUBLIC_API_URL || BUILD_DEFAULTS.apiUrl;
   if (!apiUrl.endsWith('/v1/')) {
     throw new Error(`EXPO_PUBLIC_API_URL must end in /v1/: ${apiUrl}`);
   }
   checkAddress('EXPO_PUBLIC_API_URL', apiUrl, release);
   checkAddress(
     'EXPO_PUBLIC_GEOCODING_URL',
-    env.EXPO_PUBLIC_GEOCODING_URL || `${LOCAL_HOST}maps/api/geocode/json`,
+    env.EXPO_PUBLIC_GEOCODING_URL || BUILD_DEFAULTS.geocodingUrl,
     release,
   );
-  checkAddress('EXPO_PUBLIC_ASSET_HOST', env.EXPO_PUBLIC_ASSET_HOST || LOCAL_HOST, release);
+  checkAddress(
+    'EXPO_PUBLIC_ASSET_HOST',
+    env.EXPO_PUBLIC_ASSET_HOST || BUILD_DEFAULTS.assetHost,
+    release,
+  );
 
   return {
     ...config,
@@ -69,7 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-notifications',
     ],
     extra: {
-      pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID || 'lorandi-warga-dev',
+      pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID || BUILD_DEFAULTS.pushProjectId,
       eas: { projectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID || undefined },
     },
   };

@@ -161,7 +161,7 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
       .code(500)
       .send({ success: false, code: 500, message: 'Terjadi kesalahan pada server.' });
   });
-  app.setNotFoundHandler((request, reply) =>
+  app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ success: false, code: 404, message: 'Alamat tidak ditemukan.' }),
   );
 

@@ -25,6 +25,8 @@ export async function start(options: Partial<StartOptions> = {}): Promise<Runnin
 
 export interface Answer {
   status: number;
+  // Tests read answer bodies field by field and let the assertion fail on a wrong shape.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
   headers: Headers;
 }

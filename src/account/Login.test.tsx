@@ -79,7 +79,12 @@ function fill(email: string, password: string) {
 
 const submit = () => fireEvent.press(screen.getByText('Masuk Sekarang'));
 const loginRequests = () => server.current.requests.filter((r) => r.path === LOGIN);
-const settle = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** One event-loop turn for what the press started, then every answer read by the app. */
+const settle = () =>
+  act(async () => {
+    await new Promise(setImmediate);
+    await server.current.answered();
+  });
 
 /** Everything written to the console while `run` runs, as one text. */
 async function consoleDuring(
@@ -271,7 +276,7 @@ describe('doLogin', () => {
     await consoleDuring(async () => {
       submit();
       await waitFor(() => expect(loginRequests()).toHaveLength(3));
-      await settle(100);
+      await settle();
     });
     expect(screen.getByText(messages[1])).toBeOnTheScreen();
   });

@@ -3,10 +3,11 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/backend/auth';
-import { endpoints } from '@/backend/endpoints';
-import { authAPI, readFailure } from '@/backend/http';
+import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
-import { Button, Error, Input, Loader, TopNav, WHITE, textStyles } from '@/kit';
+import { login as requestLogin } from '@/backend/services';
+import { asList, asObject } from '@/community/read';
+import { Button, Error, Input, Loader, TopNav, WHITE, textStyles, Space } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
 
 type Errors = { email?: string; password?: string; general?: string };
@@ -35,18 +36,19 @@ type LoginAnswer = {
 
 /** The fields of a successful login answer; throws when the answer lacks the user or the token. */
 function readLogin(data: unknown): LoginAnswer {
-  const list = Array.isArray(data) ? data : [];
-  const user = list[0]?.user;
-  const token = list[1]?.access_token;
-  if (!user || typeof user !== 'object' || user.id == null || typeof token !== 'string' || !token) {
+  const [first, second] = asList(data);
+  const user = asObject(asObject(first).user);
+  const token = asObject(second).access_token;
+  if (user.id == null || typeof token !== 'string' || !token) {
     throw new TypeError('Login answer without user or access token');
   }
+  const detail = asObject(user.UserDetail);
   return {
     token,
     userId: String(user.id),
     phone: typeof user.phone === 'string' ? user.phone : String(user.phone ?? ''),
-    phoneVerified: user.UserDetail?.isPhoneVerified === true,
-    isVerified: user.UserDetail?.isVerified === true,
+    phoneVerified: detail.isPhoneVerified === true,
+    isVerified: detail.isVerified === true,
   };
 }
 
@@ -59,14 +61,14 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
 
   const doLogin = async () => {
     try {
-      const answer = await authAPI.post(endpoints.auth.login, { email: email.trim(), password });
+      const body = asObject(await requestLogin(email.trim(), password));
       setVisible(false);
-      const body = answer.data;
-      if (body?.success === false && typeof body.message === 'string') {
-        setErrors((current) => ({ ...current, general: body.message }));
+      const message = body.message;
+      if (body.success === false && typeof message === 'string') {
+        setErrors((current) => ({ ...current, general: message }));
         return;
       }
-      if (body?.success !== true) throw new TypeError('Login answer without success flag');
+      if (body.success !== true) throw new TypeError('Login answer without success flag');
       log.info('login', body.data);
       const login = readLogin(body.data);
       if (login.phoneVerified) {
@@ -160,14 +162,14 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  content: { flexGrow: 1, padding: 24, gap: 12 },
-  intro: { marginTop: 24, marginBottom: 12, gap: 4 },
+  content: { flexGrow: 1, padding: Space.xxl, gap: Space.md },
+  intro: { marginTop: Space.xxl, marginBottom: Space.md, gap: Space.xxs },
   forgot: { alignItems: 'flex-end' },
   bottomLine: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 4,
-    marginTop: 12,
+    gap: Space.xxs,
+    marginTop: Space.md,
   },
 });

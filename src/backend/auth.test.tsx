@@ -36,7 +36,8 @@ const profile = (isVerified: unknown) => ({
   UserDetail: { isVerified },
 });
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// One turn of the event loop: the in-memory store's reads have all settled by then.
+const flush = () => act(() => new Promise(setImmediate));
 
 /** Runs an auth action to completion; it completes only once its state has been drawn. */
 async function settle<T>(action: () => Promise<T>): Promise<T> {
@@ -104,7 +105,7 @@ describe('start-up restore', () => {
     server.current.on('GET', '/v1/auth/profile', reply);
     renderProvider();
     await waitFor(() => expect(server.current.requests).toHaveLength(1));
-    await flush();
+    await act(() => server.current.answered());
     expect(current.authState?.authenticated).toBeNull();
     expect(stored.all()).toEqual({ tmses_id: 'tok', tmusr_id: '7', tmiv: 'true' });
   });
@@ -119,7 +120,7 @@ describe('start-up restore', () => {
     renderProvider();
     await waitFor(() => expect(server.current.requests).toHaveLength(1));
     await settle(() => current.authenticate!('tok-new', '9', 'true', true));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await act(() => server.current.answered());
     expect(current.authState).toEqual(
       expect.objectContaining({ token: 'tok-new', userId: '9', isVerified: 'true' }),
     );

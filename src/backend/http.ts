@@ -1,4 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
 
 import { authUrl, settings } from './settings';
 
@@ -19,7 +24,21 @@ export function serializeParams(params: Record<string, unknown>): string {
     .join('&');
 }
 
-function createClient(baseURL: string, defaultParams?: Record<string, string>): AxiosInstance {
+export type RequestOptions = Pick<AxiosRequestConfig, 'headers' | 'params'>;
+
+/** An answer whose body is not yet read: a reader must check what it uses. */
+export type Answer = AxiosResponse<unknown>;
+
+/** An axios client typed so that every answer body arrives as `unknown`. */
+export type Client = {
+  get(path: string, options?: RequestOptions): Promise<Answer>;
+  delete(path: string, options?: RequestOptions): Promise<Answer>;
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<Answer>;
+  patch(path: string, body?: unknown, options?: RequestOptions): Promise<Answer>;
+  defaults: AxiosInstance['defaults'];
+};
+
+function createClient(baseURL: string, defaultParams?: Record<string, string>): Client {
   // eslint-disable-next-line import/no-named-as-default-member
   const client = axios.create({
     timeout: TIMEOUT_MS,
@@ -36,8 +55,6 @@ function createClient(baseURL: string, defaultParams?: Record<string, string>): 
 export const publicAPI = createClient(settings.apiUrl);
 export const authAPI = createClient(authUrl);
 export const mapAPI = createClient(settings.geocodingUrl, { key: settings.geocodingKey });
-
-export type RequestOptions = Pick<AxiosRequestConfig, 'headers' | 'params'>;
 
 export function bearer(token: string | null | undefined): { Authorization: string } {
   return { Authorization: `Bearer ${token ?? ''}` };

@@ -1,6 +1,6 @@
 // Build settings. Expo inlines EXPO_PUBLIC_* into the bundle at build time; app.config.ts
 // checks them (https outside loopback for release builds).
-const LOCAL = 'http://127.0.0.1:3000/';
+import BUILD_DEFAULTS from './buildDefaults.json';
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -8,12 +8,12 @@ function withSlash(url: string): string {
 
 export const settings = {
   /** Public root of the backend, ending in /v1/. */
-  apiUrl: withSlash(process.env.EXPO_PUBLIC_API_URL || `${LOCAL}v1/`),
-  geocodingUrl: process.env.EXPO_PUBLIC_GEOCODING_URL || `${LOCAL}maps/api/geocode/json`,
-  geocodingKey: process.env.EXPO_PUBLIC_GEOCODING_KEY || 'lorandi-dev-geocoding-key',
+  apiUrl: withSlash(process.env.EXPO_PUBLIC_API_URL || BUILD_DEFAULTS.apiUrl),
+  geocodingUrl: process.env.EXPO_PUBLIC_GEOCODING_URL || BUILD_DEFAULTS.geocodingUrl,
+  geocodingKey: process.env.EXPO_PUBLIC_GEOCODING_KEY || BUILD_DEFAULTS.geocodingKey,
   /** Static asset host, ending in "/": advertisement and information images. */
-  assetHost: withSlash(process.env.EXPO_PUBLIC_ASSET_HOST || LOCAL),
-  pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || 'lorandi-warga-dev',
+  assetHost: withSlash(process.env.EXPO_PUBLIC_ASSET_HOST || BUILD_DEFAULTS.assetHost),
+  pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || BUILD_DEFAULTS.pushProjectId,
 };
 
 /** The authentication root: the public root followed by "auth", without a trailing slash. */

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { log } from '@/backend/log';
-import { Colors, Icon } from '@/kit';
+import { Colors, Icon, Space } from '@/kit';
 
 import { failureLog } from './failure';
 
@@ -62,5 +62,5 @@ export function useBookmark({ signedIn, save, unSave, onGuest }: BookmarkOptions
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 4 },
+  button: { paddingHorizontal: Space.xxs },
 });

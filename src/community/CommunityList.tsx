@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactElement, type ReactNode } from 'react'
 import { FlatList, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
 
 import type { ItemKind } from '@/backend/services';
-import { Button, Colors, EmptyState, FONT_MEDIUM, Icon, WHITE, scale } from '@/kit';
+import { Button, Colors, EmptyState, FONT_MEDIUM, Icon, WHITE, scale, Radius, Space } from '@/kit';
 
 import { readComplaint, type ComplaintRecord } from './complaintRecord';
 import { FilterSheet, type SheetKind } from './FilterSheet';
@@ -183,27 +183,27 @@ function Gap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40 },
-  header: { gap: 12, marginBottom: 16 },
+  content: { padding: Space.xl, paddingBottom: 40 },
+  header: { gap: Space.md, marginBottom: Space.lg },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Space.sm,
     paddingHorizontal: 14,
     backgroundColor: WHITE,
     borderWidth: 1,
     borderColor: Colors.LINE_STROKE,
-    borderRadius: 10,
+    borderRadius: Radius.md,
   },
   searchInput: {
     flex: 1,
-    paddingVertical: 12,
+    paddingVertical: Space.md,
     fontFamily: FONT_MEDIUM,
     fontSize: scale(12),
     color: Colors.TEXT,
   },
-  sheetButtons: { flexDirection: 'row', gap: 10 },
+  sheetButtons: { flexDirection: 'row', gap: Space.sm },
   sheetButton: { borderColor: Colors.LINE_STROKE, backgroundColor: WHITE },
   gap: { height: 12 },
-  footer: { marginTop: 16 },
+  footer: { marginTop: Space.lg },
 });

@@ -2,7 +2,17 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Icon, WHITE, scale, type IconName } from '@/kit';
+import {
+  Colors,
+  Icon,
+  WHITE,
+  scale,
+  type IconName,
+  FONT_BOLD,
+  FONT_MEDIUM,
+  FONT_REGULAR,
+  Space,
+} from '@/kit';
 
 /** Shown while a device permission (camera, location) is being asked for. */
 export function AccessPending() {
@@ -40,19 +50,19 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+    padding: Space.xxl,
+    gap: Space.md,
     backgroundColor: WHITE,
   },
-  waitText: { fontFamily: Fonts.MEDIUM, fontSize: scale(13), color: Colors.TEXT },
+  waitText: { fontFamily: FONT_MEDIUM, fontSize: scale(13), color: Colors.TEXT },
   heading: {
-    fontFamily: Fonts.BOLD,
+    fontFamily: FONT_BOLD,
     fontSize: scale(18),
     color: Colors.TEXT,
     textAlign: 'center',
   },
   text: {
-    fontFamily: Fonts.REGULAR,
+    fontFamily: FONT_REGULAR,
     fontSize: scale(13),
     color: Colors.GRAY,
     textAlign: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BottomSheet, Colors, InputLabel, Picker, type PickerItem } from '@/kit';
+import { BottomSheet, Colors, InputLabel, Picker, type PickerItem, Space } from '@/kit';
 
 import type { Order, SearchChoices } from './searchQuery';
 import type { FilterOptions } from './useFilterOptions';
@@ -105,7 +105,7 @@ export function FilterSheet({
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 16 },
+  content: { gap: Space.lg },
   field: { gap: 0 },
   // Open lists must draw over the fields below them.
   top: { zIndex: 3000 },

@@ -1,7 +1,7 @@
-// The fields both new-item forms share: the three counted texts, the two single pickers and the
-// page around them with its send button and wait overlay.
+// The fields both new-item forms share: counted texts, lookup pickers, the three texts and the two
+// choices as one block each, and the page around them with its send button and wait overlay.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ItemKind } from '@/backend/services';
 import {
@@ -14,17 +14,56 @@ import {
   InputLabel,
   Loader,
   Picker,
-  WHITE,
   scale,
+  Space,
+  WHITE,
+  type InputProps,
+  type PickerProps,
 } from '@/kit';
 
 import type { ItemField } from './formChecks';
 import { KIND_TEXTS } from './kinds';
-import type { OptionList } from './useFilterOptions';
+import type { OptionList } from './useLookups';
 
 export const TITLE_MAX = 70;
 export const DETAIL_MAX = 200;
 export const DESCRIPTION_MAX = 1200;
+
+export type CountedInputProps = InputProps & { value: string; maxLength: number };
+
+/** A text field with its "n /max karakter" counter under it. */
+export function CountedInput(props: CountedInputProps) {
+  return (
+    <View>
+      <Input {...props} />
+      <Text style={styles.counter}>{`${props.value.length} /${props.maxLength} karakter`}</Text>
+    </View>
+  );
+}
+
+export type LookupPickerProps = Omit<
+  PickerProps,
+  'items' | 'loading' | 'multiple' | 'value' | 'onChange' | 'style'
+> & {
+  label: string;
+  options: OptionList;
+  value: string | null;
+  onChange: (value: string | null) => void;
+  /** Shown while nothing is chosen. */
+  error?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A labelled single choice from a lookup list, with the field's message while nothing is chosen. */
+export function LookupPicker({ label, options, error, style, ...picker }: LookupPickerProps) {
+  return (
+    <View style={style}>
+      <InputLabel>{label}</InputLabel>
+      <Picker {...picker} items={options.items} loading={options.loading} />
+      {!picker.value && error ? <Error>{error}</Error> : null}
+    </View>
+  );
+}
 
 export type ItemTextValues = { title: string; detail_location: string; description: string };
 
@@ -37,24 +76,17 @@ export type TextFieldsProps = {
   onFocus: (field: ItemField) => void;
 };
 
-function Counter({ length, max }: { length: number; max: number }) {
-  return <Text style={styles.counter}>{`${length} /${max} karakter`}</Text>;
-}
-
 export function TitleField({ kind, values, onChange, errors, onFocus }: TextFieldsProps) {
   return (
-    <View>
-      <Input
-        title="Judul"
-        placeholder={KIND_TEXTS[kind].titlePlaceholder}
-        value={values.title}
-        maxLength={TITLE_MAX}
-        onChangeText={(title) => onChange({ title })}
-        onFocus={() => onFocus('title')}
-        error={errors.title}
-      />
-      <Counter length={values.title.length} max={TITLE_MAX} />
-    </View>
+    <CountedInput
+      title="Judul"
+      placeholder={KIND_TEXTS[kind].titlePlaceholder}
+      value={values.title}
+      maxLength={TITLE_MAX}
+      onChangeText={(title) => onChange({ title })}
+      onFocus={() => onFocus('title')}
+      error={errors.title}
+    />
   );
 }
 
@@ -63,33 +95,27 @@ export function DetailFields({ values, onChange, errors, onFocus }: TextFieldsPr
   const { detail_location, description } = values;
   return (
     <>
-      <View>
-        <Input
-          title="Detail Lokasi"
-          placeholder="Tambahkan Detail Lokasi"
-          value={detail_location}
-          maxLength={DETAIL_MAX}
-          onChangeText={(text) => onChange({ detail_location: text })}
-          onFocus={() => onFocus('detail_location')}
-          error={errors.detail_location}
-          icon={<Icon name="Notes" size={20} color={Colors.GRAY} />}
-        />
-        <Counter length={detail_location.length} max={DETAIL_MAX} />
-      </View>
-      <View>
-        <Input
-          title="Deskripsi"
-          placeholder="Tambahkan deskripsi"
-          value={description}
-          maxLength={DESCRIPTION_MAX}
-          multiline
-          onChangeText={(text) => onChange({ description: text })}
-          onFocus={() => onFocus('description')}
-          error={errors.description}
-          style={[styles.description, description.length > 0 && styles.topAligned]}
-        />
-        <Counter length={description.length} max={DESCRIPTION_MAX} />
-      </View>
+      <CountedInput
+        title="Detail Lokasi"
+        placeholder="Tambahkan Detail Lokasi"
+        value={detail_location}
+        maxLength={DETAIL_MAX}
+        onChangeText={(text) => onChange({ detail_location: text })}
+        onFocus={() => onFocus('detail_location')}
+        error={errors.detail_location}
+        icon={<Icon name="Notes" size={20} color={Colors.GRAY} />}
+      />
+      <CountedInput
+        title="Deskripsi"
+        placeholder="Tambahkan deskripsi"
+        value={description}
+        maxLength={DESCRIPTION_MAX}
+        multiline
+        onChangeText={(text) => onChange({ description: text })}
+        onFocus={() => onFocus('description')}
+        error={errors.description}
+        style={[styles.description, description.length > 0 && styles.topAligned]}
+      />
     </>
   );
 }
@@ -105,47 +131,38 @@ export type ChoiceFieldsProps = {
   errors: Partial<Record<ItemField, string>>;
 };
 
-function ChoiceError({ chosen, message }: { chosen: string | null; message?: string }) {
-  // A picker's message stays hidden while a choice is made.
-  return !chosen && message ? <Error>{message}</Error> : null;
-}
-
 /** The category picker (a full-screen list with search) and the inline priority picker. */
 export function ChoiceFields(props: ChoiceFieldsProps) {
   const texts = KIND_TEXTS[props.kind];
   return (
     <>
-      <View style={styles.categoryPicker}>
-        <InputLabel>Kategori</InputLabel>
-        <Picker
-          items={props.categories.items}
-          value={props.categoryId}
-          onChange={props.onCategory}
-          placeholder="Pilih Kategori"
-          modalTitle="Pilih Kategori"
-          listMode="MODAL"
-          direction="BOTTOM"
-          searchable
-          loading={props.categories.loading}
-          selectedItemStyle={styles.chosen}
-          testID="category-picker"
-        />
-        <ChoiceError chosen={props.categoryId} message={props.errors.category} />
-      </View>
-      <View style={styles.priorityPicker}>
-        <InputLabel>{texts.priorityLabel}</InputLabel>
-        <Picker
-          items={props.priorities.items}
-          value={props.priorityId}
-          onChange={props.onPriority}
-          placeholder={texts.priorityPlaceholder}
-          listMode="SCROLLVIEW"
-          direction="BOTTOM"
-          loading={props.priorities.loading}
-          testID="priority-picker"
-        />
-        <ChoiceError chosen={props.priorityId} message={props.errors.priority} />
-      </View>
+      <LookupPicker
+        label="Kategori"
+        options={props.categories}
+        value={props.categoryId}
+        onChange={props.onCategory}
+        error={props.errors.category}
+        placeholder="Pilih Kategori"
+        modalTitle="Pilih Kategori"
+        listMode="MODAL"
+        direction="BOTTOM"
+        searchable
+        selectedItemStyle={styles.chosen}
+        testID="category-picker"
+        style={styles.categoryPicker}
+      />
+      <LookupPicker
+        label={texts.priorityLabel}
+        options={props.priorities}
+        value={props.priorityId}
+        onChange={props.onPriority}
+        error={props.errors.priority}
+        placeholder={texts.priorityPlaceholder}
+        listMode="SCROLLVIEW"
+        direction="BOTTOM"
+        testID="priority-picker"
+        style={styles.priorityPicker}
+      />
     </>
   );
 }
@@ -178,13 +195,13 @@ export function FormPage({ kind, onSubmit, sending, children }: FormPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   // Room under the button for the priority list, which opens downwards over it.
-  content: { padding: 20, gap: 18, paddingBottom: 140 },
+  content: { padding: Space.xl, gap: 18, paddingBottom: 140 },
   counter: {
     fontFamily: FONT_REGULAR,
     fontSize: scale(11),
     color: Colors.GRAY,
     textAlign: 'right',
-    marginTop: 4,
+    marginTop: Space.xxs,
   },
   description: { minHeight: 120, textAlignVertical: 'center' },
   topAligned: { textAlignVertical: 'top' },

@@ -2,7 +2,16 @@ import TimeAgo from 'javascript-time-ago';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD, Skeleton, WHITE, scale } from '@/kit';
+import {
+  Colors,
+  FONT_MEDIUM,
+  FONT_REGULAR,
+  FONT_SEMIBOLD,
+  Skeleton,
+  Space,
+  WHITE,
+  scale,
+} from '@/kit';
 import '@/shell/locale';
 
 import { colorTint } from './records';
@@ -109,20 +118,20 @@ export function ItemCard(props: ItemCardProps) {
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    gap: 12,
-    padding: 10,
+    gap: Space.md,
+    padding: Space.sm,
     backgroundColor: WHITE,
     borderWidth: 1,
     borderColor: Colors.LINE_STROKE,
     borderRadius: 12,
   },
-  body: { flex: 1, gap: 4, justifyContent: 'space-between' },
+  body: { flex: 1, gap: Space.xxs, justifyContent: 'space-between' },
   grey: { fontFamily: FONT_MEDIUM, fontSize: scale(10), color: Colors.GRAY },
   chip: {
     alignSelf: 'flex-start',
     backgroundColor: Colors.BACKGROUND,
     borderRadius: 6,
-    paddingHorizontal: 8,
+    paddingHorizontal: Space.xs,
     paddingVertical: 2,
     overflow: 'hidden',
   },
@@ -132,7 +141,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: Space.xs,
   },
   badgeBox: { flexShrink: 1 },
   badge: {
@@ -140,7 +149,7 @@ const styles = StyleSheet.create({
     fontSize: scale(10),
     color: Colors.TEXT,
     borderRadius: 6,
-    paddingHorizontal: 8,
+    paddingHorizontal: Space.xs,
     paddingVertical: 2,
     overflow: 'hidden',
   },

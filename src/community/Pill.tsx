@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FONT_MEDIUM, scale, type Tint } from '@/kit';
+import { Colors, FONT_MEDIUM, scale, type Tint, Radius } from '@/kit';
 
 export type PillProps = { text: string; tint?: Tint };
 
@@ -23,6 +23,6 @@ export const GRAY_PILL: Tint = { color: Colors.DARK_GRAY, backgroundColor: Color
 
 const styles = StyleSheet.create({
   pill: { alignSelf: 'flex-start', paddingHorizontal: scale(10), paddingVertical: scale(3) },
-  rounded: { borderRadius: 20 },
+  rounded: { borderRadius: Radius.round },
   text: { fontFamily: FONT_MEDIUM, fontSize: scale(11) },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { Colors, Photo, Skeleton, scale } from '@/kit';
+import { Colors, Photo, Radius, Skeleton, scale } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 
 import { readComplaint, type ComplaintListItem } from './complaintRecord';
@@ -85,5 +85,5 @@ const PHOTO = scale(105);
 
 const styles = StyleSheet.create({
   photoBox: { width: PHOTO, height: PHOTO },
-  photo: { width: PHOTO, height: PHOTO, borderRadius: 10 },
+  photo: { width: PHOTO, height: PHOTO, borderRadius: Radius.md },
 });

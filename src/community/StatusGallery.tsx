@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/backend/log';
-import { Loader } from '@/kit';
+import { Loader, BLACK, TRANSPARENT } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
 
 import { AnimatedGallery, type GalleryItem } from './gallery';
@@ -30,7 +30,7 @@ export function StatusGallery({ route }: ScreenProps<'StatusGallery'>) {
         spacing={8}
         thumbBorderWidth={3}
         thumbBorderColor="white"
-        backgroundColor="#0000"
+        backgroundColor={TRANSPARENT}
         renderLoader={<Loader />}
         onEndReached={() => log.info('yay! end reached')}
       />
@@ -39,5 +39,5 @@ export function StatusGallery({ route }: ScreenProps<'StatusGallery'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: BLACK },
 });

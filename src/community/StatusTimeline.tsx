@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { log } from '@/backend/log';
 import { getStatusHistory, type ItemKind } from '@/backend/services';
-import { Colors, scale } from '@/kit';
+import { Colors, scale, WHITE } from '@/kit';
 
 import { asList, asObject, type Id } from './read';
 import { TIMELINES } from './kinds';
@@ -82,6 +82,6 @@ export function StatusTimeline({ kind, id }: StatusTimelineProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1, backgroundColor: WHITE },
   content: { padding: scale(18) },
 });

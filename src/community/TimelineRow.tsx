@@ -1,6 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD, Icon, Photo, scale, WHITE } from '@/kit';
+import {
+  Colors,
+  FONT_MEDIUM,
+  FONT_REGULAR,
+  FONT_SEMIBOLD,
+  Icon,
+  Photo,
+  scale,
+  WHITE,
+  shade,
+  Radius,
+  Space,
+} from '@/kit';
 
 import { historyColors, type HistoryEntry, type ImageRecord, type Timeline } from './records';
 import { stepDateTime } from './dates';
@@ -92,7 +104,7 @@ const styles = StyleSheet.create({
   right: { flex: 1, gap: 5 },
   title: { fontFamily: FONT_SEMIBOLD, fontSize: scale(13) },
   description: { fontFamily: FONT_REGULAR, fontSize: scale(12), color: Colors.TEXT },
-  thumb: { width: THUMB, height: THUMB, borderRadius: 8, overflow: 'hidden' },
+  thumb: { width: THUMB, height: THUMB, borderRadius: Radius.sm, overflow: 'hidden' },
   thumbImage: { width: THUMB, height: THUMB },
   shade: {
     position: 'absolute',
@@ -100,7 +112,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: shade(0.5),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -108,11 +120,11 @@ const styles = StyleSheet.create({
   date: { fontFamily: FONT_MEDIUM, fontSize: scale(11), color: Colors.GRAY },
   note: {
     flexDirection: 'row',
-    gap: 8,
+    gap: Space.xs,
     alignItems: 'flex-start',
     borderWidth: 1,
     borderColor: Colors.LINE_STROKE,
-    borderRadius: 8,
+    borderRadius: Radius.sm,
     padding: scale(10),
   },
   noteText: { flex: 1, fontFamily: FONT_REGULAR, fontSize: scale(11), color: Colors.GRAY },

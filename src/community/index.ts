@@ -9,13 +9,14 @@ export {
   type SearchChoices,
 } from './searchQuery';
 export { useCommunitySearch, type CommunitySearch } from './useCommunitySearch';
+export { useFilterOptions, type FilterOptions } from './useFilterOptions';
+export { toPickerItems, useLookups, type OptionList } from './useLookups';
 export {
-  toPickerItems,
-  useFilterOptions,
-  useLookups,
-  type FilterOptions,
-  type OptionList,
-} from './useFilterOptions';
+  CountedInput,
+  LookupPicker,
+  type CountedInputProps,
+  type LookupPickerProps,
+} from './FormFields';
 export { AuthorRating, type AuthorRatingProps } from './AuthorRating';
 export { BookmarkButton, useBookmark, type BookmarkOptions } from './Bookmark';
 export { shortDate, stepDateTime } from './dates';

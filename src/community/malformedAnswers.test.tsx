@@ -110,7 +110,7 @@ const pageOf = (kind: ItemKind) =>
     ),
   );
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => act(() => server.current.answered());
 
 describe.each<ItemKind>(['complaints', 'suggestions'])('malformed %s answers', (kind) => {
   it('the card draws any record without throwing', () => {

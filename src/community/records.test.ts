@@ -1,6 +1,6 @@
 import { Colors } from '@/kit';
 
-import { colorTint, historyColors, historyIcon, Status, statusCode, statusName } from './records';
+import { historyColors, historyIcon, Status, statusCode, statusName } from './records';
 
 describe('Status', () => {
   it.each([
@@ -29,26 +29,6 @@ describe('Status', () => {
   it.each(['complete', 'constructor', '', 4])('statusCode(%p) is undefined', (value) => {
     expect(statusCode(value)).toBeUndefined();
   });
-});
-
-describe('colorTint', () => {
-  it.each([
-    ['GREEN', Colors.PRIMARY_GREEN, Colors.SECONDARY_GREEN],
-    ['ORANGE', Colors.PRIMARY_ORANGE, Colors.SECONDARY_ORANGE],
-    ['TOSCA', Colors.PRIMARY_TOSCA, Colors.SECONDARY_TOSCA],
-    ['PURPLE', Colors.PRIMARY_PURPLE, Colors.SECONDARY_PURPLE],
-    ['RED', Colors.PRIMARY_RED, Colors.SECONDARY_RED],
-    ['YELLOW', Colors.PRIMARY_YELLOW, Colors.SECONDARY_YELLOW],
-  ])('%s draws strong text on the pale entry', (name, color, backgroundColor) => {
-    expect(colorTint(name)).toEqual({ color, backgroundColor });
-  });
-
-  it.each(['BLUE', 'green', '', Colors.LINE_STROKE, null, undefined, 3])(
-    '%p yields no tint',
-    (name) => {
-      expect(colorTint(name)).toEqual({});
-    },
-  );
 });
 
 describe('historyIcon', () => {

@@ -6,7 +6,7 @@ import type { ItemKind } from '@/backend/services';
 
 import type { ChoiceFieldsProps, ItemTextValues, TextFieldsProps } from './FormFields';
 import { runChecks, type FormCheck, type ItemField, type ItemTexts } from './formChecks';
-import { useLookups } from './useFilterOptions';
+import { useLookups } from './useLookups';
 
 const FORM_LOOKUPS = ['categories', 'priorities'] as const;
 

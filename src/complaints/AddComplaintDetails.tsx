@@ -1,29 +1,28 @@
-import * as Location from 'expo-location';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { endpoints } from '@/backend/endpoints';
-import { mapAPI, readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { createComplaint } from '@/backend/services';
-import { Button, Colors, Error, Icon, Input } from '@/kit';
-import { openRoute } from '@/shell/navigation';
-import type { ScreenProps } from '@/shell/routes';
-
-import { openAppSettings } from '@/shell/appSettings';
-import { PhotoRow } from './PhotoRow';
 import {
   AccessPending,
   AccessRefused,
+  asObject,
   ChoiceFields,
   DetailFields,
-  TitleField,
   FormPage,
+  TitleField,
   useCreateFailure,
   useItemForm,
 } from '@/community';
 import type { PhotoRecord } from '@/community/records';
-import { decimalText, latlngText, readGeocode, REPORT_CHECKS } from './reportForm';
+import { Button, Colors, Error, Icon, Input } from '@/kit';
+import { openAppSettings } from '@/shell/appSettings';
+import { openRoute } from '@/shell/navigation';
+import type { ScreenProps } from '@/shell/routes';
+
+import { PhotoRow } from './PhotoRow';
+import { REPORT_CHECKS } from './reportForm';
+import { useReportLocation } from './useReportLocation';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
@@ -40,94 +39,17 @@ function photoList(value: unknown): PhotoRecord[] {
 export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddComplaintDetails'>) {
   const routePhotos = route.params?.photo;
   const [photos, setPhotos] = useState<PhotoRecord[]>(() => photoList(routePhotos));
+  const [storeLoading, setStoreLoading] = useState(false);
   const form = useItemForm<'photos' | 'GPSaddress'>('complaints');
   const { setMessage } = form;
-  const [GPSaddress, setGPSaddress] = useState('');
-  const [lat, setLat] = useState('');
-  const [long, setLong] = useState('');
-  const [village, setVillage] = useState('');
-  const [granted, setGranted] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [locationReady, setLocationReady] = useState(false);
-  const [storeLoading, setStoreLoading] = useState(false);
   const createFailed = useCreateFailure(navigation, 'Create complaint error:');
-  const mounted = useRef(true);
-  // Only the newest run of the location flow may change the form.
-  const locationRun = useRef(0);
 
-  /** Asks the address of a real position; a failed or unusable answer changes nothing. */
-  const geocode = useCallback(
-    (latitude: number, longitude: number, current: () => boolean) => {
-      return mapAPI
-        .get(endpoints.geocode, { params: { latlng: latlngText(latitude, longitude) } })
-        .then((answer) => {
-          if (!current()) return;
-          const place = readGeocode(answer.data);
-          if (!place) {
-            log.error('catch geocode', answer.data);
-            return;
-          }
-          setGPSaddress(place.address);
-          setLat(decimalText(latitude));
-          setLong(decimalText(longitude));
-          setVillage(place.village);
-          setMessage('GPSaddress', '');
-          setLocationReady(true);
-        })
-        .catch((error) => {
-          const failure = readFailure(error);
-          log.error('catch geocode', failure.status === null ? error : failure.body);
-        });
-    },
+  const setAddressMessage = useCallback(
+    (message: string) => setMessage('GPSaddress', message),
     [setMessage],
   );
-
-  const runLocation = useCallback(() => {
-    const run = ++locationRun.current;
-    const current = () => mounted.current && run === locationRun.current;
-    return Location.requestForegroundPermissionsAsync()
-      .catch((error) => {
-        log.error('catch location permission', error);
-        return { granted: false };
-      })
-      .then((permission) => {
-        if (!current()) return;
-        if (!permission?.granted) {
-          setLoading(false);
-          setGranted(false);
-          log.error('Permission to access location was denied!');
-          return;
-        }
-        setGranted(true);
-        setLoading(false);
-        return Location.getCurrentPositionAsync({}).then(
-          (position) => {
-            if (!current()) return;
-            log.info('location', position);
-            if (position?.mocked) {
-              setMessage('GPSaddress', 'Anda menggunakan lokasi palsu!');
-              return;
-            }
-            const latitude = position?.coords?.latitude;
-            const longitude = position?.coords?.longitude;
-            if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-              log.error('catch location', 'no coordinates', position);
-              return;
-            }
-            return geocode(latitude, longitude, current);
-          },
-          (error) => log.error('catch location', error),
-        );
-      });
-  }, [geocode, setMessage]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void runLocation();
-    return () => {
-      mounted.current = false;
-    };
-  }, [runLocation]);
+  const location = useReportLocation(setAddressMessage);
+  const { GPSaddress, lat, long, village } = location.place;
 
   // The camera hands a longer list back to this same entry: it replaces the shown one.
   const [shownParam, setShownParam] = useState(routePhotos);
@@ -141,7 +63,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
 
   const submit = async () => {
     const { title, categoryId, description, detail_location, priorityId } = form.values;
-    const all = { ...form.values, photoCount: photos.length, locationReady };
+    const all = { ...form.values, photoCount: photos.length, locationReady: location.ready };
     if (!form.validate(REPORT_CHECKS, all)) return;
 
     setStoreLoading(true);
@@ -161,7 +83,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
         photos,
       );
       setStoreLoading(false);
-      if (isRecord(answer.data) && answer.data.success === true) {
+      if (asObject(answer).success === true) {
         openRoute(navigation, 'Success', {
           title: 'Laporan Dikirim!',
           description:
@@ -177,11 +99,11 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
     }
   };
 
-  if (loading) {
+  if (location.loading) {
     return <AccessPending />;
   }
 
-  if (!granted) {
+  if (!location.granted) {
     return (
       <AccessRefused
         icon="Location"
@@ -213,14 +135,14 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
           color={Colors.GRAY}
           icon={<Icon name="Location" size={20} color={Colors.GRAY} />}
         />
-        {locationReady ? null : (
+        {location.ready ? null : (
           <>
             <Button
               title="Dapatkan Lokasi"
               type="Text"
               size="Sm"
               style={styles.retry}
-              onPress={() => void runLocation()}
+              onPress={() => void location.locate()}
             />
             {form.errors.GPSaddress ? <Error>{form.errors.GPSaddress}</Error> : null}
           </>

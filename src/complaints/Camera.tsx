@@ -5,8 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { log } from '@/backend/log';
-import { Colors, Icon, WHITE, type IconName } from '@/kit';
+import { Colors, Icon, WHITE, type IconName, DARK_SURFACE, BLACK } from '@/kit';
 import { openRoute } from '@/shell/navigation';
+import type { RootStackParamList, TabParamList } from '@/shell/routes';
 
 import { compressPhoto } from './compressPhoto';
 import { AccessPending, AccessRefused } from '@/community';
@@ -26,11 +27,14 @@ const SHUTTER_SIZE = 85;
 const SIDE_BUTTON_SIZE = 56;
 const SHORT_WINDOW = 800;
 
-type CameraParams = { photos?: PhotoRecord[]; retake?: boolean } | undefined;
+/** What the camera uses of its navigator: the stack's for `Camera`, the tab bar's for `Laporkan`. */
+type CameraNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'isFocused'> & {
+  addListener: (event: 'focus' | 'blur', callback: () => void) => () => void;
+};
 
 type CameraProps = {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
+  navigation: CameraNavigation;
+  route: RouteProp<RootStackParamList, 'Camera'> | RouteProp<TabParamList, 'Laporkan'>;
 };
 
 /** The capture result with `uri` (and the size) of the compressed file; no inline copy kept. */
@@ -41,7 +45,7 @@ function photoRecord(picture: CameraCapturedPicture, compressed: PhotoRecord): P
 
 /** The app's camera: the `Laporkan` tab and the `Camera` route opened by the complaint form. */
 export function Camera({ navigation, route }: CameraProps) {
-  const params = route.params as CameraParams;
+  const params = route.params;
   const { height: windowHeight, width: windowWidth } = useWindowDimensions();
   const [granted, setGranted] = useState(false);
   const [pending, setPending] = useState(true);
@@ -198,11 +202,11 @@ export function Camera({ navigation, route }: CameraProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: BLACK },
   preview: { flex: 1 },
   controls: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
@@ -211,7 +215,7 @@ const styles = StyleSheet.create({
     width: SIDE_BUTTON_SIZE,
     height: SIDE_BUTTON_SIZE,
     borderRadius: SIDE_BUTTON_SIZE / 2,
-    backgroundColor: '#333333',
+    backgroundColor: DARK_SURFACE,
     alignItems: 'center',
     justifyContent: 'center',
   },

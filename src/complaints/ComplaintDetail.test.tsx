@@ -201,7 +201,7 @@ describe('as the author', () => {
     open(author());
     fireEvent.press(await screen.findByText('Batalkan Laporan'));
     await waitFor(() => expect(server.current.requests).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => server.current.answered());
     expect(screen.getByText('Batalkan Laporan')).toBeTruthy();
     expect(screen.queryByText(/^at /)).toBeNull();
   });
@@ -257,7 +257,7 @@ describe('bookmark', () => {
       { complaintId: 12 },
     ]);
     expect([unSave.method, unSave.path]).toEqual(['DELETE', '/v1/complaints/saved/12']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    await act(() => server.current.answered());
     expect(isSaved()).toBe(false);
   });
 
@@ -304,7 +304,8 @@ describe('rating', () => {
     if (stars) fireEvent.press(screen.getByRole('radio', { name: `${stars} bintang` }));
     if (text) type(text);
     fireEvent.press(screen.getByText('Kirim Penilaian'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    if (sent) await waitFor(() => expect(ratings()).toHaveLength(1));
+    await act(() => server.current.answered());
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else expect(screen.queryByText(/Penilaian minimal|Mohon berikan/)).toBeNull();
     expect(ratings().map((r) => r.body)).toEqual(sent ? [{ rate: stars, rateText: text }] : []);
@@ -364,7 +365,7 @@ describe('rating', () => {
     type('Kurang memuaskan');
     fireEvent.press(screen.getByText('Kirim Penilaian'));
     await waitFor(() => expect(server.current.requests).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await act(() => server.current.answered());
     expect(screen.getByDisplayValue('Kurang memuaskan')).toBeTruthy();
     expect(screen.getByText('Berikan Penilaian')).toBeTruthy();
     expect(server.current.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
@@ -407,7 +408,7 @@ describe('loading', () => {
     );
     open();
     expect(await screen.findByText('Batalkan Laporan')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await act(() => server.current.answered());
     // The slower guest answer arrives last and must not take the page back.
     expect(screen.getByText('Jalan berlubang di depan pasar')).toBeTruthy();
     expect(screen.queryByText('Judul lama')).toBeNull();

@@ -38,7 +38,7 @@ async function open(list: unknown, status = 200) {
     initialParams: { complaintId: '12' },
   });
   await waitFor(() => expect(server.current.requests).toHaveLength(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await act(() => server.current.answered());
 }
 
 const color = (testID: string, key: 'backgroundColor' | 'color' = 'backgroundColor') =>

@@ -304,7 +304,7 @@ describe('Complaints failures', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Ketik untuk mencari laporan'), 'baru');
     fireEvent.press(screen.getByText('Cari laporan'));
     expect(await screen.findByText('Laporan nomor 2')).toBeOnTheScreen();
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await act(() => server.current.answered());
     expect(screen.queryByText('Laporan nomor 1')).toBeNull();
     expect(screen.queryByText('Lebih banyak')).toBeNull();
   });

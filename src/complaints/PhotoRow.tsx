@@ -1,6 +1,17 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Error, Fonts, Icon, WHITE, scale } from '@/kit';
+import {
+  Colors,
+  Error,
+  Icon,
+  WHITE,
+  scale,
+  FONT_REGULAR,
+  FONT_SEMIBOLD,
+  shade,
+  Radius,
+  Space,
+} from '@/kit';
 
 import type { PhotoRecord } from '@/community/records';
 
@@ -60,25 +71,25 @@ export function PhotoRow({ photos, onRemove, onAdd, error }: PhotoRowProps) {
 
 const styles = StyleSheet.create({
   heading: {
-    fontFamily: Fonts.SEMIBOLD,
+    fontFamily: FONT_SEMIBOLD,
     fontSize: scale(14),
     color: Colors.TEXT,
-    marginBottom: 10,
+    marginBottom: Space.sm,
   },
-  row: { flexDirection: 'row', gap: 10 },
+  row: { flexDirection: 'row', gap: Space.sm },
   spread: { justifyContent: 'space-between', gap: 0 },
-  tile: { width: TILE, height: TILE, borderRadius: 10, overflow: 'hidden' },
+  tile: { width: TILE, height: TILE, borderRadius: Radius.md, overflow: 'hidden' },
   image: { width: TILE, height: TILE },
   remove: {
     position: 'absolute',
     top: 4,
     right: 4,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    borderRadius: Radius.md,
+    backgroundColor: shade(0.35),
   },
   add: { backgroundColor: Colors.LIGHT_GRAY, alignItems: 'center', justifyContent: 'center' },
   counter: {
-    fontFamily: Fonts.REGULAR,
+    fontFamily: FONT_REGULAR,
     fontSize: scale(11),
     color: Colors.GRAY,
     textAlign: 'right',

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 
 import { Colors, WHITE } from './colors';
 import { Icon } from './icons/Icon';
+import { Space } from './spacing';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -58,8 +59,8 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 20,
+    paddingHorizontal: Space.xl,
+    paddingBottom: Space.xl,
   },
   header: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 14 },
   content: { flex: 1 },

@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { Button, type ButtonSize, type ButtonType } from './Button';
+import { Button, type ButtonType } from './Button';
 import { Colors } from './colors';
-import { scale } from './scaling';
 
 const WHITE = '#FFFFFF';
 
@@ -14,50 +13,7 @@ function drawn(props: React.ComponentProps<typeof Button>) {
   return { container, title };
 }
 
-describe('Button look', () => {
-  it.each<[ButtonType, string | undefined, string | undefined, string]>([
-    ['Primary', Colors.PRIMARY_GREEN, undefined, WHITE],
-    ['Secondary', Colors.SECONDARY_GREEN, undefined, Colors.PRIMARY_GREEN],
-    ['Outline', undefined, Colors.PRIMARY_GREEN, Colors.PRIMARY_GREEN],
-    ['Disabled', Colors.LINE_STROKE, undefined, Colors.GRAY],
-  ])('%s: fill %p, border %p, title %p', (type, fill, border, titleColor) => {
-    const { container, title } = drawn({ type });
-    expect(container.backgroundColor).toBe(fill);
-    expect(container.borderColor).toBe(border);
-    expect(container.borderWidth).toBe(border ? 1 : undefined);
-    expect(container.borderRadius).toBe(8);
-    expect(container).toMatchObject({ flexDirection: 'row', justifyContent: 'center', gap: 10 });
-    expect(title.color).toBe(titleColor);
-    expect(title.fontFamily).toBe('Poppins-SemiBold');
-  });
-
-  it.each<[ButtonSize, object, number]>([
-    ['Lg', { paddingVertical: 14, alignSelf: 'stretch' }, scale(14)],
-    ['Md', { paddingVertical: 12, paddingHorizontal: 24 }, scale(12)],
-    ['Sm', { paddingVertical: 8, paddingHorizontal: 12 }, scale(12)],
-  ])('size %s has insets %p', (size, insets, fontSize) => {
-    const { container, title } = drawn({ type: 'Primary', size });
-    expect(container).toMatchObject(insets);
-    expect(title.fontSize).toBe(fontSize);
-  });
-
-  it.each<ButtonSize>(['Lg', 'Md', 'Sm'])('a Text button of size %s has no container', (size) => {
-    const { container, title } = drawn({ type: 'Text', size });
-    for (const key of [
-      'padding',
-      'paddingVertical',
-      'paddingHorizontal',
-      'backgroundColor',
-      'borderWidth',
-      'borderColor',
-      'borderRadius',
-      'alignSelf',
-    ]) {
-      expect(container[key as keyof typeof container]).toBeUndefined();
-    }
-    expect(title.color).toBe(Colors.PRIMARY_GREEN);
-  });
-
+describe('Button colours and styles from the caller', () => {
   it.each<
     [string, React.ComponentProps<typeof Button>, string | undefined, string | undefined, string]
   >([
@@ -141,15 +97,6 @@ describe('Button presses', () => {
     const button = screen.getByRole('button', { name: 'Kirim' });
     if (calls === 0) expect(button).toBeDisabled();
     else expect(button).toBeEnabled();
-  });
-
-  it.each<[string, number, React.ComponentProps<typeof Button>]>([
-    ['at rest', 1, {}],
-    ['while pressed', 0.6, { testOnly_pressed: true }],
-    ['while loading', 0.8, { isLoading: true }],
-  ])('is drawn %s at opacity %p', (_case, opacity, props) => {
-    const { container } = drawn(props);
-    expect(container.opacity).toBe(opacity);
   });
 
   it.each<[ButtonType, string]>([

@@ -13,6 +13,7 @@ import {
 import { Colors, WHITE } from './colors';
 import { FONT_SEMIBOLD } from './fonts';
 import { scale } from './scaling';
+import { Radius, Space } from './spacing';
 
 export type ButtonType = 'Primary' | 'Secondary' | 'Outline' | 'Disabled' | 'Text';
 export type ButtonSize = 'Lg' | 'Md' | 'Sm';
@@ -111,8 +112,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 8,
-    gap: 10,
+    borderRadius: Radius.sm,
+    gap: Space.sm,
   },
   bare: { flexDirection: 'row', alignItems: 'center' },
   title: { fontFamily: FONT_SEMIBOLD, fontSize: scale(14) },
@@ -120,8 +121,8 @@ const styles = StyleSheet.create({
 
 const sizeStyles = StyleSheet.create({
   Lg: { alignSelf: 'stretch', paddingVertical: 14 },
-  Md: { paddingVertical: 12, paddingHorizontal: 24 },
-  Sm: { paddingVertical: 8, paddingHorizontal: 12 },
+  Md: { paddingVertical: Space.md, paddingHorizontal: Space.xxl },
+  Sm: { paddingVertical: Space.xs, paddingHorizontal: Space.md },
 });
 
 const titleSizes = StyleSheet.create({

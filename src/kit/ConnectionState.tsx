@@ -5,6 +5,7 @@ import { Colors } from './colors';
 import { FONT_REGULAR, FONT_SEMIBOLD } from './fonts';
 import { Illustration } from './illustrations/Illustration';
 import { scale } from './scaling';
+import { Space } from './spacing';
 
 export const CONNECTION_TITLE = 'Gagal memuat data';
 export const CONNECTION_DESCRIPTION = 'Periksa koneksi internet kamu, lalu coba lagi.';
@@ -25,13 +26,18 @@ export function ConnectionState({ onRetry }: ConnectionStateProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { width: '100%', alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  block: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: Space.xxl,
+  },
   title: {
     fontFamily: FONT_SEMIBOLD,
     fontSize: 18,
     color: Colors.TEXT,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: Space.lg,
   },
   description: {
     fontFamily: FONT_REGULAR,
@@ -41,5 +47,5 @@ const styles = StyleSheet.create({
     maxWidth: 300,
     marginTop: 6,
   },
-  button: { marginTop: 16, minWidth: scale(140) },
+  button: { marginTop: Space.lg, minWidth: scale(140) },
 });

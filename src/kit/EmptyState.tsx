@@ -4,6 +4,7 @@ import { Colors } from './colors';
 import { FONT_REGULAR, FONT_SEMIBOLD } from './fonts';
 import { Illustration, type IllustrationName } from './illustrations/Illustration';
 import { scale } from './scaling';
+import { Space } from './spacing';
 
 export type EmptyStateProps = {
   title?: string;
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     color: Colors.TEXT,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: Space.lg,
   },
   description: {
     fontFamily: FONT_REGULAR,

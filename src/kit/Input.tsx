@@ -16,6 +16,7 @@ import { FONT_MEDIUM } from './fonts';
 import { InputLabel } from './InputLabel';
 import { InputPassword } from './InputPassword';
 import { moderateScale, scale } from './scaling';
+import { Radius, Space } from './spacing';
 
 export type InputType = 'Password' | 'Phone' | 'Number' | 'Email' | 'Text';
 
@@ -92,11 +93,11 @@ export function Input({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: Space.xs },
   stretch: { flex: 1 },
   prefix: {
     backgroundColor: Colors.LIGHT_GRAY,
-    borderRadius: 14,
+    borderRadius: Radius.lg,
     paddingHorizontal: moderateScale(18),
     justifyContent: 'center',
   },
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.LIGHT_GRAY,
-    borderRadius: 14,
+    borderRadius: Radius.lg,
     paddingLeft: scale(20),
   },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { Colors } from './colors';
 import { FONT_SEMIBOLD } from './fonts';
 import { scale } from './scaling';
+import { Space } from './spacing';
 
 export type InputLabelProps = { children?: ReactNode; style?: StyleProp<TextStyle> };
 
@@ -21,6 +22,6 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     minHeight: LINE_HEIGHT,
     color: Colors.TEXT,
-    marginBottom: 10,
+    marginBottom: Space.sm,
   },
 });

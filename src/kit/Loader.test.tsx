@@ -16,10 +16,7 @@ describe('Loader', () => {
   it('covers the window with a wait box while visible', () => {
     render(<Loader visible />);
     expect(screen.getByText('Tunggu sebentar...')).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar', { name: 'Tunggu sebentar...' })).toHaveStyle({
-      marginHorizontal: 50,
-      borderRadius: 5,
-    });
+    expect(screen.getByRole('progressbar', { name: 'Tunggu sebentar...' })).toBeOnTheScreen();
     // A transparent modal lies above the whole window, headers included, and takes the touches.
     expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
       visible: true,

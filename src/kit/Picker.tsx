@@ -6,6 +6,7 @@ import { Colors, WHITE } from './colors';
 import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Icon } from './icons/Icon';
 import { scale } from './scaling';
+import { Radius } from './spacing';
 
 // One setting for the whole app: Indonesian built-in texts, multiple choices shown as badges.
 DropDownPicker.setLanguage('ID');
@@ -156,7 +157,7 @@ export function Picker(props: PickerProps) {
 const styles = StyleSheet.create({
   field: {
     borderColor: Colors.LINE_STROKE,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     backgroundColor: WHITE,
     minHeight: 48,
   },

@@ -13,6 +13,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, WHITE } from './colors';
 import { FONT_MEDIUM } from './fonts';
 import { scale } from './scaling';
+import { Radius, Space } from './spacing';
 
 /** What a resident is told when an action meets no answer or a server fault. */
 export const CONNECTION_TOAST = 'Tidak dapat terhubung. Coba lagi sebentar lagi.';
@@ -71,9 +72,9 @@ const styles = StyleSheet.create({
   toast: {
     maxWidth: '90%',
     backgroundColor: Colors.TEXT,
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    borderRadius: Radius.md,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
   },
   text: { fontFamily: FONT_MEDIUM, fontSize: 13, color: WHITE, textAlign: 'center' },
 });

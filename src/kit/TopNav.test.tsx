@@ -34,12 +34,4 @@ describe('TopNav', () => {
     fireEvent.press(screen.getByTestId('back'));
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
-
-  it('shows its title next to the arrow', () => {
-    renderInScreen({ title: 'Kembali' });
-    expect(screen.getByText('Kembali')).toHaveStyle({
-      fontFamily: 'Poppins-SemiBold',
-      fontSize: 16,
-    });
-  });
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, type PressableProps } from 'react-native';
 import { Colors } from './colors';
 import { FONT_SEMIBOLD } from './fonts';
 import { Icon } from './icons/Icon';
+import { Space } from './spacing';
 
 export type TopNavProps = Omit<PressableProps, 'children'> & { title: string };
 
@@ -25,6 +26,6 @@ export function TopNav({ title, onPress, style, ...pressableProps }: TopNavProps
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   title: { fontFamily: FONT_SEMIBOLD, fontSize: 16, color: Colors.TEXT },
 });

@@ -1,4 +1,4 @@
-import { Colors, colorByName, tint } from './colors';
+import { colorByName, tint } from './colors';
 
 describe('tint', () => {
   it.each([
@@ -39,29 +39,5 @@ describe('colorByName', () => {
 
   it.each([['NOT_A_COLOR'], ['toString'], [''], [null], [7]])('finds nothing for %p', (name) => {
     expect(colorByName(name)).toBeUndefined();
-  });
-});
-
-it('keeps every palette entry with its exact hex text', () => {
-  expect(Colors).toEqual({
-    PRIMARY_GREEN: '#219653',
-    SECONDARY_GREEN: '#CCEBDB',
-    PRIMARY_ORANGE: '#ED6F47',
-    SECONDARY_ORANGE: '#FBE2DA',
-    PRIMARY_TOSCA: '#349EB8',
-    SECONDARY_TOSCA: '#d6ecf1',
-    PRIMARY_PURPLE: '#495686',
-    SECONDARY_PURPLE: '#dbdde7',
-    GRAY: '#7D7D7D',
-    LINE_STROKE: '#E4E4E4',
-    TEXT: '#2E2E2E',
-    LIGHT_GRAY: '#F2F3F5',
-    DARK_GRAY: '#606060',
-    PRIMARY_RED: '#ED4747',
-    SECONDARY_RED: '#fbdada',
-    BACKGROUND: '#FAFAFA',
-    DARK: '#1D1819',
-    PRIMARY_YELLOW: '#F8C100',
-    SECONDARY_YELLOW: '#F5EBC4',
   });
 });

@@ -28,6 +28,13 @@ export const Colors = {
 export type ColorName = keyof typeof Colors;
 
 export const WHITE = '#FFFFFF';
+export const BLACK = '#000000';
+export const TRANSPARENT = '#0000';
+/** The camera's control surface. */
+export const DARK_SURFACE = '#333333';
+
+/** Black at the given opacity, for scrims and shadows. */
+export const shade = (alpha: number) => `rgba(0, 0, 0, ${alpha})`;
 
 /** The palette entry of that name, or undefined for anything that is not an entry name. */
 export function colorByName(name: unknown): string | undefined {

@@ -3,12 +3,13 @@ import { StyleSheet } from 'react-native';
 import { Colors } from './colors';
 import { FONT_MEDIUM } from './fonts';
 import { moderateScale, scale, verticalScale } from './scaling';
+import { Radius } from './spacing';
 
 /** The look every text field of the kit shares. */
 export const fieldStyles = StyleSheet.create({
   field: {
     backgroundColor: Colors.LIGHT_GRAY,
-    borderRadius: 14,
+    borderRadius: Radius.lg,
     padding: moderateScale(18),
     minHeight: verticalScale(50),
     fontFamily: FONT_MEDIUM,

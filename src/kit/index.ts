@@ -1,6 +1,17 @@
 // The screen kit: palette, type, scaling and shared controls. Screens import from '@/kit' only.
-export { Colors, WHITE, colorByName, tint, type ColorName, type Tint } from './colors';
-export { FONT_BOLD, FONT_FILES, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD, Fonts } from './fonts';
+export {
+  BLACK,
+  Colors,
+  colorByName,
+  DARK_SURFACE,
+  shade,
+  tint,
+  TRANSPARENT,
+  WHITE,
+  type ColorName,
+  type Tint,
+} from './colors';
+export { FONT_BOLD, FONT_FILES, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD } from './fonts';
 export { moderateScale, scale, verticalScale } from './scaling';
 
 export { Button, type ButtonProps, type ButtonSize, type ButtonType } from './Button';
@@ -36,3 +47,4 @@ export {
   type ConnectionStateProps,
 } from './ConnectionState';
 export { CONNECTION_TOAST, TOAST_MS, ToastProvider, useToast, type Toast } from './Toast';
+export { Radius, Space } from './spacing';

@@ -1,4 +1,4 @@
-/** Push registration and tap handling live here; it draws nothing. */
+/** The place for push registration and tap handling, mounted once in the layout; none yet. */
 export function PushNotification() {
   return null;
 }

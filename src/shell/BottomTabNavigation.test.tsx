@@ -88,7 +88,7 @@ describe('guest gate', () => {
     await waitFor(() =>
       expect(server.current.requests.some((r) => r.path === '/v1/auth/profile')).toBe(true),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(() => server.current.answered());
     fireEvent.press(screen.getByLabelText('Profil'));
     await waitFor(() => expect(tab('Profil')).toBeSelected());
   });
@@ -164,7 +164,7 @@ describe('notification badge', () => {
     server.current.on('GET', NOTIFICATIONS, { body: { success: true, data: [] } });
     renderTabs();
     await waitFor(() => expect(server.current.requests).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => server.current.answered());
     receive();
     expect(await screen.findByText('1')).toBeOnTheScreen();
   });
@@ -179,7 +179,7 @@ describe('notification badge', () => {
     server.current.on('GET', NOTIFICATIONS, reply);
     renderTabs();
     await waitFor(() => expect(server.current.requests).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => server.current.answered());
     expect(screen.queryByText(/^\d+$/)).toBeNull();
     expect(tab('Beranda')).toBeSelected();
   });
@@ -187,9 +187,10 @@ describe('notification badge', () => {
   it('without a stored token sends no request and shows no badge, even on arrival', async () => {
     renderTabs();
     await screen.findByLabelText('Notifikasi');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The stored token is read from the in-memory store: its reads settle within these turns.
+    await act(async () => {});
     receive();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {});
     expect(server.current.requests).toHaveLength(0);
     expect(screen.queryByText('1')).toBeNull();
   });

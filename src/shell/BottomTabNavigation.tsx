@@ -1,14 +1,28 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type {
+  BottomTabNavigationOptions,
+  BottomTabScreenProps,
+} from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { getToken, useAuth } from '@/backend/auth';
-import { endpoints } from '@/backend/endpoints';
-import { bearer, publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
-import { Colors, Fonts, Icon, WHITE, scale, type IconName } from '@/kit';
+import { getNotifications } from '@/backend/services';
+import { asObject } from '@/community/read';
+import {
+  Colors,
+  Icon,
+  WHITE,
+  scale,
+  type IconName,
+  FONT_REGULAR,
+  FONT_SEMIBOLD,
+  shade,
+  BLACK,
+  Space,
+} from '@/kit';
 import { onNotificationReceived } from '@/notifications/pushListener';
 
 import { useNotification } from './NotificationContext';
@@ -66,17 +80,17 @@ function BackRow({ onPress }: { onPress: () => void }) {
 }
 
 /** The camera is released whenever its tab loses focus: the screen exists only while focused. */
-function LaporkanScreen(props: object) {
+function LaporkanScreen(props: BottomTabScreenProps<TabParamList, 'Laporkan'>) {
   const focused = useIsFocused();
   const Screen = tabScreens.Laporkan;
   return focused ? <Screen {...props} /> : null;
 }
 
 /**
- * Whether an access token is stored, read again each time the tab bar draws and each time a tab
- * gains focus (logging in or out happens on other screens).
+ * Whether an access token is stored, read again when the tab bar regains focus, when the signed-in
+ * token changes and each time a tab gains focus (logging in or out happens on other screens).
  */
-function useTokenStored(): [boolean, () => void] {
+function useTokenStored(focused: boolean, token: string | null): [boolean, () => void] {
   const [stored, setStored] = useState(false);
   const reads = useRef(0);
   const mounted = useRef(true);
@@ -94,8 +108,8 @@ function useTokenStored(): [boolean, () => void] {
     };
   }, []);
   useEffect(() => {
-    recheck();
-  });
+    if (focused) recheck();
+  }, [focused, token, recheck]);
   return [stored, recheck];
 }
 
@@ -104,17 +118,10 @@ export function BottomTabNavigation() {
   const { authState } = useAuth();
   const { notificationState, setBadge } = useNotification();
   const [loading, setLoading] = useState(true);
-  // Re-renders on focus, so the stored token is read again on return to the tab bar.
-  useIsFocused();
-  const [tokenStored, recheckToken] = useTokenStored();
+  const focused = useIsFocused();
+  const [tokenStored, recheckToken] = useTokenStored(focused, authState?.token ?? null);
 
   const badge = notificationState?.badge ?? null;
-  const badgeRef = useRef<number | null>(badge);
-  const setBadgeRef = useRef(setBadge);
-  useEffect(() => {
-    badgeRef.current = badge;
-    setBadgeRef.current = setBadge;
-  }, [badge, setBadge]);
 
   useEffect(() => {
     let active = true;
@@ -122,14 +129,8 @@ export function BottomTabNavigation() {
       try {
         const token = await getToken();
         if (!token) throw new Error('No stored access token');
-        const answer = await publicAPI.get(endpoints.user.notifications, {
-          headers: bearer(token),
-        });
-        const records: unknown = answer.data?.data;
-        if (active && Array.isArray(records)) {
-          badgeRef.current = records.length;
-          setBadgeRef.current?.(records.length);
-        }
+        const records = asObject(await getNotifications()).data;
+        if (active && Array.isArray(records)) setBadge?.(records.length);
       } catch (error) {
         log.warn('catch notification badge', error);
       }
@@ -139,16 +140,11 @@ export function BottomTabNavigation() {
     return () => {
       active = false;
     };
-  }, []);
+  }, [setBadge]);
 
   useEffect(
-    () =>
-      onNotificationReceived(() => {
-        const next = (badgeRef.current ?? 0) + 1;
-        badgeRef.current = next;
-        setBadgeRef.current?.(next);
-      }),
-    [],
+    () => onNotificationReceived(() => setBadge?.((current) => (current ?? 0) + 1)),
+    [setBadge],
   );
 
   const showBadge = tokenStored && !loading && typeof badge === 'number' && badge !== 0;
@@ -230,19 +226,24 @@ export function BottomTabNavigation() {
 const styles = StyleSheet.create({
   bar: {
     height: 90,
-    paddingTop: 10,
+    paddingTop: Space.sm,
     paddingBottom: 18,
     borderTopWidth: 0,
     backgroundColor: WHITE,
-    boxShadow: '0px -4px 16px rgba(0, 0, 0, 0.06)',
+    boxShadow: `0px -4px 16px ${shade(0.06)}`,
   },
   hidden: { display: 'none' },
-  label: { fontFamily: Fonts.REGULAR, fontSize: scale(11) },
+  label: { fontFamily: FONT_REGULAR, fontSize: scale(11) },
   header: { backgroundColor: WHITE },
-  headerTitle: { fontFamily: Fonts.SEMIBOLD, fontSize: 22, color: Colors.TEXT },
-  cameraHeader: { backgroundColor: '#000000' },
-  backRow: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12 },
-  backText: { fontFamily: Fonts.SEMIBOLD, fontSize: 16, color: WHITE },
+  headerTitle: { fontFamily: FONT_SEMIBOLD, fontSize: 22, color: Colors.TEXT },
+  cameraHeader: { backgroundColor: BLACK },
+  backRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xxs,
+    paddingHorizontal: Space.md,
+  },
+  backText: { fontFamily: FONT_SEMIBOLD, fontSize: 16, color: WHITE },
   raisedItem: { marginHorizontal: 15 },
   discSpace: {
     position: 'absolute',

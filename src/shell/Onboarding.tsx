@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, Illustration, TopNav, WHITE, textStyles } from '@/kit';
+import { Button, Illustration, TopNav, WHITE, textStyles, Space } from '@/kit';
 
 import type { ScreenProps } from './routes';
 
@@ -40,7 +40,7 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  content: { flexGrow: 1, padding: PAGE_INSET, gap: 12 },
-  illustration: { marginVertical: 24 },
-  buttons: { gap: 10, marginTop: 24 },
+  content: { flexGrow: 1, padding: PAGE_INSET, gap: Space.md },
+  illustration: { marginVertical: Space.xxl },
+  buttons: { gap: Space.sm, marginTop: Space.xxl },
 });

@@ -7,6 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { AuthContext, IS_VERIFIED_KEY, type AuthState, initialAuthState } from '@/backend/auth';
+import { WHITE } from '@/kit';
 import { useTestServer } from '@/test/httpServer';
 import { stored } from '@/test/secureStore';
 
@@ -114,7 +115,7 @@ describe('route options', () => {
         ...slide,
         title: '',
         headerStyle: { backgroundColor: '#000000' },
-        headerTintColor: '#fff',
+        headerTintColor: WHITE,
         headerShadowVisible: false,
       },
     ],
@@ -149,7 +150,8 @@ describe('route options', () => {
     '%s carries its header and transition',
     async (name, params, signedIn, options) => {
       stored.seed({ [IS_VERIFIED_KEY]: 'true' });
-      render(<Harness />);
+      // Unmounted at the end: the screens' own loads do not concern this table.
+      const { unmount } = render(<Harness />);
       await act(async () => {});
       if (signedIn) {
         act(() => setAuth({ ...initialAuthState, authenticated: true, token: 't', userId: '1' }));
@@ -158,6 +160,7 @@ describe('route options', () => {
       act(() => (navigation.navigate as (n: string, p?: object) => void)(name, params));
       expect(stackRoutes().at(-1)).toBe(name);
       expect(navigation.getCurrentOptions()).toMatchObject(options);
+      unmount();
     },
   );
 });

@@ -1,5 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
+import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Login } from '@/account/Login';
@@ -10,15 +14,15 @@ import { ComplaintDetail } from '@/complaints/ComplaintDetail';
 import { ComplaintStatus } from '@/complaints/ComplaintStatus';
 import { Complaints } from '@/complaints/Complaints';
 import { StatusGallery } from '@/community/StatusGallery';
+import { Colors, scale, FONT_SEMIBOLD, WHITE, BLACK } from '@/kit';
 import { AddSuggestion } from '@/suggestions/AddSuggestion';
 import { SuggestionDetail } from '@/suggestions/SuggestionDetail';
 import { SuggestionStatus } from '@/suggestions/SuggestionStatus';
 import { Suggestions } from '@/suggestions/Suggestions';
-import { Colors, Fonts, scale } from '@/kit';
 
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { Onboarding } from './Onboarding';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { SuccessState } from './SuccessState';
 import { Test } from './Test';
 
@@ -37,6 +41,132 @@ function EditProfileSaveSlot() {
   return <Text style={styles.saveText}>Simpan</Text>;
 }
 
+type StackRoute = {
+  [R in RouteName]: {
+    name: R;
+    component: ComponentType<ScreenProps<R>>;
+    options?: NativeStackNavigationOptions;
+  };
+}[RouteName];
+
+/** Screens only a signed-in resident reaches. */
+const ACCOUNT_ROUTES: StackRoute[] = [
+  { name: 'RegisterSendEmail', component: Test, options: { ...noHeader, ...slide } },
+  { name: 'Success', component: SuccessState, options: noHeader },
+  {
+    name: 'Camera',
+    component: Camera,
+    options: {
+      ...slide,
+      title: '',
+      headerStyle: { backgroundColor: BLACK },
+      headerTintColor: WHITE,
+      headerShadowVisible: false,
+    },
+  },
+  {
+    name: 'AddComplaintDetails',
+    component: AddComplaintDetails,
+    options: { ...slide, title: 'Lapor Masalah' },
+  },
+  {
+    name: 'VerificationRequest',
+    component: Test,
+    options: { ...slide, title: 'Verifikasi Penduduk' },
+  },
+  {
+    name: 'EditProfile',
+    component: Test,
+    options: { ...slide, title: 'Ubah Profil', headerRight: EditProfileSaveSlot },
+  },
+];
+
+/** Screens only a guest reaches. */
+const GUEST_ROUTES: StackRoute[] = [
+  { name: 'Onboarding', component: Onboarding, options: noHeader },
+  { name: 'Login', component: Login, options: noHeader },
+  { name: 'Register', component: Test, options: noHeader },
+  { name: 'RegisterPasswordStep', component: Test, options: { ...noHeader, ...slide } },
+];
+
+const SHARED_ROUTES: StackRoute[] = [
+  {
+    name: 'SuggestionDetail',
+    component: SuggestionDetail,
+    options: { ...push, title: 'Detail Usulan' },
+  },
+  {
+    name: 'SuggestionStatus',
+    component: SuggestionStatus,
+    options: { ...push, title: 'Status Usulan', headerShadowVisible: false },
+  },
+  {
+    name: 'AddSuggestion',
+    component: AddSuggestion,
+    options: { ...push, title: 'Tambahkan Usulan' },
+  },
+  {
+    name: 'ComplaintDetail',
+    component: ComplaintDetail,
+    options: { ...push, title: 'Detail Laporan' },
+  },
+  {
+    name: 'ComplaintStatus',
+    component: ComplaintStatus,
+    options: { ...push, title: 'Status Laporan', headerShadowVisible: false },
+  },
+  {
+    name: 'LaporanMasyarakat',
+    component: Complaints,
+    options: { ...push, title: 'Laporan Masyarakat' },
+  },
+  {
+    name: 'StatusGallery',
+    component: StatusGallery,
+    options: {
+      animation: 'fade',
+      title: 'Foto',
+      headerTransparent: true,
+      headerBlurEffect: 'dark',
+      headerBackground: GalleryHeaderBackground,
+      headerTintColor: WHITE,
+      headerShadowVisible: false,
+    },
+  },
+  {
+    name: 'UsulanMasyarakat',
+    component: Suggestions,
+    options: { ...push, title: 'Usulan Masyarakat' },
+  },
+  { name: 'SemuaInformasi', component: Test, options: { ...push, title: 'Semua Informasi' } },
+  {
+    name: 'Disimpan',
+    component: Test,
+    options: {
+      ...push,
+      title: 'Disimpan',
+      headerShadowVisible: false,
+      contentStyle: {
+        backgroundColor: WHITE,
+        paddingHorizontal: scale(18),
+        paddingVertical: scale(30),
+      },
+    },
+  },
+  { name: 'BottomNav', component: BottomTabNavigation, options: noHeader },
+  { name: 'RegisterPhoneVerification', component: Test, options: { ...noHeader, ...slide } },
+];
+
+const screens = (routes: StackRoute[]) =>
+  routes.map(({ name, component, options }) => (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={component as ComponentType<object>}
+      options={options}
+    />
+  ));
+
 export function ScreenStack() {
   const { authState } = useAuth();
   const authenticated = authState?.authenticated === true;
@@ -44,136 +174,15 @@ export function ScreenStack() {
   return (
     <Stack.Navigator
       initialRouteName="BottomNav"
-      screenOptions={{ headerTitleStyle: { fontFamily: Fonts.SemiBold } }}
+      screenOptions={{ headerTitleStyle: { fontFamily: FONT_SEMIBOLD } }}
     >
       <Stack.Screen name="Test" component={Test} options={noHeader} />
-      {authenticated ? (
-        <Stack.Group>
-          <Stack.Screen
-            name="RegisterSendEmail"
-            component={Test}
-            options={{ ...noHeader, ...slide }}
-          />
-          <Stack.Screen name="Success" component={SuccessState} options={noHeader} />
-          <Stack.Screen
-            name="Camera"
-            component={Camera}
-            options={{
-              ...slide,
-              title: '',
-              headerStyle: { backgroundColor: '#000000' },
-              headerTintColor: '#fff',
-              headerShadowVisible: false,
-            }}
-          />
-          <Stack.Screen
-            name="AddComplaintDetails"
-            component={AddComplaintDetails}
-            options={{ ...slide, title: 'Lapor Masalah' }}
-          />
-          <Stack.Screen
-            name="VerificationRequest"
-            component={Test}
-            options={{ ...slide, title: 'Verifikasi Penduduk' }}
-          />
-          <Stack.Screen
-            name="EditProfile"
-            component={Test}
-            options={{ ...slide, title: 'Ubah Profil', headerRight: EditProfileSaveSlot }}
-          />
-        </Stack.Group>
-      ) : (
-        <Stack.Group>
-          <Stack.Screen name="Onboarding" component={Onboarding} options={noHeader} />
-          <Stack.Screen name="Login" component={Login} options={noHeader} />
-          <Stack.Screen name="Register" component={Test} options={noHeader} />
-          <Stack.Screen
-            name="RegisterPasswordStep"
-            component={Test}
-            options={{ ...noHeader, ...slide }}
-          />
-        </Stack.Group>
-      )}
-      <Stack.Group>
-        <Stack.Screen
-          name="SuggestionDetail"
-          component={SuggestionDetail}
-          options={{ ...push, title: 'Detail Usulan' }}
-        />
-        <Stack.Screen
-          name="SuggestionStatus"
-          component={SuggestionStatus}
-          options={{ ...push, title: 'Status Usulan', headerShadowVisible: false }}
-        />
-        <Stack.Screen
-          name="AddSuggestion"
-          component={AddSuggestion}
-          options={{ ...push, title: 'Tambahkan Usulan' }}
-        />
-        <Stack.Screen
-          name="ComplaintDetail"
-          component={ComplaintDetail}
-          options={{ ...push, title: 'Detail Laporan' }}
-        />
-        <Stack.Screen
-          name="ComplaintStatus"
-          component={ComplaintStatus}
-          options={{ ...push, title: 'Status Laporan', headerShadowVisible: false }}
-        />
-        <Stack.Screen
-          name="LaporanMasyarakat"
-          component={Complaints}
-          options={{ ...push, title: 'Laporan Masyarakat' }}
-        />
-        <Stack.Screen
-          name="StatusGallery"
-          component={StatusGallery}
-          options={{
-            animation: 'fade',
-            title: 'Foto',
-            headerTransparent: true,
-            headerBlurEffect: 'dark',
-            headerBackground: GalleryHeaderBackground,
-            headerTintColor: '#fff',
-            headerShadowVisible: false,
-          }}
-        />
-        <Stack.Screen
-          name="UsulanMasyarakat"
-          component={Suggestions}
-          options={{ ...push, title: 'Usulan Masyarakat' }}
-        />
-        <Stack.Screen
-          name="SemuaInformasi"
-          component={Test}
-          options={{ ...push, title: 'Semua Informasi' }}
-        />
-        <Stack.Screen
-          name="Disimpan"
-          component={Test}
-          options={{
-            ...push,
-            title: 'Disimpan',
-            headerShadowVisible: false,
-            contentStyle: styles.savedContent,
-          }}
-        />
-        <Stack.Screen name="BottomNav" component={BottomTabNavigation} options={noHeader} />
-        <Stack.Screen
-          name="RegisterPhoneVerification"
-          component={Test}
-          options={{ ...noHeader, ...slide }}
-        />
-      </Stack.Group>
+      <Stack.Group>{screens(authenticated ? ACCOUNT_ROUTES : GUEST_ROUTES)}</Stack.Group>
+      <Stack.Group>{screens(SHARED_ROUTES)}</Stack.Group>
     </Stack.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
-  saveText: { fontFamily: Fonts.SemiBold, fontSize: scale(14), color: Colors.PRIMARY_GREEN },
-  savedContent: {
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: scale(18),
-    paddingVertical: scale(30),
-  },
+  saveText: { fontFamily: FONT_SEMIBOLD, fontSize: scale(14), color: Colors.PRIMARY_GREEN },
 });

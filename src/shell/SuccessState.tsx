@@ -1,7 +1,15 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, Illustration, WHITE, scale, textStyles, type IllustrationName } from '@/kit';
+import {
+  Button,
+  Illustration,
+  WHITE,
+  scale,
+  textStyles,
+  type IllustrationName,
+  Space,
+} from '@/kit';
 
 import { openRoute } from './navigation';
 import type { ScreenProps } from './routes';
@@ -50,8 +58,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: PAGE_INSET,
-    gap: 12,
+    gap: Space.md,
   },
   centred: { textAlign: 'center' },
-  button: { alignSelf: 'stretch', marginTop: 24 },
+  button: { alignSelf: 'stretch', marginTop: Space.xxl },
 });

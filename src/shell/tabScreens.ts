@@ -1,3 +1,4 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { Camera } from '@/complaints/Camera';
@@ -5,8 +6,12 @@ import { Camera } from '@/complaints/Camera';
 import type { TabParamList } from './routes';
 import { Test } from './Test';
 
+export type TabScreens = {
+  [T in keyof TabParamList]: ComponentType<BottomTabScreenProps<TabParamList, T>>;
+};
+
 /** The screen of each tab; tabs whose screen is not built yet show the placeholder. */
-export const tabScreens: Record<keyof TabParamList, ComponentType<any>> = {
+export const tabScreens: TabScreens = {
   Beranda: Test,
   Riwayat: Test,
   Laporkan: Camera,

@@ -34,6 +34,8 @@ export type TestServer = {
   /** Answers METHOD PATH (path without query; ":id"-style segments match anything). */
   on: (method: string, path: string, reply: Reply | Handler) => void;
   reset: () => void;
+  /** Resolves once every answer so far has been read by the client (hanging ones aside). */
+  answered: () => Promise<void>;
   url: (path?: string) => string;
   close: () => Promise<void>;
 };
@@ -48,8 +50,14 @@ export async function startTestServer(): Promise<TestServer> {
   const routes: { method: string; path: string; handler: Handler }[] = [];
   const requests: RecordedRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();
+  const pending = new Set<Promise<void>>();
 
   const server = http.createServer((req, res) => {
+    // Each answer closes its connection; the client closes its end only after it has read the
+    // answer, so a closed socket means the app has been handed the answer.
+    const done = new Promise<void>((resolve) => req.socket.once('close', () => resolve()));
+    pending.add(done);
+    void done.then(() => pending.delete(done));
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', async () => {
@@ -76,13 +84,19 @@ export async function startTestServer(): Promise<TestServer> {
       const reply: Reply = route
         ? await route.handler(recorded)
         : { status: 404, body: { success: false, message: 'Not Found' } };
-      if (reply.hang) return;
+      if (reply.hang) {
+        pending.delete(done);
+        return;
+      }
       if (reply.drop) {
         req.socket.destroy();
         return;
       }
       const send = () => {
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': 'application/json',
+          Connection: 'close',
+        });
         res.end(JSON.stringify(reply.body ?? {}));
       };
       if (reply.delay) setTimeout(send, reply.delay);
@@ -109,6 +123,9 @@ export async function startTestServer(): Promise<TestServer> {
     reset: () => {
       routes.length = 0;
       requests.length = 0;
+    },
+    answered: async () => {
+      while (pending.size > 0) await Promise.all(pending);
     },
     url: (path = '') => `http://127.0.0.1:${TEST_PORT}${path}`,
     close: () =>

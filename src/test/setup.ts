@@ -11,9 +11,33 @@ afterEach(() => {
   stored.fail(false);
 });
 
-// The app logs every caught failure; keep test output readable unless asked for.
-if (!process.env.TEST_LOGS) {
-  for (const level of ['log', 'info', 'warn'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
+// The app logs every caught failure; a passing run prints nothing unless TEST_LOGS is set.
+// Plain replacements, not jest spies, so a file's restoreAllMocks() cannot bring the output back
+// (a test may still spy on them to assert what is logged). An update outside act() is a fault
+// of the test, which then asserts before the screen has settled: it fails that test.
+const actWarnings: string[] = [];
+const quiet = !process.env.TEST_LOGS;
+const print = { ...console };
+
+for (const level of ['log', 'info', 'warn'] as const) {
+  console[level] = (...args: unknown[]) => {
+    if (!quiet) print[level](...args);
+  };
 }
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) {
+    actWarnings.push(`${String(args[0]).split('\n')[0].replace('%s', String(args[1]))}`);
+  }
+  if (!quiet) print.error(...args);
+};
+
+beforeEach(() => {
+  actWarnings.length = 0;
+});
+
+afterEach(() => {
+  if (actWarnings.length > 0) {
+    const found = actWarnings.splice(0);
+    throw new Error(`State updates outside act():\n${found.join('\n')}`);
+  }
+});

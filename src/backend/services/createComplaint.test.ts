@@ -1,6 +1,7 @@
 import { TOKEN_KEY } from '@/backend/auth';
 import { readFailure } from '@/backend/http';
-import { useTestServer, type RecordedRequest } from '@/test/httpServer';
+import { useTestServer } from '@/test/httpServer';
+import { multipart } from '@/test/multipart';
 import { stored } from '@/test/secureStore';
 
 import { createComplaint } from './createComplaint';
@@ -12,29 +13,6 @@ import { photoUpload as nativeUpload } from './photoUpload';
 import { photoUpload as webUpload } from './photoUpload.web';
 
 const server = useTestServer();
-
-type Part = { name: string; fileName?: string; type?: string; value: Buffer };
-
-/** Splits a multipart body into its parts, in order, keeping the bytes of each. */
-function multipart(request: RecordedRequest): Part[] {
-  const boundary = /boundary=([^;]+)/.exec(String(request.headers['content-type']))?.[1];
-  if (!boundary) throw new Error(`no boundary in ${request.headers['content-type']}`);
-  const body = request.rawBody.toString('latin1');
-  return body
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((chunk) => {
-      const headEnd = chunk.indexOf('\r\n\r\n');
-      const head = chunk.slice(2, headEnd);
-      const disposition = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(head);
-      return {
-        name: disposition?.[1] ?? '',
-        fileName: disposition?.[2],
-        type: /content-type: *([^\r\n]+)/i.exec(head)?.[1],
-        value: Buffer.from(chunk.slice(headEnd + 4, -2), 'latin1'),
-      };
-    });
-}
 
 const FIELDS = {
   title: 'Jalan berlubang',
@@ -70,7 +48,7 @@ describe('browser upload on the wire', () => {
       webUpload,
     );
 
-    expect(answer.data.success).toBe(true);
+    expect(answer).toMatchObject({ success: true });
     const [request] = server.current.requests;
     expect(request.headers.authorization).toBe('Bearer upload-token');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; ?boundary=/);
@@ -150,15 +128,23 @@ describe('native upload', () => {
     expect(nativeUpload.headers).toEqual({ 'Content-Type': 'multipart/form-data' });
   });
 
-  it('posts the native parts first and the fields after them, with the boundary written', async () => {
+  it('posts the native parts first and the fields after them in entry order, with the boundary and bearer', async () => {
     server.current.on('POST', '/v1/complaints', { status: 201, body: { success: true } });
-    await createComplaint(FIELDS, [{ uri: 'file:///cache/a.jpg' }, { uri: 'file:///cache/b.jpg' }]);
+    const answer = await createComplaint(
+      FIELDS,
+      ['a', 'b', 'c'].map((n) => ({ uri: `file:///cache/${n}.jpg` })),
+    );
+    expect(answer).toMatchObject({ success: true });
     const request = server.current.requests[0];
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; ?boundary=/);
-    expect(multipart(request).map((p) => p.name)).toEqual([
+    expect(request.headers.authorization).toBe('Bearer upload-token');
+    const parts = multipart(request);
+    expect(parts.map((p) => p.name)).toEqual([
+      'images',
       'images',
       'images',
       ...Object.keys(FIELDS),
     ]);
+    expect(parts.slice(3).map((p) => p.value.toString('utf8'))).toEqual(Object.values(FIELDS));
   });
 });

@@ -48,10 +48,11 @@ export async function createComplaint(
   data: ComplaintInput,
   photos: PhotoRecord[],
   upload: PhotoUpload = photoUpload,
-) {
+): Promise<unknown> {
   const form = await complaintForm(data, photos, DeviceType, upload);
   const token = await getToken();
-  return publicAPI.post(endpoints.complaints.create, form, {
+  const answer = await publicAPI.post(endpoints.complaints.create, form, {
     headers: { ...upload.headers, ...bearer(token) },
   });
+  return answer.data;
 }

@@ -1,6 +1,8 @@
+export { login } from './account';
 export { saveComplaint, unSaveComplaint } from './complaints';
 export { complaintForm, createComplaint, photoPart } from './createComplaint';
 export type { ComplaintInput, PhotoPart } from './createComplaint';
+export { reverseGeocode } from './geocoding';
 export {
   cancelItem,
   getItem,

@@ -3,13 +3,14 @@ import { endpoints } from '@/backend/endpoints';
 import { authAPI, bearer } from '@/backend/http';
 import { residencyFlag } from '@/backend/profile';
 
-export async function getProfile() {
+/** The signed-in resident's profile record. */
+export async function getProfile(): Promise<unknown> {
   const token = await getToken();
-  return authAPI.get(endpoints.auth.profile, { headers: bearer(token) });
+  const answer = await authAPI.get(endpoints.auth.profile, { headers: bearer(token) });
+  return answer.data;
 }
 
 /** Refreshes the stored residency flag from the profile; the write is not waited for. */
 export async function handleVerified(): Promise<void> {
-  const answer = await getProfile();
-  storeIsVerified(residencyFlag(answer.data));
+  storeIsVerified(residencyFlag(await getProfile()));
 }

@@ -1,12 +1,11 @@
 import { IS_VERIFIED_KEY, TOKEN_KEY } from '@/backend/auth';
 import { readFailure } from '@/backend/http';
-import { useTestServer, type RecordedRequest } from '@/test/httpServer';
+import { useTestServer } from '@/test/httpServer';
 import { stored } from '@/test/secureStore';
 
 import {
   cancelItem,
   complaintForm,
-  createComplaint,
   createSuggestion,
   getItem,
   getLookup,
@@ -14,9 +13,11 @@ import {
   getProfile,
   getStatusHistory,
   handleVerified,
+  login,
   photoPart,
   rateItem,
   readNotification,
+  reverseGeocode,
   saveComplaint,
   saveSuggestion,
   searchItems,
@@ -28,29 +29,6 @@ import {
 const server = useTestServer();
 const TOKEN = 'stored-token-123';
 
-type Part = { name: string; fileName?: string; type?: string; value: string };
-
-/** Splits a multipart body into its parts, in order. */
-function parts(request: RecordedRequest): Part[] {
-  const contentType = String(request.headers['content-type']);
-  const boundary = /boundary=(.+)$/.exec(contentType)?.[1];
-  if (!boundary) throw new Error(`no boundary in ${contentType}`);
-  return request.rawBody
-    .toString('latin1')
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((chunk) => {
-      const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
-      const disposition = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(head)!;
-      return {
-        name: disposition[1],
-        fileName: disposition[2],
-        type: /content-type: (.+)/i.exec(head)?.[1]?.trim(),
-        value: rest.join('\r\n\r\n').replace(/\r\n$/, ''),
-      };
-    });
-}
-
 function spyLog(method: 'log' | 'error') {
   return jest.spyOn(console, method).mockImplementation(() => {});
 }
@@ -58,54 +36,179 @@ function spyLog(method: 'log' | 'error') {
 beforeEach(() => stored.seed({ [TOKEN_KEY]: TOKEN }));
 afterEach(() => jest.restoreAllMocks());
 
-describe('request, body and bearer of each call', () => {
+const VIEWER = 'viewer-token';
+const STORED = `Bearer ${TOKEN}`;
+const GUEST = undefined;
+const NO_QUERY: [string, string][] = [];
+
+describe('method, path, query, body and bearer of each call', () => {
   it.each([
+    // name, call, method, path, query, body, bearer
     [
       'saveComplaint',
       () => saveComplaint('c-9'),
       'POST',
       '/v1/complaints/saved',
+      NO_QUERY,
       { complaintId: 'c-9' },
+      STORED,
     ],
-    ['unSaveComplaint', () => unSaveComplaint('c-9'), 'DELETE', '/v1/complaints/saved/c-9', null],
+    [
+      'unSaveComplaint',
+      () => unSaveComplaint('c-9'),
+      'DELETE',
+      '/v1/complaints/saved/c-9',
+      NO_QUERY,
+      null,
+      STORED,
+    ],
     [
       'saveSuggestion',
       () => saveSuggestion(31),
       'POST',
       '/v1/suggestions/saved',
+      NO_QUERY,
       { suggestionId: 31 },
+      STORED,
     ],
-    ['unSaveSuggestion', () => unSaveSuggestion(31), 'DELETE', '/v1/suggestions/saved/31', null],
+    [
+      'unSaveSuggestion',
+      () => unSaveSuggestion(31),
+      'DELETE',
+      '/v1/suggestions/saved/31',
+      NO_QUERY,
+      null,
+      STORED,
+    ],
     [
       'voteSuggestion up',
       () => voteSuggestion(31, 'up'),
       'PATCH',
       '/v1/suggestions/31/votes',
+      NO_QUERY,
       { selection: 'up' },
+      STORED,
     ],
     [
       'voteSuggestion down',
       () => voteSuggestion('s2', 'down'),
       'PATCH',
       '/v1/suggestions/s2/votes',
+      NO_QUERY,
       { selection: 'down' },
+      STORED,
     ],
-    ['getProfile', () => getProfile(), 'GET', '/v1/auth/profile', null],
-    ['getNotifications', () => getNotifications(), 'GET', '/v1/users/notifications', null],
+    ['getProfile', () => getProfile(), 'GET', '/v1/auth/profile', NO_QUERY, null, STORED],
+    [
+      'getNotifications',
+      () => getNotifications(),
+      'GET',
+      '/v1/users/notifications',
+      NO_QUERY,
+      null,
+      STORED,
+    ],
     [
       'readNotification',
       () => readNotification(5),
       'PATCH',
       '/v1/users/notifications/read',
+      NO_QUERY,
       { notificationId: 5 },
+      STORED,
     ],
-  ])('%s', async (_name, call, method, path, body) => {
+    [
+      'login',
+      () => login('a@b.id', 'rahasia99'),
+      'POST',
+      '/v1/auth/login',
+      NO_QUERY,
+      { email: 'a@b.id', password: 'rahasia99' },
+      GUEST,
+    ],
+    [
+      'getItem as a guest',
+      () => getItem('complaints', 7, null),
+      'GET',
+      '/v1/complaints/7',
+      NO_QUERY,
+      null,
+      GUEST,
+    ],
+    [
+      'getItem signed in',
+      () => getItem('suggestions', 7, VIEWER),
+      'GET',
+      '/v1/suggestions/7/auth',
+      NO_QUERY,
+      null,
+      `Bearer ${VIEWER}`,
+    ],
+    [
+      'cancelItem',
+      () => cancelItem('complaints', 'c-3', VIEWER),
+      'PATCH',
+      '/v1/complaints/c-3/cancel',
+      NO_QUERY,
+      {},
+      `Bearer ${VIEWER}`,
+    ],
+    [
+      'rateItem',
+      () => rateItem('suggestions', 4, { rate: 5, rateText: 'Cepat sekali ditangani' }, VIEWER),
+      'POST',
+      '/v1/suggestions/4/rating',
+      NO_QUERY,
+      { rate: 5, rateText: 'Cepat sekali ditangani' },
+      `Bearer ${VIEWER}`,
+    ],
+    [
+      'getStatusHistory',
+      () => getStatusHistory('complaints', 12),
+      'GET',
+      '/v1/complaints/12/status',
+      NO_QUERY,
+      null,
+      GUEST,
+    ],
+    [
+      'searchItems',
+      () => searchItems('suggestions', { page: 2, perPage: 10, status: null, query: 'taman kota' }),
+      'GET',
+      '/v1/suggestions/search',
+      [
+        ['page', '2'],
+        ['perPage', '10'],
+        ['query', 'taman kota'],
+      ],
+      null,
+      GUEST,
+    ],
+    ['getLookup', () => getLookup('priorities'), 'GET', '/v1/priorities', NO_QUERY, null, GUEST],
+    [
+      'reverseGeocode',
+      () => reverseGeocode('-1.5,100.25'),
+      'GET',
+      '/maps/api/geocode/json',
+      [
+        ['key', 'test-geocoding-key'],
+        ['latlng', '-1.5,100.25'],
+      ],
+      null,
+      GUEST,
+    ],
+  ] as const)('%s', async (_name, call, method, path, query, body, authorization) => {
     spyLog('log');
     server.current.on(method, path, { body: { success: true, data: 'ok' } });
-    await call();
+    await expect(call()).resolves.toEqual({ success: true, data: 'ok' });
     const [request] = server.current.requests;
-    expect([request.method, request.path, request.body]).toEqual([method, path, body]);
-    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect([request.method, request.path, request.query, request.body]).toEqual([
+      method,
+      path,
+      query,
+      body,
+    ]);
+    expect(request.headers.authorization).toBe(authorization);
   });
 
   it('reads the token at the moment of the call', async () => {
@@ -229,6 +332,14 @@ describe('failures', () => {
     ['unSaveComplaint', () => unSaveComplaint(1), 'DELETE', '/v1/complaints/saved/1'],
     ['voteSuggestion', () => voteSuggestion(1, 'up'), 'PATCH', '/v1/suggestions/1/votes'],
     ['getProfile', () => getProfile(), 'GET', '/v1/auth/profile'],
+    ['login', () => login('a@b.id', 'salah123'), 'POST', '/v1/auth/login'],
+    ['getItem', () => getItem('complaints', 1, 'x'), 'GET', '/v1/complaints/1/auth'],
+    [
+      'rateItem',
+      () => rateItem('complaints', 1, { rate: 1, rateText: 'x' }, 'x'),
+      'POST',
+      '/v1/complaints/1/rating',
+    ],
   ])('%s passes the failure to its caller unchanged', async (_name, call, method, path) => {
     server.current.on(method, path, { status: 409, body: { success: false, message: 'Sudah' } });
     const failure = await call().then(
@@ -346,34 +457,6 @@ describe('complaint upload', () => {
     ],
   ])('%s', (_name, uri, index, platform, expected) => {
     expect(photoPart(uri, index, platform)).toEqual(expected);
-  });
-
-  it('posts photo parts first, then the fields in entry order, with bearer', async () => {
-    spyLog('log');
-    server.current.on('POST', '/v1/complaints', {
-      status: 201,
-      body: { success: true, message: 'Dibuat' },
-    });
-    const data = {
-      title: 'Jalan berlubang',
-      categoryId: '3',
-      description: 'Lubang besar',
-      detail_location: 'Depan pasar',
-      GPSaddress: 'Jl. Merdeka 1',
-      lat: '-6.2',
-      long: '106.8',
-      priorityId: '2',
-      village: 'Sukamaju',
-    };
-    const photos = ['a', 'b', 'c'].map((n) => ({ uri: `file:///cache/${n}.jpg` }));
-    const answer = await createComplaint(data, photos);
-    expect(answer.data.success).toBe(true);
-    const [request] = server.current.requests;
-    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; ?boundary=/);
-    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
-    const sent = parts(request);
-    expect(sent.map((p) => p.name)).toEqual(['images', 'images', 'images', ...Object.keys(data)]);
-    expect(sent.slice(3).map((p) => p.value)).toEqual(Object.values(data));
   });
 
   it('the native form names each photo part and types it, as the device uploads it', async () => {

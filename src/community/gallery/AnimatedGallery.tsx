@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TRANSPARENT, WHITE } from '@/kit';
+
 import { useScrollRest } from './scrollRest';
 import { stripOffset } from './stripOffset';
 import { ZoomView } from './ZoomView';
@@ -40,8 +42,8 @@ export function AnimatedGallery({
   imageSize: imageSizeInput,
   spacing: spacingInput,
   thumbBorderWidth: borderInput,
-  thumbBorderColor = '#ffff',
-  backgroundColor = '#0000',
+  thumbBorderColor = WHITE,
+  backgroundColor = TRANSPARENT,
   renderLoader,
   disablefullScreen = false,
   onEndReached,
