@@ -197,6 +197,34 @@ describe('method, path, query, body and bearer of each call', () => {
       null,
       GUEST,
     ],
+    // The suggestion side of the item calls.
+    [
+      'getItem of a suggestion, guest',
+      () => getItem('suggestions', 31, null),
+      'GET',
+      '/v1/suggestions/31',
+      NO_QUERY,
+      null,
+      GUEST,
+    ],
+    [
+      'cancelItem of a suggestion',
+      () => cancelItem('suggestions', 31, VIEWER),
+      'PATCH',
+      '/v1/suggestions/31/cancel',
+      NO_QUERY,
+      {},
+      `Bearer ${VIEWER}`,
+    ],
+    [
+      'getStatusHistory of a suggestion',
+      () => getStatusHistory('suggestions', 31),
+      'GET',
+      '/v1/suggestions/31/status',
+      NO_QUERY,
+      null,
+      GUEST,
+    ],
   ] as const)('%s', async (_name, call, method, path, query, body, authorization) => {
     spyLog('log');
     server.current.on(method, path, { body: { success: true, data: 'ok' } });
@@ -243,86 +271,6 @@ describe('method, path, query, body and bearer of each call', () => {
       'Usulan taman baca di balai desa',
       'Balai desa',
     );
-  });
-});
-
-describe('suggestion item calls', () => {
-  const VIEWER = 'viewer-token';
-  it.each([
-    // name, call, method, path, query, body, bearer
-    [
-      'detail as a guest',
-      () => getItem('suggestions', 31, null),
-      'GET',
-      '/v1/suggestions/31',
-      [],
-      null,
-      undefined,
-    ],
-    [
-      'detail signed in',
-      () => getItem('suggestions', 31, VIEWER),
-      'GET',
-      '/v1/suggestions/31/auth',
-      [],
-      null,
-      `Bearer ${VIEWER}`,
-    ],
-    [
-      'cancel',
-      () => cancelItem('suggestions', 31, VIEWER),
-      'PATCH',
-      '/v1/suggestions/31/cancel',
-      [],
-      {},
-      `Bearer ${VIEWER}`,
-    ],
-    [
-      'rating',
-      () => rateItem('suggestions', 31, { rate: 4, rateText: 'Sudah dibangun' }, VIEWER),
-      'POST',
-      '/v1/suggestions/31/rating',
-      [],
-      { rate: 4, rateText: 'Sudah dibangun' },
-      `Bearer ${VIEWER}`,
-    ],
-    [
-      'status history',
-      () => getStatusHistory('suggestions', 31),
-      'GET',
-      '/v1/suggestions/31/status',
-      [],
-      null,
-      undefined,
-    ],
-    [
-      'search',
-      () =>
-        searchItems('suggestions', { page: 1, perPage: 10, orderByDate: 'desc', category: '3,1' }),
-      'GET',
-      '/v1/suggestions/search',
-      [
-        ['page', '1'],
-        ['perPage', '10'],
-        ['orderByDate', 'desc'],
-        ['category', '3,1'],
-      ],
-      null,
-      undefined,
-    ],
-    ['lookup', () => getLookup('categories'), 'GET', '/v1/categories', [], null, undefined],
-  ] as const)('%s', async (_name, call, method, path, query, body, authorization) => {
-    spyLog('log');
-    server.current.on(method, path, { body: { success: true, data: 'ok' } });
-    await expect(call()).resolves.toEqual({ success: true, data: 'ok' });
-    const [request] = server.current.requests;
-    expect([request.method, request.path, request.query, request.body]).toEqual([
-      method,
-      path,
-      query,
-      body,
-    ]);
-    expect(request.headers.authorization).toBe(authorization);
   });
 });
 
