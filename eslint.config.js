@@ -5,7 +5,14 @@ const tseslint = require('typescript-eslint');
 
 module.exports = defineConfig([
   {
-    ignores: ['dist/*', 'e2e/.out/*', 'node_modules/*', 'server/node_modules/*', 'server/data/*'],
+    ignores: [
+      'dist/*',
+      'e2e/.out/*',
+      'bench/.out/*',
+      'node_modules/*',
+      'server/node_modules/*',
+      'server/data/*',
+    ],
   },
   { files: ['**/*.{js,jsx,ts,tsx}'], ignores: ['server/**'], extends: [expoConfig] },
   // The backend is plain Node: typescript-eslint's recommended rules, none of the app's React ones.

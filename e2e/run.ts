@@ -5,13 +5,12 @@
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { findChromium, portFree, serveDir, waitFor } from './harness';
 import type { Flow, FlowContext, NewPageOptions } from './lib';
 import { SEED_PASSWORD, STORAGE_KEYS } from './lib';
 
@@ -28,20 +27,6 @@ const ADMIN_TOKEN = 'e2e-admin-token';
 const args = process.argv.slice(2);
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
 const skipBuild = args.includes('--skip-build') || process.env.E2E_SKIP_BUILD === '1';
-
-function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 function buildWeb() {
   console.log(`e2e: building the web export against ${API_URL}…`);
@@ -66,14 +51,6 @@ function buildWeb() {
   });
 }
 
-function portFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
 /** Picks the first free pair of ports, so that runs side by side don't collide. */
 async function choosePorts() {
   const fixed = Boolean(process.env.E2E_API_PORT);
@@ -90,20 +67,6 @@ async function choosePorts() {
   API_URL = `http://127.0.0.1:${API_PORT}`;
   APP_URL = `http://127.0.0.1:${APP_PORT}`;
   WEB_DIR = path.join(OUT, `web-${API_PORT}`);
-}
-
-async function waitFor(url: string, timeoutMs: number) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not come up within ${timeoutMs} ms`);
 }
 
 function startBackend(): { child: ChildProcess; dataDir: string } {
@@ -126,31 +89,8 @@ function startBackend(): { child: ChildProcess; dataDir: string } {
   return { child, dataDir };
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
-
 /** Serves the export; unknown paths get index.html so that web addresses open the app. */
-function serveWeb(): Promise<http.Server> {
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', APP_URL).pathname);
-    let file = path.normalize(path.join(WEB_DIR, urlPath));
-    if (!file.startsWith(WEB_DIR) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(WEB_DIR, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(APP_PORT, '127.0.0.1', () => resolve(server)));
-}
+const serveWeb = () => serveDir(WEB_DIR, APP_PORT);
 
 async function loadFlows(): Promise<{ file: string; flow: Flow }[]> {
   const dir = path.join(__dirname, 'flows');
@@ -310,8 +250,12 @@ async function main() {
           return file;
         },
         ready: async (page) => {
-          await page.waitForFunction(() => document.fonts.check('16px "Poppins-Regular"'));
-          await page.waitForSelector('#root *');
+          // Some text drawn in the app's typeface: the page draws before the typefaces arrive.
+          await page.waitForFunction(
+            () =>
+              (document.getElementById('root')?.innerText.trim() ?? '') !== '' &&
+              document.fonts.check('16px "Poppins-Regular"'),
+          );
         },
       };
       const started = Date.now();

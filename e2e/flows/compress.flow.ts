@@ -83,7 +83,7 @@ type Figures = {
 };
 
 /** The app's photo compressor and the image library's browser code, as one page script. */
-async function compressorScript(): Promise<string> {
+export async function compressorScript(): Promise<string> {
   const result = await build({
     stdin: {
       contents:

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BottomSheet, Colors, InputLabel, Picker, type PickerItem, Space } from '@/kit';
+import { BottomSheet, Colors, InputLabel, type PickerItem, Space } from '@/kit';
+import { Picker } from '@/kit/PickerField';
 
 import type { Order, SearchChoices } from './searchQuery';
 import type { FilterOptions } from './useFilterOptions';

@@ -13,13 +13,13 @@ import {
   Input,
   InputLabel,
   Loader,
-  Picker,
   scale,
   Space,
   WHITE,
   type InputProps,
   type PickerProps,
 } from '@/kit';
+import { Picker } from '@/kit/PickerField';
 
 import type { ItemField } from './formChecks';
 import { KIND_TEXTS } from './kinds';

@@ -1,4 +1,3 @@
-import TimeAgo from 'javascript-time-ago';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,9 +11,9 @@ import {
   WHITE,
   scale,
 } from '@/kit';
-import '@/shell/locale';
 
 import { colorTint } from './records';
+import { useRelativeTime } from './relativeTime';
 
 export type ItemCardProps = {
   title: string;
@@ -31,17 +30,6 @@ export type ItemCardProps = {
   onPress: () => void;
 };
 
-let timeAgo: TimeAgo | undefined;
-
-/** "3 hari yang lalu"; empty for anything that is not a date. */
-export function relativeTime(time: unknown): string {
-  if (typeof time !== 'string' || time === '') return '';
-  const date = new Date(time);
-  if (Number.isNaN(date.getTime())) return '';
-  timeAgo ??= new TimeAgo('id');
-  return timeAgo.format(date);
-}
-
 const LOADING_TEXT = {
   category: 'Loading',
   title: 'sedang dimuat.....',
@@ -53,6 +41,7 @@ const LOADING_TEXT = {
 /** The card frame both kinds of item share: the aside, then category, title, place, badge and time. */
 export function ItemCard(props: ItemCardProps) {
   const loading = props.loading === true;
+  const time = useRelativeTime(props.time);
   const badge = colorTint(props.statusColor);
   const text = loading
     ? LOADING_TEXT
@@ -61,7 +50,7 @@ export function ItemCard(props: ItemCardProps) {
         title: props.title,
         place: props.place,
         status: props.status,
-        time: relativeTime(props.time),
+        time,
       };
 
   return (

@@ -7,7 +7,7 @@ import { openRoute } from '@/shell/navigation';
 import { readComplaint, type ComplaintListItem } from './complaintRecord';
 import { ItemCard } from './ItemCard';
 
-export { relativeTime } from './ItemCard';
+export { relativeTime } from './relativeTime';
 
 export type ReportCardProps = {
   id: string | number;

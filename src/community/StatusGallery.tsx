@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { log } from '@/backend/log';
 import { Loader, BLACK, TRANSPARENT } from '@/kit';
@@ -22,8 +23,9 @@ export function StatusGallery({ route }: ScreenProps<'StatusGallery'>) {
   useEffect(() => {
     log.info(images);
   }, [images]);
+  // The gesture root sits on the one screen with gestures, keeping its library off start-up.
   return (
-    <View style={styles.screen}>
+    <GestureHandlerRootView style={styles.screen}>
       <AnimatedGallery
         imageUrls={items}
         imageSize={90}
@@ -34,7 +36,7 @@ export function StatusGallery({ route }: ScreenProps<'StatusGallery'>) {
         renderLoader={<Loader />}
         onEndReached={() => log.info('yay! end reached')}
       />
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

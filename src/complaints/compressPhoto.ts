@@ -1,9 +1,6 @@
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 
-export const MAX_PHOTO_WIDTH = 600;
-export const PHOTO_QUALITY = 0.5;
-
-export type CompressedPhoto = { uri: string; width: number; height: number };
+import { MAX_PHOTO_WIDTH, PHOTO_QUALITY, type CompressedPhoto } from './photoRules';
 
 function release(image: ImageRef) {
   try {

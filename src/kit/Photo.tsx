@@ -1,8 +1,11 @@
 import { Image, type ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';
 
+import { PHOTO_HEADERS } from './photoHeaders';
+
+export { PHOTO_HEADERS };
+
 export const PHOTO_FADE_MS = 1000;
-export const PHOTO_HEADERS = { Accept: 'image/*' } as const;
 
 export type PhotoProps = {
   uri: string;

@@ -11,7 +11,8 @@ export {
   type ColorName,
   type Tint,
 } from './colors';
-export { FONT_BOLD, FONT_FILES, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD } from './fonts';
+export { FONT_BOLD, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD } from './fonts';
+export { FONT_FILES } from './fontFiles';
 export { moderateScale, scale, verticalScale } from './scaling';
 
 export { Button, type ButtonProps, type ButtonSize, type ButtonType } from './Button';
@@ -36,7 +37,8 @@ export {
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Carousel, slideIndex, type CarouselProps } from './Carousel';
 export { Photo, PHOTO_FADE_MS, PHOTO_HEADERS, type PhotoProps } from './Photo';
-export { Picker, type PickerItem, type PickerProps } from './Picker';
+// The picker's library loads only with the screens that draw one: import it from '@/kit/PickerField'.
+export type { PickerItem, PickerProps } from './Picker';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { textStyles } from './textStyles';
 export {

@@ -1,27 +1,17 @@
 import { useFonts } from 'expo-font';
-import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { StyleSheet } from 'react-native';
 
 import { AuthProvider } from '@/backend/auth';
 import { FONT_FILES } from '@/kit';
+import { showNotificationsInForeground } from '@/notifications/foreground';
 
 import { Layout } from './Layout';
 
 // Importing Layout builds the theme and the stack; then the splash is held and the
 // foreground notification handler set, before anything is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => {});
-Notifications.setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowAlert: true,
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: true,
-  }),
-});
+showNotificationsInForeground();
 
 export function App() {
   const [loaded, error] = useFonts(FONT_FILES);
@@ -32,12 +22,8 @@ export function App() {
 
   if (!loaded && !error) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <AuthProvider>
-        <Layout />
-      </AuthProvider>
-    </GestureHandlerRootView>
+    <AuthProvider>
+      <Layout />
+    </AuthProvider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

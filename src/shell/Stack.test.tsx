@@ -70,7 +70,7 @@ describe('route sets', () => {
     expect(stackRoutes()).toEqual(['BottomNav']);
     act(() => navigation.navigate('Success', success));
     expect(stackRoutes()).toEqual(['BottomNav', 'Success']);
-    expect(screen.getByText('Selamat Datang Kembali!')).toBeTruthy();
+    expect(await screen.findByText('Selamat Datang Kembali!')).toBeTruthy();
   });
 
   it('switches sets without a restart, dropping entries that left them', async () => {

@@ -6,24 +6,26 @@ import { BlurView } from 'expo-blur';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Login } from '@/account/Login';
 import { useAuth } from '@/backend/auth';
-import { AddComplaintDetails } from '@/complaints/AddComplaintDetails';
-import { Camera } from '@/complaints/Camera';
-import { ComplaintDetail } from '@/complaints/ComplaintDetail';
-import { ComplaintStatus } from '@/complaints/ComplaintStatus';
-import { Complaints } from '@/complaints/Complaints';
-import { StatusGallery } from '@/community/StatusGallery';
 import { Colors, scale, FONT_SEMIBOLD, WHITE, BLACK } from '@/kit';
-import { AddSuggestion } from '@/suggestions/AddSuggestion';
-import { SuggestionDetail } from '@/suggestions/SuggestionDetail';
-import { SuggestionStatus } from '@/suggestions/SuggestionStatus';
-import { Suggestions } from '@/suggestions/Suggestions';
 
 import { BottomTabNavigation } from './BottomTabNavigation';
-import { Onboarding } from './Onboarding';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
-import { SuccessState } from './SuccessState';
+import {
+  AddComplaintDetails,
+  AddSuggestion,
+  Camera,
+  ComplaintDetail,
+  ComplaintStatus,
+  Complaints,
+  Login,
+  Onboarding,
+  StatusGallery,
+  SuccessState,
+  SuggestionDetail,
+  Suggestions,
+  SuggestionStatus,
+} from './screens';
 import { Test } from './Test';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

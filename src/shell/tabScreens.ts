@@ -1,9 +1,8 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
-import { Camera } from '@/complaints/Camera';
-
 import type { TabParamList } from './routes';
+import { Camera } from './screens';
 import { Test } from './Test';
 
 export type TabScreens = {

@@ -1,0 +1,363 @@
+/*
+ * Browser benchmark: the app's web export against a blank app on the same dependency versions, in
+ * Chromium at 390×844 with 4× CPU throttling and the cache disabled, interleaved runs.
+ *   npm run bench:web [-- --runs 7] [-- --skip-build]
+ * Reports start-up JS (gzip), the first screen drawn, the community list (open, "Lebih banyak",
+ * scrolling 100 cards) and the photo compressor on a generated 12 MP photo.
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { compressorScript } from '../e2e/flows/compress.flow';
+import { findChromium, portFree, serveDir, waitFor } from '../e2e/harness';
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(__dirname, '.out');
+const args = process.argv.slice(2);
+const RUNS = args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : 7;
+const skipBuild = args.includes('--skip-build');
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+// Both apps draw this tab label in their first frame.
+const FIRST_SCREEN_TEXT = 'Beranda';
+
+async function freePort(from: number): Promise<number> {
+  for (let port = from; port < from + 200; port += 1) if (await portFree(port)) return port;
+  throw new Error(`no free port from ${from}`);
+}
+
+function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const cacheDir = path.join(OUT, `cache-${path.basename(outDir)}`);
+  fs.mkdirSync(cacheDir, { recursive: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, TMPDIR: cacheDir, CI: '1', EXPO_OFFLINE: '1', ...env },
+  });
+}
+
+const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+// Marks, in page time, the first animation frame after a text appears anywhere in the page.
+const MARK_SCRIPT = `
+// tsx names the functions it hands to the page with a helper the page lacks.
+window.__name = window.__name || ((fn) => fn);
+window.__marks = {};
+window.__watchText = function (key, text) {
+  const seen = () => document.body && document.body.innerText.includes(text);
+  return new Promise((resolve) => {
+    const done = () => requestAnimationFrame(() => {
+      window.__marks[key] = performance.now();
+      resolve(window.__marks[key]);
+    });
+    if (seen()) return done();
+    const observer = new MutationObserver(() => {
+      if (seen()) { observer.disconnect(); done(); }
+    });
+    observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+  });
+};
+document.addEventListener('DOMContentLoaded', () => {
+  window.__firstScreen = window.__watchText('first', ${JSON.stringify(FIRST_SCREEN_TEXT)});
+});
+window.__longTasks = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+}).observe({ type: 'longtask', buffered: true });
+`;
+
+async function throttledPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  await context.addInitScript(MARK_SCRIPT);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+type StartFigures = { js: number; firstScreen: number };
+
+/** Opens an app cold; the start-up JS is every script fetched before its first screen is drawn. */
+async function measureStart(browser: Browser, url: string, webDir: string): Promise<StartFigures> {
+  const page = await throttledPage(browser);
+  const scripts: { file: string; at: number }[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'script') return;
+    const file = path.join(webDir, new URL(request.url()).pathname);
+    if (fs.existsSync(file)) scripts.push({ file, at: Date.now() });
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as any).__marks?.first !== undefined, null, {
+    timeout: 60000,
+  });
+  const drawnAt = Date.now();
+  const firstScreen: number = await page.evaluate(() => (window as any).__marks.first);
+  const js = scripts.filter((s) => s.at <= drawnAt).reduce((sum, s) => sum + gzipSize(s.file), 0);
+  await page.context().close();
+  return { js, firstScreen };
+}
+
+type Item = Record<string, unknown>;
+
+function fakeComplaints(count: number, offset: number, photos: Item[][]): Item[] {
+  return Array.from({ length: count }, (_, index) => {
+    const n = offset + index + 1;
+    const images = photos[n % photos.length].map((photo, i) => ({
+      ...photo,
+      id: n * 10 + i,
+      // A distinct address per card, so that every card downloads its own photo.
+      path: `${photo.path}?card=${n}`,
+    }));
+    return {
+      id: 100000 + n,
+      title: `Laporan uji nomor ${n}`,
+      category: { id: 1, title: 'Jalan' },
+      ComplaintImages: images,
+      village: 'Sukamaju',
+      status: { id: 1, title: 'Menunggu', color: 'YELLOW' },
+      createdAt: new Date(Date.now() - n * 3600_000).toISOString(),
+    };
+  });
+}
+
+type ListFigures = {
+  open: number;
+  more: number;
+  longTasks: number;
+  droppedShare: number;
+  frames: number;
+};
+
+/** The community list against answers of 10 per page, then a page of 100 cards scrolled through. */
+async function measureList(
+  browser: Browser,
+  appUrl: string,
+  photos: Item[][],
+): Promise<ListFigures> {
+  const page = await throttledPage(browser);
+  let perPage = 10;
+  await page.route('**/v1/complaints/search**', async (route) => {
+    const pageNo = Number(new URL(route.request().url()).searchParams.get('page') ?? 1);
+    const data = fakeComplaints(perPage, (pageNo - 1) * perPage, photos);
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        success: true,
+        message: 'OK',
+        data: { data, meta: { next: pageNo < 20 ? pageNo + 1 : null } },
+      }),
+    });
+  });
+  await page.goto(`${appUrl}/laporan-masyarakat`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as any).__watchText !== undefined);
+  const open: number = await page.evaluate(() =>
+    (window as any).__watchText('open', 'Laporan uji nomor 1'),
+  );
+
+  const more: number = await page.evaluate(async () => {
+    const w = window as any;
+    const button = [...document.querySelectorAll('[role="button"], button')].find((node) =>
+      (node as HTMLElement).innerText?.includes('Lebih banyak'),
+    ) as HTMLElement | undefined;
+    if (!button) throw new Error('no "Lebih banyak" button');
+    const watch = w.__watchText('more', 'Laporan uji nomor 11');
+    const pressed = performance.now();
+    button.click();
+    return (await watch) - pressed;
+  });
+
+  // A fresh list whose first answer holds 100 cards, scrolled top to bottom at 3,000 px/s.
+  perPage = 100;
+  await page.goto(`${appUrl}/laporan-masyarakat`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as any).__watchText !== undefined);
+  await page.evaluate(() => (window as any).__watchText('open100', 'Laporan uji nomor 1'));
+  await page.waitForTimeout(1500);
+  const scroll = await page.evaluate(async () => {
+    const w = window as any;
+    const scrollers = [...document.querySelectorAll('div')].filter((node) => {
+      const style = getComputedStyle(node);
+      return /(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 100;
+    });
+    const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (!list) throw new Error('no scrolling list');
+    const started = performance.now();
+    let frames = 0;
+    await new Promise<void>((resolve) => {
+      const step = (now: number) => {
+        frames += 1;
+        list.scrollTop = (now - started) * 3;
+        // The list draws its cards in batches as it scrolls, so the end is the last card drawn
+        // with the list at its bottom.
+        const bottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+        const last = document.body.innerText.includes('Laporan uji nomor 100');
+        if ((bottom && last) || now - started > 30000) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    const ended = performance.now();
+    const long = (w.__longTasks as [number, number][])
+      .filter(([start]) => start >= started && start <= ended)
+      .reduce((sum, [, duration]) => sum + duration, 0);
+    const expected = Math.max(1, Math.round((ended - started) / (1000 / 60)));
+    const cards = document.body.innerText.includes('Laporan uji nomor 100');
+    return { long, frames, expected, cards, duration: ended - started };
+  });
+  if (!scroll.cards) {
+    throw new Error(`the scroll did not reach the 100th card: ${JSON.stringify(scroll)}`);
+  }
+  await page.context().close();
+  return {
+    open,
+    more,
+    longTasks: scroll.long,
+    droppedShare: Math.max(0, scroll.expected - scroll.frames) / scroll.expected,
+    frames: scroll.frames,
+  };
+}
+
+type PhotoFigures = { millis: number; bytes: number; width: number; longest: number };
+
+async function measureCompression(browser: Browser, appUrl: string, script: string) {
+  const page = await throttledPage(browser);
+  await page.goto(`${appUrl}/favicon.ico`);
+  await page.addScriptTag({ content: script });
+  const figures = await page.evaluate(async () => {
+    const w = window as any;
+    const original: Blob = await w.testPhoto();
+    w.__longTasks.length = 0;
+    const started = performance.now();
+    const result = await w.compressPhoto(URL.createObjectURL(original));
+    const millis = performance.now() - started;
+    const bytes = (await (await fetch(result.uri)).blob()).size;
+    const longest = (w.__longTasks as [number, number][])
+      .filter(([start]) => start >= started)
+      .reduce((max, [, duration]) => Math.max(max, duration), 0);
+    return { millis, bytes, width: result.width, longest };
+  });
+  await page.context().close();
+  return figures as PhotoFigures;
+}
+
+async function main() {
+  fs.mkdirSync(OUT, { recursive: true });
+  const apiPort = await freePort(3400);
+  const appPort = await freePort(8400);
+  const blankPort = await freePort(appPort + 1);
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const appDir = path.join(OUT, 'app');
+  const blankDir = path.join(OUT, 'blank');
+  if (!skipBuild || !fs.existsSync(path.join(appDir, 'index.html'))) {
+    console.log('bench: exporting the app and the blank app…');
+    exportWeb(ROOT, appDir, {
+      EXPO_PUBLIC_API_URL: `${apiUrl}/v1/`,
+      EXPO_PUBLIC_GEOCODING_URL: `${apiUrl}/maps/api/geocode/json`,
+      EXPO_PUBLIC_ASSET_HOST: `${apiUrl}/`,
+    });
+    exportWeb(path.join(__dirname, 'blank'), blankDir);
+  }
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorandi-bench-'));
+  const backend = spawn('npm', ['--prefix', 'server', 'start'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    detached: true,
+    env: {
+      ...process.env,
+      SERVER_HOST: '127.0.0.1',
+      SERVER_PORT: String(apiPort),
+      SERVER_DATA_DIR: dataDir,
+      SERVER_DEV: '1',
+      SERVER_PUBLIC_URL: apiUrl,
+    },
+  });
+  const app = await serveDir(appDir, appPort);
+  const blank = await serveDir(blankDir, blankPort);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    await waitFor(`${apiUrl}/health`, 60000);
+    const sample = (await (await fetch(`${apiUrl}/v1/complaints/search?page=1`)).json()) as any;
+    const photos: Item[][] = (sample?.data?.data ?? [])
+      .map((item: Item) => item.ComplaintImages as Item[])
+      .filter((images: Item[] | undefined) => Array.isArray(images) && images.length > 0);
+    if (photos.length === 0) throw new Error('the sample data has no complaint photos');
+    const script = await compressorScript();
+
+    const starts = { app: [] as StartFigures[], blank: [] as StartFigures[] };
+    const lists: ListFigures[] = [];
+    const compressions: PhotoFigures[] = [];
+    for (let run = 1; run <= RUNS; run += 1) {
+      // Interleaved, so that a slow moment of the machine falls on both apps alike.
+      starts.app.push(await measureStart(browser, `http://127.0.0.1:${appPort}/`, appDir));
+      starts.blank.push(await measureStart(browser, `http://127.0.0.1:${blankPort}/`, blankDir));
+      lists.push(await measureList(browser, `http://127.0.0.1:${appPort}`, photos));
+      compressions.push(await measureCompression(browser, `http://127.0.0.1:${appPort}`, script));
+      process.stdout.write(`bench: run ${run}/${RUNS} done\n`);
+    }
+
+    const appJs = median(starts.app.map((s) => s.js));
+    const blankJs = median(starts.blank.map((s) => s.js));
+    const appFirst = median(starts.app.map((s) => s.firstScreen));
+    const blankFirst = median(starts.blank.map((s) => s.firstScreen));
+    const rows: [string, string][] = [
+      [
+        'start-up JS, gzip (app / blank)',
+        `${kib(appJs)} / ${kib(blankJs)} (+${kib(appJs - blankJs)})`,
+      ],
+      [
+        'first screen drawn (app / blank)',
+        `${ms(appFirst)} / ${ms(blankFirst)} (${(appFirst / blankFirst).toFixed(2)}×)`,
+      ],
+      ['list open → first card', ms(median(lists.map((l) => l.open)))],
+      ['"Lebih banyak" → first new card', ms(median(lists.map((l) => l.more)))],
+      ['scrolling 100 cards: long tasks', ms(median(lists.map((l) => l.longTasks)))],
+      [
+        'scrolling 100 cards: frames dropped',
+        `${(median(lists.map((l) => l.droppedShare)) * 100).toFixed(1)} %`,
+      ],
+      [
+        '12 MP photo compressed',
+        `${ms(median(compressions.map((c) => c.millis)))}, ` +
+          `${median(compressions.map((c) => c.bytes))} bytes, ` +
+          `${median(compressions.map((c) => c.width))} wide, ` +
+          `longest task ${ms(median(compressions.map((c) => c.longest)))}`,
+      ],
+    ];
+    console.log(`\nbench: medians of ${RUNS} runs, ${CPU_SLOWDOWN}× CPU slowdown, cache disabled`);
+    for (const [name, value] of rows) console.log(`  ${name.padEnd(38)} ${value}`);
+  } finally {
+    await browser.close();
+    app.close();
+    blank.close();
+    try {
+      if (backend.pid) process.kill(-backend.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
