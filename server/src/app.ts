@@ -5,9 +5,23 @@ import fastifyStatic from '@fastify/static';
 import path from 'node:path';
 import fs from 'node:fs';
 import { openDatabase, type DB } from './db.ts';
-import { ApiError, requireUser } from './http.ts';
+import { requireUser } from './http.ts';
+import { clientErrorHandler, frameworkErrors, installErrorHandlers } from './errors.ts';
+import { plainQuery } from './input.ts';
+import { installGuards, type Guards } from './limits.ts';
+import { capConnections, installHeaders, timeoutOptions } from './hardening.ts';
+import { maskUrl } from './logmask.ts';
+import { sweepUploads } from './sweep.ts';
+import { loadCodeSecret } from './security.ts';
 import { codeDelivery, loadPushSender, type PushSender } from './messaging.ts';
-import type { ServerOptions } from './config.ts';
+import {
+  DEFAULT_LIMITS,
+  DEFAULT_TIMEOUTS,
+  DEFAULT_TOKEN_IDLE_DAYS,
+  type Limits,
+  type ServerOptions,
+  type Timeouts,
+} from './config.ts';
 import { ensureAssets } from './assets.ts';
 import { seedCatalog, seedSampleData } from './seed.ts';
 import authRoutes from './routes/auth.ts';
@@ -26,6 +40,9 @@ export interface AppContext {
   auth: (request: FastifyRequest) => Promise<void>;
   push: PushSender;
   deliverCode: (channel: 'phone' | 'email', target: string, code: string) => void;
+  guards: Guards;
+  /** Key of the one-time code HMAC. */
+  codeSecret: string;
 }
 
 export interface RunningServer {
@@ -37,12 +54,7 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
-const SECRET_QUERY = /([?&](?:code|key|token|password|access_token)=)[^&]*/gi;
-
-/** Request URLs carry one-time codes and API keys in their query; the log gets them masked. */
-export function maskUrl(url: string): string {
-  return url.replace(SECRET_QUERY, '$1[redacted]');
-}
+export { maskUrl };
 
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -58,13 +70,15 @@ export function corsOriginAllowed(origin: string, allowList: string[] | undefine
   }
 }
 
-export type StartOptions = Partial<ServerOptions> & {
+export type StartOptions = Partial<Omit<ServerOptions, 'limits' | 'timeouts'>> & {
   dataDir: string;
   logStream?: NodeJS.WritableStream;
+  limits?: Partial<Limits>;
+  timeouts?: Partial<Timeouts>;
 };
 
 export async function startServer(input: StartOptions): Promise<RunningServer> {
-  const { logStream, ...rest } = input;
+  const { logStream, limits, timeouts, ...rest } = input;
   const options: ServerOptions = {
     host: '127.0.0.1',
     port: 3000,
@@ -72,11 +86,15 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     seedPassword: 'Lorandi#2026',
     logLevel: 'info',
     maxImageBytes: 8 * 1024 * 1024,
+    tokenIdleDays: DEFAULT_TOKEN_IDLE_DAYS,
     ...rest,
+    limits: { ...DEFAULT_LIMITS, ...limits },
+    timeouts: { ...DEFAULT_TIMEOUTS, ...timeouts },
   };
   const db = openDatabase(options.dataDir);
   const uploadDir = path.join(options.dataDir, 'uploads');
   fs.mkdirSync(uploadDir, { recursive: true });
+  const swept = await sweepUploads(db, uploadDir);
 
   const app = Fastify({
     logger: {
@@ -102,7 +120,12 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     bodyLimit: 256 * 1024,
     trustProxy: false,
+    ...timeoutOptions(options.timeouts),
+    frameworkErrors,
+    clientErrorHandler,
   });
+  capConnections(app.server, options.limits.connectionsPerClient);
+  if (swept.length) app.log.warn({ files: swept.length }, 'removed photos of unfinished uploads');
 
   let boundUrl = '';
   const publicUrl = () => (options.publicUrl ?? boundUrl).replace(/\/+$/, '');
@@ -111,10 +134,15 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     options,
     publicUrl,
     uploadDir,
-    auth: requireUser(db),
+    auth: requireUser(db, options.tokenIdleDays),
     push: await loadPushSender(process.env.SERVER_PUSH_MODULE, db),
     deliverCode: codeDelivery(db, app.log, options.dev),
+    guards: await installGuards(app, options.limits),
+    codeSecret: loadCodeSecret(options.dataDir, options.codeSecret),
   };
+
+  await installHeaders(app, options.publicUrl, () => boundUrl);
+  app.addHook('preValidation', plainQuery);
 
   await app.register(cors, {
     origin: (origin, cb) =>
@@ -134,36 +162,7 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     },
   });
 
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(error.body);
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
-    const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.code(413).send({
-        success: false,
-        code: 413,
-        message: `Ukuran foto maksimal ${Math.floor(options.maxImageBytes / 1048576)} MB!`,
-      });
-    }
-    if (code === 'FST_FILES_LIMIT') {
-      return reply.code(400).send({ success: false, code: 400, message: 'Foto maksimal 4!' });
-    }
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({
-        success: false,
-        code: status,
-        error: 'Bad Request',
-        message: 'Permintaan tidak valid!',
-      });
-    }
-    request.log.error({ err: error }, 'unhandled error');
-    return reply
-      .code(500)
-      .send({ success: false, code: 500, message: 'Terjadi kesalahan pada server.' });
-  });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({ success: false, code: 404, message: 'Alamat tidak ditemukan.' }),
-  );
+  installErrorHandlers(app, options.maxImageBytes);
 
   seedCatalog(db);
   await ensureAssets(path.join(options.dataDir, 'assets'));

@@ -20,10 +20,65 @@ export interface ServerOptions {
   logLevel: string;
   /** Upper bound for one uploaded photo. */
   maxImageBytes: number;
+  /** Key of the one-time code HMAC; generated into the data folder when absent. */
+  codeSecret?: string;
+  /** Access tokens unused for this many days stop working. */
+  tokenIdleDays: number;
+  limits: Limits;
+  timeouts: Timeouts;
 }
+
+/** Counts per window; each is a setting so that a deployment (or the browser tests) can tune it. */
+export interface Limits {
+  /** Failed logins per account (e-mail) in 15 minutes. */
+  loginFailsPerAccount: number;
+  /** Failed logins and wrong admin tokens per client address in 15 minutes. */
+  loginFailsPerClient: number;
+  /** One-time code requests per client address in 15 minutes. */
+  codesPerClient: number;
+  /** One-time code requests from everyone together in one hour. */
+  codesGlobal: number;
+  /** New complaints and suggestions per account in one hour. */
+  itemsPerAccount: number;
+  /** Votes per account in one hour. */
+  votesPerAccount: number;
+  /** Open connections per client address. */
+  connectionsPerClient: number;
+}
+
+export interface Timeouts {
+  /** Whole request, headers and body, in milliseconds. */
+  requestMs: number;
+  /** Request headers, in milliseconds. */
+  headersMs: number;
+  /** A connection with no traffic, in milliseconds. */
+  idleMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  loginFailsPerAccount: 5,
+  loginFailsPerClient: 20,
+  codesPerClient: 10,
+  codesGlobal: 200,
+  itemsPerAccount: 20,
+  votesPerAccount: 120,
+  connectionsPerClient: 64,
+};
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 120_000, headersMs: 15_000, idleMs: 60_000 };
+
+export const DEFAULT_TOKEN_IDLE_DAYS = 180;
 
 function flag(value: string | undefined): boolean {
   return value !== undefined && /^(1|true|yes|on)$/i.test(value.trim());
+}
+
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = blankToUndefined(env[name]);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1)
+    throw new Error(`${name} must be a whole number above 0, got ${raw}`);
+  return Number(raw);
 }
 
 function blankToUndefined(value: string | undefined): string | undefined {
@@ -54,5 +109,33 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     geocodeKey: blankToUndefined(env.SERVER_GEOCODE_KEY),
     logLevel: blankToUndefined(env.SERVER_LOG_LEVEL) ?? 'info',
     maxImageBytes: Number(env.SERVER_MAX_IMAGE_BYTES ?? 8 * 1024 * 1024),
+    codeSecret: blankToUndefined(env.SERVER_CODE_SECRET),
+    tokenIdleDays: count(env, 'SERVER_TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS),
+    limits: {
+      loginFailsPerAccount: count(
+        env,
+        'SERVER_LOGIN_FAILS_PER_ACCOUNT',
+        DEFAULT_LIMITS.loginFailsPerAccount,
+      ),
+      loginFailsPerClient: count(
+        env,
+        'SERVER_LOGIN_FAILS_PER_CLIENT',
+        DEFAULT_LIMITS.loginFailsPerClient,
+      ),
+      codesPerClient: count(env, 'SERVER_CODES_PER_CLIENT', DEFAULT_LIMITS.codesPerClient),
+      codesGlobal: count(env, 'SERVER_CODES_GLOBAL', DEFAULT_LIMITS.codesGlobal),
+      itemsPerAccount: count(env, 'SERVER_ITEMS_PER_ACCOUNT', DEFAULT_LIMITS.itemsPerAccount),
+      votesPerAccount: count(env, 'SERVER_VOTES_PER_ACCOUNT', DEFAULT_LIMITS.votesPerAccount),
+      connectionsPerClient: count(
+        env,
+        'SERVER_CONNECTIONS_PER_CLIENT',
+        DEFAULT_LIMITS.connectionsPerClient,
+      ),
+    },
+    timeouts: {
+      requestMs: count(env, 'SERVER_REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs),
+      headersMs: count(env, 'SERVER_HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs),
+      idleMs: count(env, 'SERVER_IDLE_TIMEOUT_MS', DEFAULT_TIMEOUTS.idleMs),
+    },
   };
 }

@@ -169,6 +169,51 @@ CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, read_at,
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
+function textIndex(table: string): string {
+  const fts = `${table}_text`;
+  return `
+CREATE VIRTUAL TABLE IF NOT EXISTS ${fts} USING fts5(
+  title, description, content='${table}', content_rowid='id', tokenize='trigram'
+);
+CREATE TRIGGER IF NOT EXISTS ${fts}_insert AFTER INSERT ON ${table} BEGIN
+  INSERT INTO ${fts} (rowid, title, description) VALUES (new.id, new.title, new.description);
+END;
+CREATE TRIGGER IF NOT EXISTS ${fts}_delete AFTER DELETE ON ${table} BEGIN
+  INSERT INTO ${fts} (${fts}, rowid, title, description) VALUES ('delete', old.id, old.title, old.description);
+END;
+CREATE TRIGGER IF NOT EXISTS ${fts}_update AFTER UPDATE OF title, description ON ${table} BEGIN
+  INSERT INTO ${fts} (${fts}, rowid, title, description) VALUES ('delete', old.id, old.title, old.description);
+  INSERT INTO ${fts} (rowid, title, description) VALUES (new.id, new.title, new.description);
+END;
+INSERT INTO ${fts} (${fts}) VALUES ('rebuild');`;
+}
+
+/**
+ * Changes to a data folder made after its first version, applied in order; `user_version` records
+ * how many have run, so an existing folder gets the missing ones at its next start.
+ */
+const MIGRATIONS: string[] = [
+  // Text search through a trigram index (the same substrings LIKE finds), and indexes that serve
+  // every search filter of suggestions in date order.
+  `${textIndex('complaints')}
+   ${textIndex('suggestions')}
+   CREATE INDEX IF NOT EXISTS suggestions_category_created ON suggestions(category_id, created_at, id);
+   CREATE INDEX IF NOT EXISTS suggestions_priority_created ON suggestions(priority_id, created_at, id);
+   CREATE INDEX IF NOT EXISTS access_tokens_user ON access_tokens(user_id);`,
+  // Codes are now kept as an HMAC; the old plain hashes are reversible and can no longer be checked.
+  `DELETE FROM verification_codes;`,
+];
+
+export function migrate(db: DB) {
+  const done = db.pragma('user_version', { simple: true }) as number;
+  for (let step = done; step < MIGRATIONS.length; step += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
 export function openDatabase(dataDir: string): DB {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'lorandi.sqlite'));
@@ -176,6 +221,8 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  migrate(db);
+  db.pragma('optimize');
   return db;
 }
 

@@ -3,6 +3,8 @@ import { z } from 'zod';
 import type { DB } from './db.ts';
 import { nowIso } from './db.ts';
 import { sha256 } from './security.ts';
+import { errorName } from './errors.ts';
+import { controlMessage, hasControlCharacters, parseId, strictId } from './input.ts';
 
 export interface FieldError {
   field: string;
@@ -14,6 +16,7 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     readonly body: Record<string, unknown>,
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof body.message === 'string' ? body.message : 'request refused');
   }
@@ -24,7 +27,13 @@ export function fail(
   message: string,
   extra: Record<string, unknown> = {},
 ): ApiError {
-  return new ApiError(status, { success: false, code: status, message, ...extra });
+  return new ApiError(status, {
+    success: false,
+    code: status,
+    error: errorName(status),
+    message,
+    ...extra,
+  });
 }
 
 export function badRequest(errors: FieldError[]): ApiError {
@@ -65,6 +74,10 @@ export function text(label: string, min: number, max: number) {
       error: (issue) =>
         issue.input === undefined ? `${label} harus diisi!` : `${label} harus berupa teks!`,
     })
+    .refine((value) => !hasControlCharacters(value), {
+      message: controlMessage(label),
+      abort: true,
+    })
     .trim()
     .min(1, `${label} harus diisi!`)
     .min(min, `${label} minimal ${min} karakter!`)
@@ -89,24 +102,23 @@ export function typedText(
         issue.input === undefined ? required : (messages.type ?? `${label} harus berupa teks!`),
     })
     .refine((value) => value.trim() !== '', { message: required, abort: true })
+    .refine((value) => !hasControlCharacters(value), {
+      message: controlMessage(label),
+      abort: true,
+    })
     .min(min, messages.min ?? `${label} minimal ${min} karakter!`)
     .max(max, messages.max ?? `${label} maksimal ${max} karakter!`)
     .transform((value) => value.trim());
 }
 
 export function idOf(label: string) {
-  return z.coerce
-    .number({ error: `${label} harus diisi!` })
-    .int(`${label} tidak valid!`)
-    .positive(`${label} tidak valid!`);
+  return strictId(`${label} harus diisi!`, `${label} tidak valid!`);
 }
 
-export const idParam = z.object({ id: z.coerce.number().int().positive() });
-
 export function pathId(request: FastifyRequest, notFound: string): number {
-  const result = idParam.safeParse(request.params);
-  if (!result.success) throw fail(404, notFound);
-  return result.data.id;
+  const id = parseId((request.params as { id?: unknown } | undefined)?.id);
+  if (id === undefined) throw fail(404, notFound);
+  return id;
 }
 
 export interface AuthUser {
@@ -135,11 +147,16 @@ export function bearer(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-export function requireUser(db: DB) {
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Bearer check; a token left unused for `idleDays` has ended and is removed when it comes back. */
+export function requireUser(db: DB, idleDays: number) {
   const lookup = db.prepare(
-    `SELECT u.* FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+    `SELECT u.*, t.last_used_at AS token_used_at FROM access_tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ?`,
   );
   const touch = db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?');
+  const drop = db.prepare('DELETE FROM access_tokens WHERE token_hash = ?');
   return async (request: FastifyRequest) => {
     const token = bearer(request);
     if (!token)
@@ -147,7 +164,11 @@ export function requireUser(db: DB) {
         error: 'Unauthorized',
       });
     const hash = sha256(token);
-    const user = lookup.get(hash) as AuthUser | undefined;
+    const row = lookup.get(hash) as (AuthUser & { token_used_at: string }) | undefined;
+    const idle =
+      row !== undefined && Date.parse(row.token_used_at) < Date.now() - idleDays * DAY_MS;
+    if (idle) drop.run(hash);
+    const user = idle || !row ? undefined : withoutTokenColumn(row);
     if (!user)
       throw fail(401, 'Sesi anda tidak valid atau telah berakhir. Silakan masuk kembali!', {
         error: 'Unauthorized',
@@ -156,6 +177,12 @@ export function requireUser(db: DB) {
     request.user = user;
     request.tokenHash = hash;
   };
+}
+
+function withoutTokenColumn(row: AuthUser & { token_used_at?: string }): AuthUser {
+  const user: AuthUser & { token_used_at?: string } = { ...row };
+  delete user.token_used_at;
+  return user;
 }
 
 export function currentUser(request: FastifyRequest): AuthUser {

@@ -1,10 +1,15 @@
 import { z } from 'zod';
+import { strictId } from './input.ts';
+import type { DB } from './db.ts';
 
 const idList = (label: string) =>
   z
     .string()
     .max(200, `${label} terlalu panjang!`)
-    .regex(/^\s*(\d+\s*(,\s*\d+\s*)*)?$/, `${label} harus berupa daftar id yang dipisah koma!`)
+    .regex(
+      /^\s*([1-9]\d{0,8}\s*(,\s*[1-9]\d{0,8}\s*)*)?$/,
+      `${label} harus berupa daftar id yang dipisah koma!`,
+    )
     .transform((value) =>
       value
         .split(',')
@@ -15,17 +20,13 @@ const idList = (label: string) =>
     .optional();
 
 export const searchQuery = z.object({
-  page: z.coerce
-    .number({ error: 'page harus berupa angka!' })
-    .int('page harus bilangan bulat!')
-    .min(1, 'page minimal 1!')
-    .max(100000)
+  page: strictId('page harus diisi!', 'page harus bilangan bulat mulai 1!')
+    .pipe(z.number().max(100000, 'page maksimal 100000!'))
+    .optional()
     .default(1),
-  perPage: z.coerce
-    .number({ error: 'perPage harus berupa angka!' })
-    .int('perPage harus bilangan bulat!')
-    .min(1, 'perPage minimal 1!')
-    .max(50, 'perPage maksimal 50!')
+  perPage: strictId('perPage harus diisi!', 'perPage harus bilangan bulat mulai 1!')
+    .pipe(z.number().max(50, 'perPage maksimal 50!'))
+    .optional()
     .default(10),
   orderByDate: z
     .enum(['asc', 'desc'], { error: 'orderByDate harus asc atau desc!' })
@@ -38,8 +39,37 @@ export const searchQuery = z.object({
 
 export type SearchQuery = z.infer<typeof searchQuery>;
 
+/** Texts of at least this length are looked up in the trigram index; shorter ones are scanned. */
+const TRIGRAM = 3;
+/**
+ * A word found in this many items or more is common: walking the date index and matching each row
+ * finds a page sooner than collecting every match from the text index and sorting them.
+ */
+const COMMON_MATCHES = 500;
+
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
 /** Builds the WHERE clause and its parameters; `%` and `_` typed by users match literally. */
-export function searchWhere(query: SearchQuery): { where: string; params: unknown[] } {
+export function searchWhere(
+  db: DB,
+  table: 'complaints' | 'suggestions',
+  query: SearchQuery,
+): { where: string; params: unknown[] } {
+  const text = query.query?.trim();
+  const phrase = text ? `"${text.replace(/"/g, '""')}"` : '';
+  const common =
+    text !== undefined &&
+    text !== '' &&
+    (text.length < TRIGRAM ||
+      (
+        db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM (SELECT rowid FROM ${table}_text WHERE ${table}_text MATCH ? LIMIT ?)`,
+          )
+          .get(phrase, COMMON_MATCHES) as { n: number }
+      ).n >= COMMON_MATCHES);
   const clauses: string[] = [];
   const params: unknown[] = [];
   const lists: [string, number[] | undefined][] = [
@@ -49,15 +79,20 @@ export function searchWhere(query: SearchQuery): { where: string; params: unknow
   ];
   for (const [column, ids] of lists) {
     if (ids && ids.length > 0) {
-      clauses.push(`${column} IN (SELECT value FROM json_each(?))`);
+      // With a common text the page is found soonest along the date order, the filters and the
+      // text checked row by row; a filter index would hand every match of the filter to the
+      // text check and the sort. A leading `+` keeps the planner off the filter indexes.
+      clauses.push(`${common ? '+' : ''}${column} IN (SELECT value FROM json_each(?))`);
       params.push(JSON.stringify(ids));
     }
   }
-  const text = query.query?.trim();
-  if (text) {
-    const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  if (text && common) {
+    const pattern = likePattern(text);
     clauses.push(`(i.title LIKE ? ESCAPE '\\' OR i.description LIKE ? ESCAPE '\\')`);
     params.push(pattern, pattern);
+  } else if (text) {
+    clauses.push(`i.id IN (SELECT rowid FROM ${table}_text WHERE ${table}_text MATCH ?)`);
+    params.push(phrase);
   }
   return { where: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params };
 }

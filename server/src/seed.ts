@@ -526,11 +526,13 @@ export async function seedSampleData(ctx: AppContext, log: FastifyBaseLogger) {
     }),
   );
   const photo = new Map(photos);
-  const hashes = await Promise.all(USERS.map(() => hashPassword(ctx.options.seedPassword)));
+  // The sample accounts share one development password, so one hash (half a second at today's
+  // cost) serves them all.
+  const sampleHash = await hashPassword(ctx.options.seedPassword);
   const now = Date.now();
 
   db.transaction(() => {
-    const userIds = USERS.map((u, i) =>
+    const userIds = USERS.map((u) =>
       Number(
         db
           .prepare(
@@ -542,7 +544,7 @@ export async function seedSampleData(ctx: AppContext, log: FastifyBaseLogger) {
             u.last,
             u.email,
             u.phone,
-            hashes[i],
+            sampleHash,
             u.phoneOk,
             u.phoneOk,
             u.resident,

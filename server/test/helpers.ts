@@ -11,8 +11,20 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'lorandi-test-'));
 }
 
+/** Limits high enough for the suites that are not about limits; limits.test.ts checks the defaults. */
+export const ROOMY_LIMITS = {
+  loginFailsPerAccount: 1000,
+  loginFailsPerClient: 1000,
+  codesPerClient: 1000,
+  codesGlobal: 1000,
+  itemsPerAccount: 1000,
+  votesPerAccount: 1000,
+  connectionsPerClient: 1000,
+};
+
 export async function start(options: Partial<StartOptions> = {}): Promise<RunningServer> {
   return startServer({
+    limits: ROOMY_LIMITS,
     host: '127.0.0.1',
     port: 0,
     dataDir: options.dataDir ?? tempDir(),

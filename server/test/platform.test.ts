@@ -1,6 +1,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
+import fs from 'node:fs';
+import path from 'node:path';
 import { client, complaintForm, jpeg, login, start, tempDir } from './helpers.ts';
 import { corsOriginAllowed } from '../src/app.ts';
 
@@ -159,6 +161,32 @@ describe('lifecycle', () => {
     }
   });
 
+  it('removes photos that no committed record names at start-up', async () => {
+    const dataDir = tempDir();
+    const first = await start({ dataDir });
+    const warga = await login(client(first), 'warga@lorandi.example');
+    const form = complaintForm([{ data: await jpeg(), name: 'image0.jpg', type: 'image/jpg' }]);
+    const created = await client(first)('POST', '/v1/complaints', { token: warga.token, form });
+    const kept = path.basename(created.body.data.ComplaintImages[0].path);
+    await first.close();
+    // What a crash between writing a photo and committing its row leaves behind.
+    const stray = path.join(dataDir, 'uploads', '0123456789abcdef0123456789abcdef.jpg');
+    fs.writeFileSync(stray, await jpeg());
+
+    const second = await start({ dataDir });
+    try {
+      assert.equal(fs.existsSync(stray), false, 'the stray photo is gone');
+      assert.equal((await fetch(`${second.url}/uploads/${kept}`)).status, 200);
+      const sample = (await client(second)('GET', '/v1/complaints/search?perPage=50')).body.data
+        .data;
+      for (const item of sample)
+        for (const image of item.ComplaintImages)
+          assert.ok(fs.existsSync(path.join(dataDir, 'uploads', path.basename(image.path))));
+    } finally {
+      await second.close();
+    }
+  });
+
   it('builds photo URLs from the public address setting', async () => {
     const server = await start({ publicUrl: 'http://10.0.2.2:3000/' });
     const call = client(server);
@@ -204,6 +232,42 @@ describe('logging', () => {
       for (const secret of ['SangatRahasia99', token, '4821', 'AIzaSecretKey123', 'Bearer']) {
         assert.equal(log.includes(secret), false, `log contains ${secret}`);
       }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('masks secrets spelled with percent-encoding, and phone numbers and e-mail addresses', async () => {
+    const lines: string[] = [];
+    const sink = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const server = await start({ dev: false, logLevel: 'info', logStream: sink });
+    try {
+      for (const url of [
+        '/v1/auth/verify/phone?phone=6281234560003&%63ode=4321',
+        '/maps/api/geocode/json?latlng=-7.35,109.9&%6bey=AIzaRahasia777',
+        '/v1/complaints/search?%61ccess_token=TokenRahasia888&query=x',
+        '/v1/auth/verify/email/?email=nadira.wibowo%40lorandi.example&code=9876',
+        '/admin/codes/latest?phone=%2B6281234560004',
+      ])
+        await fetch(server.url + url);
+      const log = lines.join('');
+      for (const secret of [
+        '4321',
+        'AIzaRahasia777',
+        'TokenRahasia888',
+        '9876',
+        '6281234560003',
+        '6281234560004',
+        'nadira.wibowo',
+      ])
+        assert.equal(log.includes(secret), false, `log contains ${secret}`);
+      assert.ok(log.includes('***003'), 'the last digits of a phone number stay');
+      assert.ok(log.includes('n***@lorandi.example'), 'the domain of an address stays');
     } finally {
       await server.close();
     }

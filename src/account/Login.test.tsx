@@ -373,6 +373,7 @@ describe('in the app’s stack', () => {
     server.current.on('POST', LOGIN, { body: loginAnswer() });
     server.current.on('POST', DEVICE, { body: { success: true, data: null } });
     server.current.on('GET', '/v1/users/notifications', { body: { success: true, data: [] } });
+    server.current.on('GET', '/v1/auth/profile', { body: loginAnswer().data[0].user });
     render(
       <AuthProvider>
         <NavigationContainer>
@@ -396,5 +397,6 @@ describe('in the app’s stack', () => {
     fireEvent.press(screen.getByLabelText('Profil'));
     await waitFor(() => expect(screen.getByLabelText('Profil')).toBeSelected());
     expect(screen.queryByText('Mulai Terhubung!')).toBeNull();
+    expect(await screen.findByText('Sari Warga')).toBeOnTheScreen();
   });
 });

@@ -10,6 +10,7 @@ export const endpoints = {
     emailVerification: '/verify/email/',
     phoneVerificationRequest: '/verify/phone/request',
     phoneVerification: '/verify/phone',
+    // GET reads the signed-in user's profile, PATCH stores changes to it.
     profile: 'profile',
     device: '/device',
     logout: '/logout',

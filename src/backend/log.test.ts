@@ -23,6 +23,8 @@ describe('log lines never carry secrets', () => {
     ['a bearer text', `Authorization: Bearer ${SECRET}`],
     ['headers', { headers: { Authorization: `Bearer ${SECRET}` } }],
     ['a stored token key', { tmses_id: SECRET }],
+    ['a residency request body', { idNumber: SECRET }],
+    ['a NIK under another name', { nik: SECRET }],
   ])('%s', (_name, value) => {
     const capture = captureConsole();
     try {
@@ -60,6 +62,34 @@ describe('log lines never carry secrets', () => {
     expect(text).not.toContain(SECRET);
     expect(text).toContain('401');
     expect(text).toContain('Token tidak valid');
+  });
+
+  const NIK = '3301021505900777';
+
+  it.each([
+    ['a request body as JSON text', `{"idNumber":"${NIK}"}`],
+    ['a sentence', `NIK ${NIK} ditolak`],
+    ['a bare number text', NIK],
+    ['a nested body', { config: { data: { form: [{ value: NIK }] } } }],
+  ])('a NIK in %s is masked', (_name, value) => {
+    const capture = captureConsole();
+    try {
+      log.error('catch verification', value);
+      log.info(log.json(value));
+    } finally {
+      capture.restore();
+    }
+    expect(capture.lines.join('\n')).not.toContain(NIK);
+    expect(capture.lines.join('\n')).toContain('[disembunyikan]');
+  });
+
+  it.each([
+    ['a phone number', '6281234567890'],
+    ['a 15-digit phone number', '628123456789012'],
+    ['a 17-digit number', '33010215059007771'],
+    ['a time in milliseconds', '1766512345678'],
+  ])('%s stays readable', (_name, digits) => {
+    expect(redact(`nomor ${digits}`)).toBe(`nomor ${digits}`);
   });
 
   it('keeps numeric answer codes readable', () => {

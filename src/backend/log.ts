@@ -1,15 +1,21 @@
 // The one logger of the app. Secrets never reach the console: access tokens, passwords,
-// one-time codes and Authorization headers are masked wherever they sit in what is logged.
+// one-time codes, residency numbers (NIK) and Authorization headers are masked wherever they sit
+// in what is logged.
 const SECRET_KEYS =
-  /^(authorization|access_token|accesstoken|token|password|newpassword|otp|tmses_id)$/i;
+  /^(authorization|access_token|accesstoken|token|password|newpassword|otp|tmses_id|idnumber|nik)$/i;
 // `code` is a one-time code when it is text; the numeric status codes of answers stay readable.
 const isSecret = (key: string, item: unknown) =>
   item != null && (SECRET_KEYS.test(key) || (key === 'code' && typeof item === 'string'));
 const BEARER = /Bearer\s+[^\s"',]+/gi;
+// A NIK is 16 digits; phone numbers (at most 15) and times in milliseconds (13) stay readable.
+const NIK = /(^|\D)\d{16}(?=\D|$)/g;
 const MASK = '[disembunyikan]';
 
+const maskText = (text: string) =>
+  text.replace(BEARER, `Bearer ${MASK}`).replace(NIK, (_match, before: string) => before + MASK);
+
 function redactValue(value: unknown, seen: WeakSet<object>, depth: number): unknown {
-  if (typeof value === 'string') return value.replace(BEARER, `Bearer ${MASK}`);
+  if (typeof value === 'string') return maskText(value);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value as object) || depth > 6) return '[…]';
   seen.add(value as object);

@@ -94,7 +94,8 @@ export function Input({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: Space.xs },
-  stretch: { flex: 1 },
+  // minWidth 0: the web build's input element would otherwise keep its own width and overflow.
+  stretch: { flex: 1, minWidth: 0 },
   prefix: {
     backgroundColor: Colors.LIGHT_GRAY,
     borderRadius: Radius.lg,

@@ -39,6 +39,7 @@ export { Carousel, slideIndex, type CarouselProps } from './Carousel';
 export { Photo, PHOTO_FADE_MS, PHOTO_HEADERS, type PhotoProps } from './Photo';
 // The picker's library loads only with the screens that draw one: import it from '@/kit/PickerField'.
 export type { PickerItem, PickerProps } from './Picker';
+export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { textStyles } from './textStyles';
 export {

@@ -18,6 +18,7 @@ import {
   ComplaintDetail,
   ComplaintStatus,
   Complaints,
+  EditProfile,
   Login,
   Onboarding,
   StatusGallery,
@@ -25,6 +26,7 @@ import {
   SuggestionDetail,
   Suggestions,
   SuggestionStatus,
+  VerificationRequest,
 } from './screens';
 import { Test } from './Test';
 
@@ -73,12 +75,12 @@ const ACCOUNT_ROUTES: StackRoute[] = [
   },
   {
     name: 'VerificationRequest',
-    component: Test,
+    component: VerificationRequest,
     options: { ...slide, title: 'Verifikasi Penduduk' },
   },
   {
     name: 'EditProfile',
-    component: Test,
+    component: EditProfile,
     options: { ...slide, title: 'Ubah Profil', headerRight: EditProfileSaveSlot },
   },
 ];

@@ -1,7 +1,14 @@
 // Every screen but the first one a resident sees loads on demand; see lazyScreen.
 import { lazyScreen } from './lazyScreen';
 
+export const EditProfile = lazyScreen(() =>
+  import('@/account/EditProfile').then((m) => m.EditProfile),
+);
 export const Login = lazyScreen(() => import('@/account/Login').then((m) => m.Login));
+export const Profile = lazyScreen(() => import('@/account/Profile').then((m) => m.Profile));
+export const VerificationRequest = lazyScreen(() =>
+  import('@/account/VerificationRequest').then((m) => m.VerificationRequest),
+);
 export const AddComplaintDetails = lazyScreen(() =>
   import('@/complaints/AddComplaintDetails').then((m) => m.AddComplaintDetails),
 );

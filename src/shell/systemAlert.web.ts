@@ -8,3 +8,14 @@ export function showAlert(title: string, message: string, button: AlertButton): 
   window.alert(message ? `${title}\n\n${message}` : title);
   button.onPress?.();
 }
+
+// The browser's confirm dialog has the same two answers: its cancel and its OK.
+export function showConfirm(
+  title: string,
+  message: string,
+  cancel: AlertButton,
+  confirm: AlertButton,
+): void {
+  const confirmed = window.confirm(message ? `${title}\n\n${message}` : title);
+  (confirmed ? confirm : cancel).onPress?.();
+}

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import type { TabParamList } from './routes';
-import { Camera } from './screens';
+import { Camera, Profile } from './screens';
 import { Test } from './Test';
 
 export type TabScreens = {
@@ -15,5 +15,5 @@ export const tabScreens: TabScreens = {
   Riwayat: Test,
   Laporkan: Camera,
   Notifikasi: Test,
-  Profil: Test,
+  Profil: Profile,
 };

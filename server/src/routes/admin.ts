@@ -11,22 +11,20 @@ import {
   type Kind,
 } from '../records.ts';
 import { safeEqual } from '../security.ts';
+import { plainString, strictId } from '../input.ts';
 import { readMultipart, removeImages, storeImages } from '../uploads.ts';
 import { detailOf } from './items.ts';
 import { notificationRecord, type NotificationRow } from './users.ts';
 import type { AppContext } from '../app.ts';
 
 const moveBody = z.object({
-  statusId: z.coerce
-    .number()
-    .int()
-    .refine(
-      (v) => v >= 1 && v <= 7 && v !== Status.CANCELED,
-      "statusId must be 1-4, 6 or 7 (cancelling is the author's action)",
-    ),
+  statusId: strictId('statusId is required', 'statusId must be a whole number').refine(
+    (v) => v >= 1 && v <= 7 && v !== Status.CANCELED,
+    "statusId must be 1-4, 6 or 7 (cancelling is the author's action)",
+  ),
   title: z.enum(STEP_TITLES as [string, ...string[]]).optional(),
-  description: z.string().trim().min(1).max(500).optional(),
-  notes: z.string().trim().max(1000).optional(),
+  description: plainString('description').pipe(z.string().trim().min(1).max(500)).optional(),
+  notes: plainString('notes').pipe(z.string().trim().max(1000)).optional(),
 });
 
 const NOTICE: Record<Kind, { noun: string; route: string }> = {
@@ -65,9 +63,13 @@ export async function notify(
 export default async function adminRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db, options } = ctx;
 
+  // Wrong admin tokens count against the client address like failed logins; while the address is
+  // held up, the right token is refused too, so guessing learns nothing.
   app.addHook('onRequest', async (request: FastifyRequest) => {
+    await ctx.guards.loginClient.check(request);
     const token = bearer(request);
     if (!token || !options.adminToken || !safeEqual(token, options.adminToken)) {
+      await ctx.guards.loginClient.take(request);
       throw fail(401, 'Admin token missing or wrong.', { error: 'Unauthorized' });
     }
   });
@@ -78,31 +80,42 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       const id = pathId(request, `${NOTICE[kind].noun} tidak ditemukan!`);
       const multipart = request.isMultipart() ? await readMultipart(request) : undefined;
       const body = parse(moveBody, multipart ? multipart.fields : request.body);
-      const item = db
-        .prepare(`SELECT id, user_id, status_id, title FROM ${table} WHERE id = ?`)
-        .get(id) as { id: number; user_id: number; status_id: number; title: string } | undefined;
-      if (!item) throw fail(404, `${NOTICE[kind].noun} tidak ditemukan!`);
-      if (FINAL_STATUSES.includes(item.status_id))
-        throw fail(409, 'The item is already complete, cancelled or declined.');
-      if (item.status_id === body.statusId && !body.title)
-        throw fail(409, 'The item already has this status.');
+      const select = db.prepare(`SELECT id, user_id, status_id, title FROM ${table} WHERE id = ?`);
+      const current = () => {
+        const item = select.get(id) as
+          { id: number; user_id: number; status_id: number; title: string } | undefined;
+        if (!item) throw fail(404, `${NOTICE[kind].noun} tidak ditemukan!`);
+        if (FINAL_STATUSES.includes(item.status_id))
+          throw fail(409, 'The item is already complete, cancelled or declined.');
+        if (item.status_id === body.statusId && !body.title)
+          throw fail(409, 'The item already has this status.');
+        return item;
+      };
+      current();
       const images = multipart ? await storeImages(multipart.images, ctx.uploadDir) : [];
+      // Storing photos takes a while, and the author may cancel or another move may land meanwhile:
+      // the checks run again in the transaction that writes, and a move that lost drops its photos.
+      let item: ReturnType<typeof current>;
       try {
-        db.transaction(() => {
-          const now = nowIso();
-          db.prepare(`UPDATE ${table} SET status_id = ?, updated_at = ? WHERE id = ?`).run(
-            body.statusId,
-            now,
-            id,
-          );
-          addHistory(ctx, kind, id, body.statusId, {
-            title: body.title,
-            description: body.description,
-            notes: body.notes,
-            images,
-            at: now,
-          });
-        })();
+        item = db
+          .transaction(() => {
+            const fresh = current();
+            const now = nowIso();
+            db.prepare(`UPDATE ${table} SET status_id = ?, updated_at = ? WHERE id = ?`).run(
+              body.statusId,
+              now,
+              id,
+            );
+            addHistory(ctx, kind, id, body.statusId, {
+              title: body.title,
+              description: body.description,
+              notes: body.notes,
+              images,
+              at: now,
+            });
+            return fresh;
+          })
+          .immediate();
       } catch (error) {
         await removeImages(images, ctx.uploadDir);
         throw error;
@@ -166,7 +179,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
 
   app.get('/notifications', async (request, reply) => {
     const { userId } = parse(
-      z.object({ userId: z.coerce.number().int().positive() }),
+      z.object({ userId: strictId('userId is required', 'userId must be a whole number') }),
       request.query,
     );
     const rows = db
@@ -177,7 +190,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
 
   app.get('/push', async (request, reply) => {
     const { userId } = parse(
-      z.object({ userId: z.coerce.number().int().positive() }),
+      z.object({ userId: strictId('userId is required', 'userId must be a whole number') }),
       request.query,
     );
     const rows = db

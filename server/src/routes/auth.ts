@@ -1,17 +1,27 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { nowIso } from '../db.ts';
 import {
   ApiError,
   currentUser,
   fail,
+  fieldErrors,
   ok,
   parse,
   text,
   type AuthUser,
   type FieldError,
 } from '../http.ts';
-import { hashPassword, newAccessToken, newCode, sha256, verifyPassword } from '../security.ts';
+import {
+  codeDigest,
+  hashPassword,
+  needsRehash,
+  newAccessToken,
+  newCode,
+  sha256,
+  verifyPassword,
+} from '../security.ts';
+import { plainString } from '../input.ts';
 import type { AppContext } from '../app.ts';
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
@@ -60,11 +70,37 @@ const loginBody = z.object({
 
 const deviceBody = z.object({
   userId: z.union([z.string(), z.number()]).optional().nullable(),
-  DeviceToken: z.string().max(512, 'DeviceToken terlalu panjang!').nullable().optional(),
-  DeviceType: z.string().trim().max(32, 'DeviceType terlalu panjang!').optional().nullable(),
+  DeviceToken: plainString('DeviceToken')
+    .pipe(z.string().max(512, 'DeviceToken terlalu panjang!'))
+    .nullable()
+    .optional(),
+  DeviceType: plainString('DeviceType')
+    .pipe(z.string().trim().max(32, 'DeviceType terlalu panjang!'))
+    .optional()
+    .nullable(),
 });
 
-const logoutBody = z.object({ deviceToken: z.string().max(512).nullable().optional() }).optional();
+const profileBody = z.object({
+  firstName: text('Nama depan', 3, 20),
+  lastName: text('Nama belakang', 3, 50),
+  email: emailField,
+  phone: phoneField,
+});
+
+const TAKEN = 'Email atau nomor telepon sudah digunakan akun lain!';
+
+/** A "Bad Request" whose message is the list of field errors, as the account forms read it. */
+function fieldRefusal(errors: FieldError[]): ApiError {
+  return new ApiError(400, { statusCode: 400, code: 400, error: 'Bad Request', message: errors });
+}
+
+const logoutBody = z
+  .object({
+    deviceToken: z.string().max(512).nullable().optional(),
+    // Ends every session of the account, e.g. after a phone was lost.
+    all: z.boolean({ error: 'all harus true atau false!' }).optional(),
+  })
+  .optional();
 
 export function userRecord(user: AuthUser) {
   return {
@@ -102,17 +138,30 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     return [{ user: userRecord(user) }, { access_token: token }];
   }
 
+  // Every attempt takes a slot per account and per client address before the password is hashed;
+  // a successful one gives both back, so only failures count and the owner is held up 15 minutes
+  // at most.
+  const { loginAccount, loginClient } = ctx.guards;
   app.post('/login', async (request, reply) => {
     const body = parse(loginBody, request.body);
-    const user = findByEmail.get(body.email) as AuthUser | undefined;
+    await loginClient.take(request);
+    try {
+      await loginAccount.take(request);
+    } catch (error) {
+      await loginClient.refund(request);
+      throw error;
+    }
+    const user = findByEmail.get(body.email) as (AuthUser & { password_hash: string }) | undefined;
     if (!user) throw fail(404, 'Email tidak terdaftar!');
-    if (
-      !(await verifyPassword(
-        body.password,
-        (user as unknown as { password_hash: string }).password_hash,
-      ))
-    ) {
+    if (!(await verifyPassword(body.password, user.password_hash))) {
       throw fail(400, 'Email atau password salah!');
+    }
+    await Promise.all([loginAccount.refund(request), loginClient.refund(request)]);
+    if (needsRehash(user.password_hash)) {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        await hashPassword(body.password),
+        user.id,
+      );
     }
     return ok(reply, loginPair(user, issueToken(user.id)), 'Berhasil masuk');
   });
@@ -135,8 +184,31 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
       });
     }
     const body = result.data;
-    const byEmail = findByEmail.get(body.email) as AuthUser | undefined;
-    const byPhone = findByPhone.get(body.phone) as AuthUser | undefined;
+    refuseTakenContacts(body.email, body.phone);
+    const passwordHash = await hashPassword(body.password);
+    // Checked again with the insert: parallel registrations of the same contacts all passed the
+    // first check while their passwords were hashed.
+    const created = db.transaction(() => {
+      refuseTakenContacts(body.email, body.phone);
+      const { lastInsertRowid } = db
+        .prepare(
+          'INSERT INTO users (first_name, last_name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(body.firstName, body.lastName, body.email, body.phone, passwordHash, nowIso());
+      const user = findById.get(lastInsertRowid) as AuthUser;
+      return { user, token: issueToken(user.id) };
+    })();
+    return ok(
+      reply,
+      loginPair(created.user, created.token),
+      'Pendaftaran berhasil! Silakan verifikasi nomor telepon anda.',
+      201,
+    );
+  });
+
+  function refuseTakenContacts(email: string, phone: string) {
+    const byEmail = findByEmail.get(email) as AuthUser | undefined;
+    const byPhone = findByPhone.get(phone) as AuthUser | undefined;
     const existing = [byEmail, byPhone].filter((u): u is AuthUser => u !== undefined);
     if (existing.some((u) => u.phone_verified !== 1)) {
       throw new ApiError(409, {
@@ -158,23 +230,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
         message: errors,
       });
     }
-    const passwordHash = await hashPassword(body.password);
-    const created = db.transaction(() => {
-      const { lastInsertRowid } = db
-        .prepare(
-          'INSERT INTO users (first_name, last_name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(body.firstName, body.lastName, body.email, body.phone, passwordHash, nowIso());
-      const user = findById.get(lastInsertRowid) as AuthUser;
-      return { user, token: issueToken(user.id) };
-    })();
-    return ok(
-      reply,
-      loginPair(created.user, created.token),
-      'Pendaftaran berhasil! Silakan verifikasi nomor telepon anda.',
-      201,
-    );
-  });
+  }
 
   // One-time codes: the same rules for both channels, only the answer shapes differ.
   const recentCodes = db.prepare(
@@ -207,7 +263,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     insertCode.run(
       channel,
       target,
-      sha256(`${channel}:${target}:${code}`),
+      codeDigest(ctx.codeSecret, channel, target, code),
       new Date(now + CODE_TTL_MS).toISOString(),
       new Date(now).toISOString(),
     );
@@ -229,7 +285,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     if (!row || row.used_at) return 'missing';
     if (row.attempts >= MAX_ATTEMPTS) return 'locked';
     if (Date.parse(row.expires_at) < Date.now()) return 'expired';
-    if (row.code_hash !== sha256(`${channel}:${target}:${code}`)) {
+    if (row.code_hash !== codeDigest(ctx.codeSecret, channel, target, code)) {
       db.prepare('UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
       return 'wrong';
     }
@@ -250,8 +306,16 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     phone: phoneField,
     email: z.string().max(254).optional().nullable(),
   });
+  // Codes would be paid messages with a real gateway: besides the per-phone rule, each client
+  // address and everyone together get a limit.
+  async function takeCodeSlots(request: FastifyRequest) {
+    await ctx.guards.codesClient.take(request);
+    await ctx.guards.codesGlobal.take(request);
+  }
+
   app.post('/verify/phone/request', async (request, reply) => {
     const body = parse(phoneRequestBody, request.body);
+    await takeCodeSlots(request);
     const user = findByPhone.get(body.phone) as AuthUser | undefined;
     if (!user) throw fail(404, 'Nomor telepon tidak terdaftar!');
     if (user.phone_verified === 1)
@@ -290,6 +354,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     const result = emailRequestBody.safeParse(request.body ?? {});
     if (!result.success)
       return reply.code(400).send({ code: 400, message: result.error.issues[0].message });
+    await takeCodeSlots(request);
     const user = findByEmail.get(result.data.email) as AuthUser | undefined;
     if (!user) return reply.code(404).send({ code: 404, message: 'Email tidak terdaftar!' });
     if (user.email_verified === 1)
@@ -325,6 +390,38 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     userRecord(currentUser(request)),
   );
 
+  // A changed phone number is unconfirmed again, a changed e-mail address too; the password and
+  // the sessions stay.
+  app.patch('/profile', { preHandler: ctx.auth }, async (request, reply) => {
+    const user = currentUser(request);
+    const parsed = profileBody.safeParse(request.body ?? {});
+    if (!parsed.success) throw fieldRefusal(fieldErrors(parsed.error));
+    const body = parsed.data;
+    const errors: FieldError[] = [];
+    const byEmail = findByEmail.get(body.email) as AuthUser | undefined;
+    const byPhone = findByPhone.get(body.phone) as AuthUser | undefined;
+    if (byEmail && byEmail.id !== user.id) errors.push({ field: 'email', error: [TAKEN] });
+    if (byPhone && byPhone.id !== user.id) errors.push({ field: 'phone', error: [TAKEN] });
+    if (errors.length > 0) throw fieldRefusal(errors);
+    const phoneChanged = body.phone !== user.phone;
+    const emailChanged = body.email.toLowerCase() !== user.email.toLowerCase();
+    db.prepare(
+      `UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?,
+         phone_verified = CASE WHEN ? THEN 0 ELSE phone_verified END,
+         email_verified = CASE WHEN ? THEN 0 ELSE email_verified END
+       WHERE id = ?`,
+    ).run(
+      body.firstName,
+      body.lastName,
+      body.email,
+      body.phone,
+      phoneChanged ? 1 : 0,
+      emailChanged ? 1 : 0,
+      user.id,
+    );
+    return ok(reply, userRecord(findById.get(user.id) as AuthUser), 'Profil berhasil diperbarui.');
+  });
+
   app.post('/device', { preHandler: ctx.auth }, async (request, reply) => {
     const user = currentUser(request);
     const body = parse(deviceBody, request.body);
@@ -358,7 +455,8 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     const user = currentUser(request);
     const body = parse(logoutBody, request.body);
     db.transaction(() => {
-      db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(request.tokenHash);
+      if (body?.all) db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(user.id);
+      else db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(request.tokenHash);
       if (body?.deviceToken)
         db.prepare('DELETE FROM devices WHERE user_id = ? AND device_token = ?').run(
           user.id,

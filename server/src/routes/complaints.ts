@@ -1,10 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { nowIso } from '../db.ts';
-import { currentUser, fail, idOf, ok, parse, text, typedText, badRequest } from '../http.ts';
+import {
+  currentUser,
+  fail,
+  idOf,
+  ok,
+  parse,
+  text,
+  typedText,
+  badRequest,
+  type AuthUser,
+} from '../http.ts';
 import { addHistory, complaintDetail, jakartaDayStart, refId, Status } from '../records.ts';
 import { readMultipart, removeImages, storeImages } from '../uploads.ts';
 import { itemRoutes } from './items.ts';
+import { plainString } from '../input.ts';
 import type { AppContext } from '../app.ts';
 
 const coordinate = (label: string, limit: number) =>
@@ -21,7 +32,9 @@ export const complaintFields = z.object({
   GPSaddress: text('Lokasi GPS', 1, 300),
   lat: coordinate('Latitude', 90),
   long: coordinate('Longitude', 180),
-  village: z.string().trim().max(100, 'Nama desa maksimal 100 karakter!').default(''),
+  village: plainString('Nama desa')
+    .pipe(z.string().trim().max(100, 'Nama desa maksimal 100 karakter!'))
+    .default(''),
   categoryId: idOf('Kategori'),
   priorityId: idOf('Urgensi'),
 });
@@ -40,6 +53,16 @@ export default async function complaintRoutes(app: FastifyInstance, ctx: AppCont
   app.post('/complaints', { preHandler: ctx.auth }, async (request, reply) => {
     const user = currentUser(request);
     if (user.phone_verified !== 1) throw fail(403, 'Nomor telepon anda belum diverifikasi!');
+    await ctx.guards.items.take(request);
+    try {
+      return await createComplaint(request, reply, user);
+    } catch (error) {
+      await ctx.guards.items.refund(request);
+      throw error;
+    }
+  });
+
+  async function createComplaint(request: FastifyRequest, reply: FastifyReply, user: AuthUser) {
     const body = await readMultipart(request);
     const fields = parse(complaintFields, body.fields);
     if (body.images.length === 0)
@@ -90,7 +113,7 @@ export default async function complaintRoutes(app: FastifyInstance, ctx: AppCont
       throw error;
     }
     return ok(reply, complaintDetail(ctx, id, user.id), 'Laporan berhasil dikirim!', 201);
-  });
+  }
 
   itemRoutes(app, ctx, 'complaint');
 }

@@ -85,14 +85,15 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, kind: Kind) {
 
   app.get(`${base}/search`, async (request, reply) => {
     const query = parse(searchQuery, request.query);
-    const { where, params } = searchWhere(query);
-    // One row more than the page tells whether a next page exists without counting the matches.
+    const { where, params } = searchWhere(db, w.table, query);
+    // The page is chosen on ids alone, so the rows skipped by OFFSET are read from an index only;
+    // one row more than the page tells whether a next page exists without counting the matches.
     const rows = listItems(
       ctx,
       kind,
-      where,
+      `WHERE i.id IN (SELECT i.id FROM ${w.table} i ${where} ${orderBy(query)} LIMIT ? OFFSET ?)`,
       [...params, query.perPage + 1, (query.page - 1) * query.perPage],
-      `${orderBy(query)} LIMIT ? OFFSET ?`,
+      orderBy(query),
     );
     const { items, meta } = page(rows, query);
     return ok(reply, { data: items, meta });
@@ -194,22 +195,27 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, kind: Kind) {
 
   app.patch(`${base}/:id/cancel`, { preHandler: ctx.auth }, async (request, reply) => {
     const user = currentUser(request);
-    const item = ownItem(pathId(request, notFound), user.id);
-    if (!OPEN_STATUSES.includes(item.status_id)) {
-      throw fail(
-        409,
-        `${w.noun} yang sudah selesai, ditolak atau dibatalkan tidak dapat dibatalkan!`,
-      );
-    }
-    db.transaction(() => {
-      const now = nowIso();
-      db.prepare(`UPDATE ${w.table} SET status_id = ?, updated_at = ? WHERE id = ?`).run(
-        Status.CANCELED,
-        now,
-        item.id,
-      );
-      addHistory(ctx, kind, item.id, Status.CANCELED, { at: now });
-    })();
+    const id = pathId(request, notFound);
+    // Checked and written in one transaction, so a status move landing meanwhile is not overwritten.
+    const item = db
+      .transaction(() => {
+        const found = ownItem(id, user.id);
+        if (!OPEN_STATUSES.includes(found.status_id)) {
+          throw fail(
+            409,
+            `${w.noun} yang sudah selesai, ditolak atau dibatalkan tidak dapat dibatalkan!`,
+          );
+        }
+        const now = nowIso();
+        db.prepare(`UPDATE ${w.table} SET status_id = ?, updated_at = ? WHERE id = ?`).run(
+          Status.CANCELED,
+          now,
+          found.id,
+        );
+        addHistory(ctx, kind, found.id, Status.CANCELED, { at: now });
+        return found;
+      })
+      .immediate();
     return ok(reply, detailOf(ctx, kind, item.id, user.id), `${w.noun} berhasil dibatalkan.`);
   });
 

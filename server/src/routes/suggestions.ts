@@ -29,6 +29,7 @@ export default async function suggestionRoutes(app: FastifyInstance, ctx: AppCon
     }
     const body = parse(suggestionBody, request.body);
     checkCatalog(ctx, body.categoryId, body.priorityId);
+    await ctx.guards.items.take(request);
     const id = db.transaction(() => {
       const now = nowIso();
       const { lastInsertRowid } = db
@@ -62,6 +63,7 @@ export default async function suggestionRoutes(app: FastifyInstance, ctx: AppCon
     const user = currentUser(request);
     const id = pathId(request, 'Usulan tidak ditemukan!');
     const { selection } = parse(voteBody, request.body);
+    await ctx.guards.votes.take(request);
     const isUp = selection === 'up' ? 1 : 0;
     // Totals are recounted from the votes inside the same transaction, so they never drift.
     const result = db.transaction(() => {

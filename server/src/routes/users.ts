@@ -10,9 +10,9 @@ const verificationBody = z.object({
     .string({
       error: (i) => (i.input === undefined ? 'NIK harus diisi!' : 'NIK harus berupa teks!'),
     })
-    .trim()
     .min(1, 'NIK harus diisi!')
-    .regex(/^\d{16}$/, 'NIK harus 16 Digit!'),
+    // Exactly what a NIK is: no blanks, signs or other digits around or inside it.
+    .regex(/^[0-9]{16}$/, 'NIK harus 16 Digit!'),
 });
 
 export interface NotificationRow {

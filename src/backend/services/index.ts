@@ -1,4 +1,5 @@
-export { login } from './account';
+export { login, logoutRequest, requestVerification, updateProfile } from './account';
+export type { ProfileChanges } from './account';
 export { saveComplaint, unSaveComplaint } from './complaints';
 export { complaintForm, createComplaint, photoPart } from './createComplaint';
 export type { ComplaintInput, PhotoPart } from './createComplaint';

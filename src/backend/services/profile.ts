@@ -3,10 +3,13 @@ import { endpoints } from '@/backend/endpoints';
 import { authAPI, bearer } from '@/backend/http';
 import { residencyFlag } from '@/backend/profile';
 
-/** The signed-in resident's profile record. */
-export async function getProfile(): Promise<unknown> {
-  const token = await getToken();
-  const answer = await authAPI.get(endpoints.auth.profile, { headers: bearer(token) });
+/**
+ * The signed-in resident's profile record; with no token given, the stored one is read at the
+ * moment of the call.
+ */
+export async function getProfile(token?: string | null): Promise<unknown> {
+  const sent = token === undefined ? await getToken() : token;
+  const answer = await authAPI.get(endpoints.auth.profile, { headers: bearer(sent) });
   return answer.data;
 }
 

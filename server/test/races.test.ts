@@ -1,0 +1,129 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import type { RunningServer } from '../src/app.ts';
+import {
+  ADMIN_TOKEN,
+  client,
+  complaintForm,
+  jpeg,
+  newUser,
+  PASSWORD,
+  start,
+  type Call,
+} from './helpers.ts';
+
+let server: RunningServer;
+let call: Call;
+
+before(async () => {
+  server = await start();
+  call = client(server);
+});
+after(() => server.close());
+
+async function newComplaint(token: string): Promise<number> {
+  const form = complaintForm([{ data: await jpeg(), name: 'a.jpg', type: 'image/jpeg' }]);
+  const created = await call('POST', '/v1/complaints', { token, form });
+  assert.equal(created.status, 201, JSON.stringify(created.body));
+  return created.body.data.id;
+}
+
+async function moveWithPhoto(id: number, statusId: number) {
+  const form = new FormData();
+  form.append('statusId', String(statusId));
+  form.append(
+    'images',
+    new Blob([new Uint8Array(await jpeg(64, 48, '#a52'))], { type: 'image/jpeg' }),
+    'p.jpg',
+  );
+  return call('POST', `/admin/complaints/${id}/status`, { token: ADMIN_TOKEN, form });
+}
+
+function steps(id: number) {
+  return server.ctx.db
+    .prepare("SELECT status_id FROM history WHERE kind = 'complaint' AND item_id = ? ORDER BY id")
+    .all(id) as { status_id: number }[];
+}
+
+function storedFiles(): Set<string> {
+  return new Set(fs.readdirSync(server.ctx.uploadDir));
+}
+
+describe('concurrent status moves', () => {
+  it('moves with photos racing the author’s cancels leave one final step and no stray photos', async () => {
+    const author = await newUser(call);
+    const id = await newComplaint(author.token);
+    const filesBefore = storedFiles();
+    // The cancels go out while the moves are storing their photos.
+    const moves = Array.from({ length: 20 }, () => moveWithPhoto(id, 4));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    const cancels = Array.from({ length: 20 }, () =>
+      call('PATCH', `/v1/complaints/${id}/cancel`, { token: author.token }),
+    );
+    const answers = await Promise.all([...moves, ...cancels]);
+    const statuses = answers.map((a) => a.status);
+    assert.deepEqual(
+      statuses.filter((s) => s !== 200 && s !== 409),
+      [],
+      `unexpected answers ${statuses}`,
+    );
+    assert.equal(statuses.filter((s) => s === 200).length, 1, `one winner of ${statuses}`);
+    const history = steps(id).map((s) => s.status_id);
+    assert.deepEqual(history.slice(0, 1), [1]);
+    assert.equal(history.length, 2, `steps ${history}`);
+    const final = server.ctx.db
+      .prepare('SELECT status_id FROM complaints WHERE id = ?')
+      .get(id) as {
+      status_id: number;
+    };
+    assert.equal(final.status_id, history[1]);
+    // Only the winning move's photo (if a move won) was kept.
+    const kept = [...storedFiles()].filter((f) => !filesBefore.has(f));
+    assert.equal(kept.length, final.status_id === 4 ? 1 : 0, `new files ${kept}`);
+  });
+
+  it('fifty moves to "Selesai" at once give one step, one notification and one push message', async () => {
+    const author = await newUser(call);
+    const id = await newComplaint(author.token);
+    const answers = await Promise.all(Array.from({ length: 50 }, () => moveWithPhoto(id, 4)));
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((s) => s === 200).length, 1, `answers ${statuses}`);
+    assert.equal(statuses.filter((s) => s === 409).length, 49, `answers ${statuses}`);
+    assert.deepEqual(
+      steps(id).map((s) => s.status_id),
+      [1, 4],
+    );
+    const notes = await call('GET', `/admin/notifications?userId=${author.userId}`, {
+      token: ADMIN_TOKEN,
+    });
+    assert.equal(notes.body.data.length, 1);
+    const push = await call('GET', `/admin/push?userId=${author.userId}`, { token: ADMIN_TOKEN });
+    assert.equal(push.body.data.length, 1);
+  });
+});
+
+describe('concurrent registrations', () => {
+  it('of the same e-mail and phone create one account and answer the rest like a repeat', async () => {
+    const body = {
+      firstName: 'Rina',
+      lastName: 'Kusuma',
+      email: 'rina.race@example.test',
+      phone: '6281399990001',
+      password: PASSWORD,
+    };
+    const answers = await Promise.all(
+      Array.from({ length: 16 }, () => call('POST', '/v1/auth/register', { json: body })),
+    );
+    const repeat = await call('POST', '/v1/auth/register', { json: body });
+    assert.equal(repeat.status, 409);
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((s) => s === 201).length, 1, `answers ${statuses}`);
+    for (const answer of answers.filter((a) => a.status !== 201))
+      assert.deepEqual(answer.body, repeat.body);
+    const { n } = server.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?')
+      .get(body.email) as { n: number };
+    assert.equal(n, 1);
+  });
+});

@@ -1,0 +1,124 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { RunningServer } from '../src/app.ts';
+import { client, complaintForm, jpeg, login, start, tempDir, type Call } from './helpers.ts';
+
+async function allIds(call: Call, kind: string, query: string): Promise<number[]> {
+  const ids: number[] = [];
+  for (let page = 1; ; page += 1) {
+    const answer = await call(
+      'GET',
+      `/v1/${kind}/search?perPage=50&page=${page}&query=${encodeURIComponent(query)}`,
+    );
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    ids.push(...answer.body.data.data.map((item: { id: number }) => item.id));
+    if (answer.body.data.meta.next === null) return ids;
+  }
+}
+
+describe('text search', () => {
+  let server: RunningServer;
+  let call: Call;
+  before(async () => {
+    server = await start();
+    call = client(server);
+    // Enough items holding one word that the search walks the date order instead of the index.
+    const { db } = server.ctx;
+    const insert = db.prepare(
+      `INSERT INTO complaints (user_id, title, description, detail_location, gps_address, lat, long, village,
+         category_id, priority_id, status_id, created_at, updated_at)
+       VALUES (1, ?, ?, 'Dekat pasar', 'Jalan Pasar', '-7.35', '109.90', 'Sukamaju', 1, 1, 1, ?, ?)`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < 700; i += 1) {
+        const at = new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString();
+        insert.run(
+          i % 3 ? `Sumur warga ${i}` : `Pompa AIR ${i}`,
+          `Keterangan nomor ${i} dengan 100% air_bersih ${i % 7 ? 'biasa' : 'Langka "sekali"'}.`,
+          at,
+          at,
+        );
+      }
+    })();
+  });
+  after(() => server.close());
+
+  function expected(query: string): number[] {
+    const needle = query.trim().toLowerCase();
+    return (
+      server.ctx.db
+        .prepare('SELECT id, title, description FROM complaints ORDER BY created_at DESC, id DESC')
+        .all() as { id: number; title: string; description: string }[]
+    )
+      .filter((row) =>
+        `${row.title}\u0000${row.description}`
+          .toLowerCase()
+          .split('\u0000')
+          .some((t) => t.includes(needle)),
+      )
+      .map((row) => row.id);
+  }
+
+  // Rare and common words, short texts, case, quotes and LIKE's own characters.
+  for (const query of [
+    'sumur',
+    'pompa air',
+    'SUMUR WARGA 1',
+    'langka "sekali"',
+    'xyzzy',
+    'ai',
+    '%',
+    '_b',
+    '100% air',
+    'KETERANGAN nomor',
+    'r 69',
+  ]) {
+    it(`finds what a substring match finds for ${JSON.stringify(query)}`, async () => {
+      const found = await allIds(call, 'complaints', query);
+      assert.deepEqual(found, expected(query));
+    });
+  }
+
+  it('finds a new complaint by a word of its description', async () => {
+    const warga = await login(call, 'warga@lorandi.example');
+    const form = complaintForm([{ data: await jpeg(), name: 'a.jpg', type: 'image/jpeg' }], {
+      description: `${'Gorong-gorong tersumbat sampah plastik dan lumpur. '.repeat(2)}Kata unik: zamrudbiru.`,
+    });
+    const created = await call('POST', '/v1/complaints', { token: warga.token, form });
+    assert.equal(created.status, 201);
+    assert.deepEqual(await allIds(call, 'complaints', 'ZamrudBiru'), [created.body.data.id]);
+  });
+});
+
+describe('an existing data folder', () => {
+  it('gets its search index at the next start', async () => {
+    const dataDir = tempDir();
+    const first = await start({ dataDir, dev: false });
+    await first.close();
+    // Take the folder back to its first version: no text index, and an item added meanwhile.
+    const db = new Database(path.join(dataDir, 'lorandi.sqlite'));
+    db.exec(`
+      DROP TABLE complaints_text; DROP TABLE suggestions_text;
+      DROP TRIGGER complaints_text_insert; DROP TRIGGER complaints_text_update;
+      DROP TRIGGER complaints_text_delete; DROP TRIGGER suggestions_text_insert;
+      DROP TRIGGER suggestions_text_update; DROP TRIGGER suggestions_text_delete;
+      INSERT INTO users (first_name, last_name, email, phone, password_hash, created_at)
+        VALUES ('Lama', 'Sekali', 'lama@example.test', '6281300000001', 'x', '2025-01-01T00:00:00Z');
+      INSERT INTO complaints (user_id, title, description, detail_location, gps_address, lat, long, village,
+        category_id, priority_id, status_id, created_at, updated_at)
+        VALUES (1, 'Jembatan kayu lapuk', 'Papan jembatan kayu di dusun lapuk.', 'Dusun', 'Jalan', '-7.3', '109.9',
+        'Sukamaju', 1, 1, 1, '2025-01-01T00:00:00Z', '2025-01-01T00:00:00Z');
+      PRAGMA user_version = 0;`);
+    db.close();
+    assert.equal(fs.existsSync(path.join(dataDir, 'lorandi.sqlite')), true);
+    const second = await start({ dataDir, dev: false });
+    try {
+      assert.deepEqual(await allIds(client(second), 'complaints', 'kayu lapuk'), [1]);
+    } finally {
+      await second.close();
+    }
+  });
+});

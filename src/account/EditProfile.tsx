@@ -1,0 +1,179 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/backend/auth';
+import { readFailure } from '@/backend/http';
+import { log } from '@/backend/log';
+import { readProfile } from '@/backend/profile';
+import { updateProfile } from '@/backend/services';
+import { Button, Colors, Error, Input, Loader, UserAvatar, WHITE, scale } from '@/kit';
+import type { ScreenProps } from '@/shell/routes';
+import { useActionFailure } from '@/shell/useActionFailure';
+
+import { displayPhoneNumber, filterPhoneNumber } from './phone';
+import {
+  checkRegistration,
+  type RegistrationField,
+  type RegistrationMessages,
+  type RegistrationValues,
+} from './registrationChecks';
+
+type Errors = RegistrationMessages & { general?: string };
+
+const FIELDS: RegistrationField[] = ['firstName', 'lastName', 'email', 'phone'];
+const SAVE_FAILED = 'Profil gagal disimpan, coba lagi.';
+
+/**
+ * The messages of a "Bad Request" answer: the first text of each entry, under the input the entry
+ * names. Null when the answer is not such a list, or names none of the inputs.
+ */
+export function readFieldErrors(body: unknown): RegistrationMessages | null {
+  if (!body || typeof body !== 'object') return null;
+  const { error, message } = body as { error?: unknown; message?: unknown };
+  if (error !== 'Bad Request' || !Array.isArray(message)) return null;
+  const messages: RegistrationMessages = {};
+  for (const entry of message as unknown[]) {
+    if (!entry || typeof entry !== 'object') continue;
+    const { field, error: texts } = entry as { field?: unknown; error?: unknown };
+    const first = Array.isArray(texts) ? texts[0] : undefined;
+    if (FIELDS.includes(field as RegistrationField) && typeof first === 'string' && first) {
+      messages[field as RegistrationField] = first;
+    }
+  }
+  return Object.keys(messages).length > 0 ? messages : null;
+}
+
+export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
+  const { authState } = useAuth();
+  // The stored profile as the profile screen loaded it; the avatar keeps showing it.
+  const [stored] = useState(() => readProfile(route.params?.data as unknown));
+  const [values, setValues] = useState<RegistrationValues>(() => ({
+    firstName: stored.firstName,
+    lastName: stored.LastName,
+    email: stored.email,
+    phone: displayPhoneNumber(stored.phone),
+  }));
+  const [errors, setErrors] = useState<Errors>({});
+  const [loading, setLoading] = useState(false);
+  const actionFailed = useActionFailure();
+
+  const send = async (typed: RegistrationValues) => {
+    setLoading(true);
+    try {
+      await updateProfile(authState?.token, {
+        firstName: typed.firstName.trim(),
+        lastName: typed.lastName.trim(),
+        email: typed.email.trim(),
+        phone: filterPhoneNumber(typed.phone),
+      });
+      setLoading(false);
+      navigation.goBack();
+    } catch (error) {
+      setLoading(false);
+      const failure = readFailure(error);
+      const fieldErrors = failure.status === 400 ? readFieldErrors(failure.body) : null;
+      if (fieldErrors) {
+        setErrors((current) => ({ ...current, ...fieldErrors }));
+        return;
+      }
+      log.error(
+        'catch save',
+        failure.status === null ? error : { status: failure.status, data: failure.body },
+      );
+      // No answer or a server fault is said once by the toast; any other refusal here.
+      if (!actionFailed(error)) setErrors((current) => ({ ...current, general: SAVE_FAILED }));
+    }
+  };
+
+  const save = () => {
+    Keyboard.dismiss();
+    const messages = checkRegistration(values);
+    // Messages of other fields stay until their input gains focus.
+    setErrors((current) => ({ ...current, ...messages, general: undefined }));
+    if (Object.keys(messages).length > 0) return;
+    log.info('ok');
+    void send(values);
+  };
+
+  // The header button is installed once and always runs the latest form values.
+  const saveRef = useRef(save);
+  useLayoutEffect(() => {
+    saveRef.current = save;
+  });
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Button
+          title="Simpan"
+          type="Text"
+          size="Lg"
+          accessibilityLabel="Simpan"
+          style={styles.save}
+          onPress={() => saveRef.current()}
+        />
+      ),
+    });
+  }, [navigation]);
+
+  const field = (name: RegistrationField) => ({
+    value: values[name],
+    error: errors[name],
+    onChangeText: (text: string) => setValues((current) => ({ ...current, [name]: text })),
+    onFocus: () => setErrors((current) => ({ ...current, [name]: undefined })),
+  });
+
+  return (
+    <View style={styles.page}>
+      <Loader visible={loading} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.avatar}>
+          <UserAvatar
+            userName={`${stored.firstName} ${stored.LastName}`}
+            size={scale(90)}
+            fontSize={scale(32)}
+            backgroundColor={Colors.PRIMARY_GREEN}
+          />
+        </View>
+        {errors.general ? <Error>{errors.general}</Error> : null}
+        <Input
+          title="Nama Depan"
+          accessibilityLabel="Nama Depan"
+          placeholder="Contoh: Nadira"
+          type="Text"
+          enterKeyHint="next"
+          {...field('firstName')}
+        />
+        <Input
+          title="Nama Belakang"
+          accessibilityLabel="Nama Belakang"
+          placeholder="Contoh: Larasati Wibowo"
+          type="Text"
+          {...field('lastName')}
+        />
+        <Input
+          title="Email"
+          accessibilityLabel="Email"
+          placeholder="Contoh: nadira@lorandi.example"
+          type="Email"
+          enterKeyHint="next"
+          {...field('email')}
+        />
+        <Input
+          title="Nomor Hp"
+          accessibilityLabel="Nomor Hp"
+          placeholder="Contoh: 8123456789"
+          type="Phone"
+          enterKeyHint="next"
+          {...field('phone')}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { padding: scale(18), gap: 12 },
+  avatar: { alignItems: 'center', marginBottom: 12 },
+  save: { paddingHorizontal: 12 },
+});
