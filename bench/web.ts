@@ -14,7 +14,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { compressorScript } from '../e2e/flows/compress.flow';
-import { findChromium, portFree, serveDir, waitFor } from '../e2e/harness';
+import { findChromium, portFree, serveDir, waitFor, WEB_EXPORT_ENV } from '../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, '.out');
@@ -265,6 +265,7 @@ async function main() {
   if (!skipBuild || !fs.existsSync(path.join(appDir, 'index.html'))) {
     console.log('bench: exporting the app and the blank app…');
     exportWeb(ROOT, appDir, {
+      ...WEB_EXPORT_ENV,
       EXPO_PUBLIC_API_URL: `${apiUrl}/v1/`,
       EXPO_PUBLIC_GEOCODING_URL: `${apiUrl}/maps/api/geocode/json`,
       EXPO_PUBLIC_ASSET_HOST: `${apiUrl}/`,

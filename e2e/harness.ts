@@ -5,6 +5,15 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
+/**
+ * How the app's web build is exported everywhere (browser tests, benchmark, `npm run export:web`):
+ * with tree shaking, which drops the library code no screen imports.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+} as const;
+
 export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return fromSetting;

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, portFree, serveDir, waitFor } from './harness';
+import { findChromium, portFree, serveDir, waitFor, WEB_EXPORT_ENV } from './harness';
 import type { Flow, FlowContext, NewPageOptions } from './lib';
 import { SEED_PASSWORD, STORAGE_KEYS } from './lib';
 
@@ -43,6 +43,7 @@ function buildWeb() {
       TMPDIR: cacheDir,
       CI: '1',
       EXPO_OFFLINE: '1',
+      ...WEB_EXPORT_ENV,
       EXPO_PUBLIC_API_URL: `${API_URL}/v1/`,
       EXPO_PUBLIC_GEOCODING_URL: `${API_URL}/maps/api/geocode/json`,
       EXPO_PUBLIC_GEOCODING_KEY: 'e2e-geocoding-key',

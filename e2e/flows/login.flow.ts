@@ -153,12 +153,12 @@ export const flows: Flow[] = [
     run: async (ctx) => {
       const page = await openApp(ctx);
       await logIn(page, 'belum@lorandi.example', SEED_PASSWORD);
-      // The verification screen (a placeholder for now) stands alone above the tab bar.
+      // The verification screen stands alone above the tab bar.
       await page
         .getByText('Selamat Datang!', { exact: true })
         .filter({ visible: true })
         .waitFor({ state: 'detached' });
-      await visibleText(page, 'Belum diimplementasikan').waitFor();
+      await visibleText(page, 'Verifikasi Nomor HP!').waitFor();
       assert.equal(await tab(page, 'Beranda').count(), 0);
       assert.equal(await visibleText(page, 'Selamat Datang Kembali!').count(), 0);
       assert.equal(await storedToken(page), null);

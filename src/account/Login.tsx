@@ -52,12 +52,19 @@ function readLogin(data: unknown): LoginAnswer {
   };
 }
 
-export function Login({ navigation }: ScreenProps<'Login'>) {
+export function Login({ navigation, route }: ScreenProps<'Login'>) {
   const { authenticate } = useAuth();
   const [visible, setVisible] = useState(false);
-  const [email, setEmail] = useState('');
+  const given = route.params?.email;
+  const [email, setEmail] = useState(given ?? '');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<Errors>({});
+
+  const [seenEmail, setSeenEmail] = useState(given);
+  if (given !== seenEmail) {
+    setSeenEmail(given);
+    if (given) setEmail(given);
+  }
 
   const doLogin = async () => {
     try {

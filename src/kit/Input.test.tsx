@@ -127,11 +127,11 @@ describe('password field', () => {
     const field = () => screen.getByPlaceholderText('sandi');
     expect(field().props.secureTextEntry).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tampilkan kata sandi' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tampilkan password' }));
     expect(field().props.secureTextEntry).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan kata sandi' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan password' }));
     expect(field().props.secureTextEntry).toBe(true);
-    expect(screen.getByRole('button', { name: 'Tampilkan kata sandi' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Tampilkan password' })).toBeOnTheScreen();
   });
 });

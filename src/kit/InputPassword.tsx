@@ -38,7 +38,7 @@ export function InputPassword({ error = false, style, ...inputProps }: InputPass
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={passwordVisible ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
+        accessibilityLabel={passwordVisible ? 'Sembunyikan password' : 'Tampilkan password'}
         hitSlop={10}
         onPress={() => setPasswordVisible((visible) => !visible)}
         style={styles.toggle}

@@ -51,3 +51,5 @@ export {
 } from './ConnectionState';
 export { CONNECTION_TOAST, TOAST_MS, ToastProvider, useToast, type Toast } from './Toast';
 export { Radius, Space } from './spacing';
+export { CodeField } from './CodeField';
+export { CODE_FIELD_LABEL, type CodeFieldProps } from './codeField';

@@ -21,6 +21,10 @@ import {
   EditProfile,
   Login,
   Onboarding,
+  Register,
+  RegisterPasswordStep,
+  RegisterPhoneVerification,
+  RegisterSendEmail,
   StatusGallery,
   SuccessState,
   SuggestionDetail,
@@ -55,7 +59,7 @@ type StackRoute = {
 
 /** Screens only a signed-in resident reaches. */
 const ACCOUNT_ROUTES: StackRoute[] = [
-  { name: 'RegisterSendEmail', component: Test, options: { ...noHeader, ...slide } },
+  { name: 'RegisterSendEmail', component: RegisterSendEmail, options: { ...noHeader, ...slide } },
   { name: 'Success', component: SuccessState, options: noHeader },
   {
     name: 'Camera',
@@ -89,8 +93,12 @@ const ACCOUNT_ROUTES: StackRoute[] = [
 const GUEST_ROUTES: StackRoute[] = [
   { name: 'Onboarding', component: Onboarding, options: noHeader },
   { name: 'Login', component: Login, options: noHeader },
-  { name: 'Register', component: Test, options: noHeader },
-  { name: 'RegisterPasswordStep', component: Test, options: { ...noHeader, ...slide } },
+  { name: 'Register', component: Register, options: noHeader },
+  {
+    name: 'RegisterPasswordStep',
+    component: RegisterPasswordStep,
+    options: { ...noHeader, ...slide },
+  },
 ];
 
 const SHARED_ROUTES: StackRoute[] = [
@@ -158,7 +166,11 @@ const SHARED_ROUTES: StackRoute[] = [
     },
   },
   { name: 'BottomNav', component: BottomTabNavigation, options: noHeader },
-  { name: 'RegisterPhoneVerification', component: Test, options: { ...noHeader, ...slide } },
+  {
+    name: 'RegisterPhoneVerification',
+    component: RegisterPhoneVerification,
+    options: { ...noHeader, ...slide },
+  },
 ];
 
 const screens = (routes: StackRoute[]) =>

@@ -39,7 +39,8 @@ export type RootStackParamList = {
   Test: undefined;
   // guest set
   Onboarding: undefined;
-  Login: undefined;
+  /** `email` fills the e-mail field. */
+  Login: { email?: string } | undefined;
   Register: { errors?: FieldError[] } | undefined;
   RegisterPasswordStep: { inputs: RegisterInputs };
   // account set

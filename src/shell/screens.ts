@@ -12,6 +12,17 @@ export const VerificationRequest = lazyScreen(() =>
   import('@/account/VerificationRequest').then((m) => m.VerificationRequest),
 );
 export const AddComplaintDetails = lazyScreen(() => community().then((m) => m.AddComplaintDetails));
+const registrationRoad = () => import('@/account/registrationRoad');
+export const Register = lazyScreen(() => registrationRoad().then((m) => m.Register));
+export const RegisterPasswordStep = lazyScreen(() =>
+  registrationRoad().then((m) => m.RegisterPasswordStep),
+);
+export const RegisterPhoneVerification = lazyScreen(() =>
+  registrationRoad().then((m) => m.RegisterPhoneVerification),
+);
+export const RegisterSendEmail = lazyScreen(() =>
+  registrationRoad().then((m) => m.RegisterSendEmail),
+);
 export const Camera = lazyScreen(() => import('@/complaints/Camera').then((m) => m.Camera));
 export const ComplaintDetail = lazyScreen(() => community().then((m) => m.ComplaintDetail));
 export const ComplaintStatus = lazyScreen(() => community().then((m) => m.ComplaintStatus));

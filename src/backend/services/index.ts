@@ -20,3 +20,11 @@ export { getNotifications, readNotification } from './notifications';
 export { getProfile, handleVerified } from './profile';
 export { createSuggestion, saveSuggestion, unSaveSuggestion, voteSuggestion } from './suggestions';
 export type { SuggestionInput, VoteSelection } from './suggestions';
+export {
+  register,
+  requestEmailCode,
+  requestPhoneCode,
+  verifyEmail,
+  verifyPhone,
+} from './registration';
+export type { RegistrationBody } from './registration';

@@ -20,12 +20,17 @@ import {
   readNotification,
   requestVerification,
   reverseGeocode,
+  register,
+  requestEmailCode,
+  requestPhoneCode,
   saveComplaint,
   saveSuggestion,
   searchItems,
   unSaveComplaint,
   unSaveSuggestion,
   updateProfile,
+  verifyEmail,
+  verifyPhone,
   voteSuggestion,
 } from './index';
 
@@ -330,6 +335,81 @@ describe('method, path, query, body and bearer of each call', () => {
       'Usulan taman baca di balai desa',
       'Balai desa',
     );
+  });
+});
+
+describe('registration calls: request, query and body, without a bearer header', () => {
+  const registration = {
+    firstName: 'Rina',
+    lastName: 'Marlina',
+    email: 'rina@example.test',
+    phone: '628123456789',
+    password: ' rahasia 123',
+  };
+  it.each([
+    ['register', () => register(registration), 'POST', '/v1/auth/register', [], registration],
+    [
+      'requestPhoneCode',
+      () => requestPhoneCode('628123456789', 'rina@example.test'),
+      'POST',
+      '/v1/auth/verify/phone/request',
+      [],
+      { phone: '628123456789', email: 'rina@example.test' },
+    ],
+    [
+      'verifyPhone',
+      () => verifyPhone('628123456789', '0421'),
+      'GET',
+      '/v1/auth/verify/phone',
+      [
+        ['phone', '628123456789'],
+        ['code', '0421'],
+      ],
+      null,
+    ],
+    [
+      'requestEmailCode',
+      () => requestEmailCode('rina@example.test', '0812-3456'),
+      'POST',
+      '/v1/auth/verify/email/request',
+      [],
+      { email: 'rina@example.test', phone: '0812-3456' },
+    ],
+    [
+      'verifyEmail',
+      () => verifyEmail('0421', 'rina+1@example.test'),
+      'GET',
+      '/v1/auth/verify/email/',
+      [
+        ['code', '0421'],
+        ['email', 'rina+1@example.test'],
+      ],
+      null,
+    ],
+  ])('%s', async (_name, call, method, path, query, body) => {
+    server.current.on(method, path, { body: { success: true, code: 200 } });
+    await expect(call()).resolves.toEqual({ success: true, code: 200 });
+    const [request] = server.current.requests;
+    expect([request.method, request.path, request.query, request.body]).toEqual([
+      method,
+      path,
+      query,
+      body,
+    ]);
+    expect(request.headers.authorization).toBeUndefined();
+  });
+
+  it('register passes a refusal to its caller with the field list', async () => {
+    const refusal = {
+      error: 'Bad Request',
+      message: [{ field: 'email', error: ['Email sudah terdaftar!'] }],
+    };
+    server.current.on('POST', '/v1/auth/register', { status: 400, body: refusal });
+    const failure = await register(registration).then(
+      () => null,
+      (error) => readFailure(error),
+    );
+    expect(failure).toMatchObject({ status: 400, body: refusal });
   });
 });
 

@@ -1,0 +1,9 @@
+// Web exports drop the exports nobody imports (tree shaking, switched on by the export scripts);
+// it needs the bundler's own ES module handling, which phones keep off.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: platform === 'web' },
+});
+module.exports = config;

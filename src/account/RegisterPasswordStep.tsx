@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { readFailure } from '@/backend/http';
+import { log } from '@/backend/log';
+import { register } from '@/backend/services';
+import { Button, Input, Loader, TopNav, WHITE, textStyles, Space } from '@/kit';
+import { openRoute } from '@/shell/navigation';
+import type { ScreenProps } from '@/shell/routes';
+import { showAlert } from '@/shell/systemAlert';
+import { useActionFailure } from '@/shell/useActionFailure';
+
+import { LoginLink } from './LoginLink';
+import {
+  checkPasswords,
+  readCreds,
+  readRejection,
+  registrationBody,
+  type PasswordMessages,
+} from './passwordStep';
+import { inputsOf } from './registration';
+
+export function RegisterPasswordStep({ navigation, route }: ScreenProps<'RegisterPasswordStep'>) {
+  const connectionFailed = useActionFailure();
+  const inputs = inputsOf(route.params?.inputs);
+  const [password, setPassword] = useState('');
+  const [passwordConfirm, setPasswordConfirm] = useState('');
+  const [errors, setErrors] = useState<PasswordMessages>({});
+  const [visible, setVisible] = useState(false);
+
+  const send = async () => {
+    let body: unknown;
+    try {
+      body = await register(registrationBody(inputs, password));
+    } catch (error) {
+      setVisible(false);
+      const failure = readFailure(error);
+      if (failure.status !== null) log.error(log.json(failure.body));
+      if (connectionFailed(error)) return;
+      const rejection = readRejection(failure.body);
+      if (rejection.kind === 'fields') {
+        openRoute(navigation, 'Register', { errors: rejection.errors });
+      } else if (rejection.kind === 'unconfirmed') {
+        showAlert(
+          'Akun telah terdafar',
+          'Akun telah terdaftar sebelumnya! Silahkan masuk dan verifikasi nomor telepon!',
+          {
+            text: 'OK',
+            onPress: () => navigation.replace('Login', { email: inputs.email.trim() }),
+          },
+        );
+      }
+      return;
+    }
+    setVisible(false);
+    const creds = readCreds(body);
+    if (!creds) {
+      const { message, data } = (body ?? {}) as { message?: unknown; data?: unknown };
+      log.info('error', message, data);
+      return;
+    }
+    openRoute(navigation, 'RegisterPhoneVerification', { inputs, creds });
+  };
+
+  const validate = () => {
+    Keyboard.dismiss();
+    const failed = checkPasswords(password, passwordConfirm);
+    setErrors(failed);
+    if (failed.password || failed.passwordConfirm) return;
+    setVisible(true);
+    send();
+  };
+
+  const clear = (field: keyof PasswordMessages) => () =>
+    setErrors((current) => ({ ...current, [field]: undefined }));
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <Loader visible={visible} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TopNav title="Kembali" />
+        <View style={styles.intro}>
+          <Text style={textStyles.heading}>Masukkan Password!</Text>
+          <Text style={textStyles.lead}>Buat password yang sulit dan mudah diingat!</Text>
+        </View>
+        <Input
+          title="Password"
+          accessibilityLabel="Password"
+          placeholder="Password minimal 8 karakter"
+          type="Password"
+          enterKeyHint="next"
+          value={password}
+          error={errors.password}
+          onChangeText={setPassword}
+          onFocus={clear('password')}
+        />
+        <Input
+          title="Konfirmasi Password"
+          accessibilityLabel="Konfirmasi Password"
+          placeholder="Isikan Kembali password anda"
+          type="Password"
+          value={passwordConfirm}
+          error={errors.passwordConfirm}
+          onChangeText={setPasswordConfirm}
+          onFocus={clear('passwordConfirm')}
+        />
+        <View style={styles.submit}>
+          <Button title="Lanjutkan" type="Primary" size="Lg" onPress={validate} />
+        </View>
+        <LoginLink />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { flexGrow: 1, padding: Space.xxl, gap: Space.md },
+  intro: { marginTop: Space.xxl, marginBottom: Space.md, gap: Space.xxs },
+  submit: { marginTop: Space.md },
+});

@@ -1,0 +1,183 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/backend/auth';
+import { readFailure } from '@/backend/http';
+import { log } from '@/backend/log';
+import { requestPhoneCode, verifyPhone } from '@/backend/services';
+import {
+  Button,
+  CodeField,
+  Colors,
+  FONT_SEMIBOLD,
+  Loader,
+  TopNav,
+  WHITE,
+  scale,
+  textStyles,
+  Space,
+} from '@/kit';
+import { openRoute } from '@/shell/navigation';
+import type { ScreenProps, SuccessParams } from '@/shell/routes';
+import { useActionFailure } from '@/shell/useActionFailure';
+
+import { CountdownTimer, type CountdownTimerHandle } from './CountdownTimer';
+import { LoginLink } from './LoginLink';
+import { filterPhoneNumber } from './phone';
+import { inputsOf, messageOf } from './registration';
+
+const RESEND_AFTER_S = 120;
+const TOO_MANY_REQUESTS = 429;
+
+const REGISTERED: SuccessParams = {
+  title: 'Pendaftaran Berhasil!',
+  description: 'Selamat! Kamu berhak menikmati berbagai kemudahan di sini!',
+  toRoute: 'BottomNav',
+  cta: 'Selesai',
+};
+
+const bodyCode = (body: unknown) => (body as { code?: unknown } | null)?.code;
+
+export function RegisterPhoneVerification({
+  navigation,
+  route,
+}: ScreenProps<'RegisterPhoneVerification'>) {
+  const { authState, authenticate } = useAuth();
+  const connectionFailed = useActionFailure();
+  const inputs = inputsOf(route.params?.inputs);
+  const creds = route.params?.creds;
+  const phone = filterPhoneNumber(inputs.phone);
+  const [code, setCode] = useState('');
+  const [visible, setVisible] = useState(false);
+  const [message, setMessage] = useState('');
+  const [resendAvailable, setResendAvailable] = useState(false);
+  const timer = useRef<CountdownTimerHandle>(null);
+
+  const requestCode = async () => {
+    setResendAvailable(false);
+    timer.current?.resetTimer();
+    setVisible(true);
+    setMessage('');
+    try {
+      const body = await requestPhoneCode(phone, inputs.email);
+      setVisible(false);
+      if ((body as { success?: unknown } | null)?.success === true) {
+        log.info('OTP requested successfully');
+      } else {
+        log.info('Failed to request OTP');
+      }
+    } catch (error) {
+      setVisible(false);
+      const failure = readFailure(error);
+      if (failure.status !== null) {
+        log.error('An error occurred while requesting OTP:', JSON.stringify(failure.message));
+      }
+      if (connectionFailed(error)) return;
+      if (bodyCode(failure.body) === TOO_MANY_REQUESTS) setResendAvailable(true);
+      setMessage(failure.message);
+    }
+  };
+
+  // The code is asked for once, when the screen opens.
+  const requested = useRef(false);
+  useEffect(() => {
+    if (requested.current) return;
+    requested.current = true;
+    requestCode();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /**
+   * Signs the user in with the credentials the screen was given. Without them (the road through
+   * the e-mail check passes none) nothing is stored: a signed-in user keeps the stored login, and
+   * anyone else logs in, with the e-mail filled in.
+   */
+  const finish = async () => {
+    if (creds?.token && creds.userId) {
+      if (!authenticate) throw new TypeError('No authentication state');
+      await authenticate(creds.token, String(creds.userId), 'true', creds.isVerified === true);
+    } else if (authState?.authenticated !== true) {
+      setVisible(false);
+      openRoute(navigation, 'Login', { email: inputs.email.trim() });
+      return;
+    }
+    setVisible(false);
+    log.info('OTP verified successfully');
+    openRoute(navigation, 'Success', REGISTERED);
+  };
+
+  const check = async () => {
+    setVisible(true);
+    try {
+      const body = await verifyPhone(phone, code);
+      if ((body as { success?: unknown } | null)?.success === true) {
+        await finish();
+      } else {
+        setVisible(false);
+        log.info('Failed to verify OTP');
+        setMessage(messageOf(body));
+      }
+    } catch (error) {
+      setVisible(false);
+      const failure = readFailure(error);
+      log.error('An error occurred while verifying OTP:', failure.status, failure.body);
+      if (!connectionFailed(error)) setMessage(failure.message);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <Loader visible={visible} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TopNav title="Kembali" />
+        <View style={styles.intro}>
+          <Text style={textStyles.heading}>Verifikasi Nomor HP!</Text>
+          <Text style={textStyles.lead}>Masukkan 4 digit kode verifikasi nomor mu!</Text>
+        </View>
+        <Text style={styles.message} accessibilityLiveRegion="polite">
+          {message}
+        </Text>
+        <CodeField value={code} onChangeText={setCode} autoFocus />
+        {resendAvailable ? (
+          <View style={styles.resend}>
+            <Button title="Kirim Ulang" type="Text" size="Sm" onPress={requestCode} />
+          </View>
+        ) : (
+          <View style={styles.countdown}>
+            <Text style={textStyles.lead}>Kirim ulang dalam:</Text>
+            <CountdownTimer
+              ref={timer}
+              timestamp={RESEND_AFTER_S}
+              timerCallback={setResendAvailable}
+              textStyle={styles.countdownText}
+            />
+          </View>
+        )}
+        <Button title="Lanjutkan" type="Primary" size="Lg" onPress={check} />
+        <LoginLink />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { flexGrow: 1, padding: Space.xxl, gap: Space.lg },
+  intro: { marginTop: Space.xxl, marginBottom: Space.xxs, gap: Space.xxs },
+  message: {
+    fontFamily: FONT_SEMIBOLD,
+    fontSize: scale(12),
+    color: Colors.PRIMARY_RED,
+    textAlign: 'center',
+    minHeight: scale(18),
+  },
+  resend: { alignItems: 'center' },
+  countdown: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: Space.xxs,
+  },
+  countdownText: { fontFamily: FONT_SEMIBOLD, fontSize: scale(13.5), color: Colors.PRIMARY_GREEN },
+});
