@@ -7,11 +7,11 @@ import type { Flow } from '../lib';
  * The JS a cold start fetches before its first screen is drawn, gzipped. Screens beyond the first
  * load on demand; a screen imported eagerly by mistake shows up here before it reaches residents.
  */
-export const STARTUP_JS_BUDGET = 301 * 1024;
+export const STARTUP_JS_BUDGET = 300 * 1024;
 
 export const flows: Flow[] = [
   {
-    name: 'a cold start fetches at most 301 KiB of JS (gzip) before its first screen',
+    name: 'a cold start fetches at most 300 KiB of JS (gzip) before its first screen',
     run: async (ctx) => {
       const page = await ctx.newPage();
       const scripts: Promise<number>[] = [];

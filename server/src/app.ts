@@ -135,7 +135,11 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     publicUrl,
     uploadDir,
     auth: requireUser(db, options.tokenIdleDays),
-    push: await loadPushSender(process.env.SERVER_PUSH_MODULE, db),
+    push: await loadPushSender(
+      { ...options, pushModule: process.env.SERVER_PUSH_MODULE },
+      db,
+      app.log,
+    ),
     deliverCode: codeDelivery(db, app.log, options.dev),
     guards: await installGuards(app, options.limits),
     codeSecret: loadCodeSecret(options.dataDir, options.codeSecret),
@@ -230,6 +234,7 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     ctx,
     close: async () => {
       await app.close();
+      await ctx.push.close?.();
       db.close();
     },
   };

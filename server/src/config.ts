@@ -26,6 +26,10 @@ export interface ServerOptions {
   tokenIdleDays: number;
   limits: Limits;
   timeouts: Timeouts;
+  /** "expo" sends through the Expo push service; absent: messages go to the outbox. */
+  push?: 'expo';
+  /** Access token of the push service, when the project requires one. */
+  pushAccessToken?: string;
 }
 
 /** Counts per window; each is a setting so that a deployment (or the browser tests) can tune it. */
@@ -137,5 +141,17 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       headersMs: count(env, 'SERVER_HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs),
       idleMs: count(env, 'SERVER_IDLE_TIMEOUT_MS', DEFAULT_TIMEOUTS.idleMs),
     },
+    ...pushFromEnv(env),
+  };
+}
+
+function pushFromEnv(env: NodeJS.ProcessEnv): Pick<ServerOptions, 'push' | 'pushAccessToken'> {
+  const push = blankToUndefined(env.SERVER_PUSH)?.toLowerCase();
+  if (push !== undefined && push !== 'expo' && push !== 'outbox') {
+    throw new Error(`SERVER_PUSH must be "expo" or "outbox", got ${env.SERVER_PUSH}`);
+  }
+  return {
+    push: push === 'expo' ? 'expo' : undefined,
+    pushAccessToken: blankToUndefined(env.SERVER_PUSH_ACCESS_TOKEN),
   };
 }

@@ -190,9 +190,10 @@ INSERT INTO ${fts} (${fts}) VALUES ('rebuild');`;
 
 /**
  * Changes to a data folder made after its first version, applied in order; `user_version` records
- * how many have run, so an existing folder gets the missing ones at its next start.
+ * how many have run, so an existing folder gets the missing ones at its next start. A step is SQL,
+ * or a function for what SQL cannot say idempotently (adding a column).
  */
-const MIGRATIONS: string[] = [
+const MIGRATIONS: (string | ((db: DB) => void))[] = [
   // Text search through a trigram index (the same substrings LIKE finds), and indexes that serve
   // every search filter of suggestions in date order.
   `${textIndex('complaints')}
@@ -202,13 +203,29 @@ const MIGRATIONS: string[] = [
    CREATE INDEX IF NOT EXISTS access_tokens_user ON access_tokens(user_id);`,
   // Codes are now kept as an HMAC; the old plain hashes are reversible and can no longer be checked.
   `DELETE FROM verification_codes;`,
+  // The login that registered a device: its logout stops the device's messages.
+  (db) => {
+    const columns = db.pragma('table_info(devices)') as { name: string }[];
+    if (!columns.some((column) => column.name === 'login_hash'))
+      db.exec('ALTER TABLE devices ADD COLUMN login_hash TEXT');
+    db.exec('CREATE INDEX IF NOT EXISTS devices_login ON devices(login_hash)');
+  },
+  // Push tickets waiting for their receipts, with the device each one went to.
+  `CREATE TABLE IF NOT EXISTS push_tickets (
+     receipt_id TEXT PRIMARY KEY,
+     device_token TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX IF NOT EXISTS push_tickets_created ON push_tickets(created_at);`,
 ];
 
 export function migrate(db: DB) {
   const done = db.pragma('user_version', { simple: true }) as number;
   for (let step = done; step < MIGRATIONS.length; step += 1) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[step]);
+      const change = MIGRATIONS[step];
+      if (typeof change === 'string') db.exec(change);
+      else change(db);
       db.pragma(`user_version = ${step + 1}`);
     })();
   }

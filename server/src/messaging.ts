@@ -10,9 +10,14 @@ export interface PushMessage {
   data: { type: string; id: string | null; route: string };
 }
 
-/** Delivers push messages; a real push service plugs in through SERVER_PUSH_MODULE. */
+/**
+ * Delivers push messages: the outbox by default, the Expo push service with SERVER_PUSH=expo, or
+ * a module of one's own through SERVER_PUSH_MODULE.
+ */
 export interface PushSender {
   send(message: PushMessage): Promise<void>;
+  /** Waits for sends under way; called when the server closes. */
+  close?(): Promise<void>;
 }
 
 /** Keeps every message in the outbox table, where admin routes and tests can read it. */
@@ -27,7 +32,24 @@ export function recordingPushSender(db: DB): PushSender {
   };
 }
 
-export async function loadPushSender(modulePath: string | undefined, db: DB): Promise<PushSender> {
+export interface PushSettings {
+  /** "expo": the Expo push service; absent: the outbox. */
+  push?: 'expo';
+  pushAccessToken?: string;
+  /** A module exporting createPushSender(); outranks `push`. */
+  pushModule?: string;
+}
+
+export async function loadPushSender(
+  settings: PushSettings,
+  db: DB,
+  log: FastifyBaseLogger,
+): Promise<PushSender> {
+  const modulePath = settings.pushModule;
+  if (!modulePath && settings.push === 'expo') {
+    const { createExpoPushSender } = await import('./push/expo.ts');
+    return createExpoPushSender({ db, log, accessToken: settings.pushAccessToken });
+  }
   if (!modulePath) return recordingPushSender(db);
   const loaded = (await import(modulePath)) as {
     createPushSender?: () => PushSender | Promise<PushSender>;

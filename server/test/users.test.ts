@@ -6,6 +6,7 @@ import {
   client,
   complaintForm,
   jpeg,
+  LONG_TEXT,
   login,
   newUser,
   start,
@@ -170,6 +171,64 @@ describe('admin status moves', () => {
     });
     assert.deepEqual(push.deviceTokens, ['ExponentPushToken[abc]']);
   });
+
+  for (const [kind, table, noun, route] of [
+    ['complaint', 'complaints', 'Laporan', 'ComplaintDetail'],
+    ['suggestion', 'suggestions', 'Usulan', 'SuggestionDetail'],
+  ] as const) {
+    it(`gives the author of a ${kind} one notification and one outbox message naming it`, async () => {
+      const author = await newUser(call, { resident: true });
+      const created =
+        kind === 'complaint'
+          ? (
+              await call('POST', '/v1/complaints', {
+                token: author.token,
+                form: complaintForm([
+                  { data: await jpeg(), name: 'image0.jpg', type: 'image/jpg' },
+                ]),
+              })
+            ).body.data
+          : (
+              await call('POST', '/v1/suggestions', {
+                token: author.token,
+                json: {
+                  title: 'Jalur sepeda',
+                  categoryId: '1',
+                  priorityId: 2,
+                  description: LONG_TEXT,
+                  location: 'Jalan Merdeka',
+                },
+              })
+            ).body.data;
+      const moved = await call('POST', `/admin/${table}/${created.id}/status`, {
+        token: ADMIN_TOKEN,
+        json: { statusId: 2 },
+      });
+      assert.equal(moved.status, 200, JSON.stringify(moved.body));
+      const label = moved.body.data.status.title;
+      const notes = (
+        await call('GET', '/v1/users/notifications', { token: author.token })
+      ).body.data.filter((n: { type: string }) => n.type === kind);
+      assert.deepEqual(
+        notes.map((n: Record<string, unknown>) => [n.title, n.content, n.route, n.param]),
+        [
+          [
+            `${noun} ${label}`,
+            `${noun} "${created.title}" kini berstatus ${label}.`,
+            route,
+            String(created.id),
+          ],
+        ],
+      );
+      const pushes = (
+        await call('GET', `/admin/push?userId=${author.userId}`, { token: ADMIN_TOKEN })
+      ).body.data.filter((m: { data: { type: string } }) => m.data.type === kind);
+      assert.deepEqual(
+        pushes.map((m: Record<string, unknown>) => [m.title, m.body, m.data]),
+        [[notes[0].title, notes[0].content, { type: kind, id: String(created.id), route }]],
+      );
+    });
+  }
 
   it('refuses a move out of a final status and a move to cancelled', async () => {
     const author = await newUser(call);

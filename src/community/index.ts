@@ -32,6 +32,7 @@ export { StatusTimeline, type StatusTimelineProps } from './StatusTimeline';
 export { TimelineRow, type TimelineRowProps } from './TimelineRow';
 export { AccessPending, AccessRefused, type AccessRefusedProps } from './DeviceAccess';
 export { ProgressStep } from './ProgressStep';
+export { useRelativeTime } from './relativeTime';
 export {
   LOADING_BLURHASH,
   loadingCardInputs,

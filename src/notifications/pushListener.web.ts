@@ -7,3 +7,11 @@ export function onNotificationReceived(
 ): () => void {
   return () => {};
 }
+
+export function onNotificationTapped(_listener: (data: unknown) => void): () => void {
+  return () => {};
+}
+
+export function takeLaunchTap(): unknown {
+  return undefined;
+}

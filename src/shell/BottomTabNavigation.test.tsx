@@ -61,6 +61,7 @@ describe('guest gate', () => {
   it.each(['Riwayat', 'Notifikasi', 'Profil'])(
     'a signed-in user pressing %s selects it under its titled header',
     async (name) => {
+      server.current.on('GET', NOTIFICATIONS, { body: { success: true, data: [] } });
       renderTabs();
       fireEvent.press(await screen.findByLabelText(name));
       await waitFor(() => expect(tab(name)).toBeSelected());

@@ -28,3 +28,22 @@ export function openRoute(
   if (isTab(name)) go('BottomNav', { screen: name }, { pop: true });
   else go(name, params, { pop: true });
 }
+
+type NavigationLike = {
+  getParent?: () => NavigationLike | undefined;
+  getState?: () => { routeNames?: readonly string[] } | undefined;
+  getRootState?: () => { routeNames?: readonly string[] } | undefined;
+};
+
+/**
+ * The route names `openRoute` can open at this moment: the stack's current route sets, and the
+ * tabs while the tab bar is among them. Works from a screen's navigation and from the container's.
+ */
+export function openableRoutes(navigation: unknown): string[] {
+  let current = navigation as NavigationLike | undefined;
+  while (current?.getParent?.()) current = current.getParent();
+  // The container answers no state until it is ready: then nothing can be opened.
+  const state = current?.getRootState?.() ?? current?.getState?.();
+  const names = [...(state?.routeNames ?? [])];
+  return names.includes('BottomNav') ? [...names, ...TAB_ROUTES] : names;
+}

@@ -34,5 +34,8 @@ export const Suggestions = lazyScreen(() => community().then((m) => m.Suggestion
 export const SuggestionDetail = lazyScreen(() => community().then((m) => m.SuggestionDetail));
 export const SuggestionStatus = lazyScreen(() => community().then((m) => m.SuggestionStatus));
 export const AddSuggestion = lazyScreen(() => community().then((m) => m.AddSuggestion));
+export const Notifications = lazyScreen(() =>
+  import('@/notifications/Notifications').then((m) => m.Notifications),
+);
 export const Onboarding = lazyScreen(() => import('./Onboarding').then((m) => m.Onboarding));
 export const SuccessState = lazyScreen(() => import('./SuccessState').then((m) => m.SuccessState));

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import type { TabParamList } from './routes';
-import { Camera, Profile } from './screens';
+import { Camera, Notifications, Profile } from './screens';
 import { Test } from './Test';
 
 export type TabScreens = {
@@ -14,6 +14,6 @@ export const tabScreens: TabScreens = {
   Beranda: Test,
   Riwayat: Test,
   Laporkan: Camera,
-  Notifikasi: Test,
+  Notifikasi: Notifications,
   Profil: Profile,
 };

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { nowIso } from '../db.ts';
 import { fail, ok, parse, pathId, bearer } from '../http.ts';
@@ -13,6 +13,7 @@ import {
 import { safeEqual } from '../security.ts';
 import { plainString, strictId } from '../input.ts';
 import { readMultipart, removeImages, storeImages } from '../uploads.ts';
+import { deliverableTokens } from '../push/devices.ts';
 import { detailOf } from './items.ts';
 import { notificationRecord, type NotificationRow } from './users.ts';
 import type { AppContext } from '../app.ts';
@@ -32,31 +33,30 @@ const NOTICE: Record<Kind, { noun: string; route: string }> = {
   suggestion: { noun: 'Usulan', route: 'SuggestionDetail' },
 };
 
-/** Stores a notification for a user and hands the matching push message to the sender. */
+/**
+ * Stores a notification for a user and hands the matching push message to the sender. The push
+ * goes out in the background: the status move is done whether or not the push service answers.
+ */
 export async function notify(
   ctx: AppContext,
   userId: number,
   note: { title: string; content: string; type: string; route: string; param: string | null },
+  log: FastifyBaseLogger,
 ) {
   const { lastInsertRowid } = ctx.db
     .prepare(
       'INSERT INTO notifications (user_id, title, content, type, route, param, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     .run(userId, note.title, note.content, note.type, note.route, note.param, nowIso());
-  const tokens = (
-    ctx.db
-      .prepare('SELECT device_token FROM devices WHERE user_id = ? AND device_token IS NOT NULL')
-      .all(userId) as {
-      device_token: string;
-    }[]
-  ).map((d) => d.device_token);
-  await ctx.push.send({
-    userId,
-    deviceTokens: tokens,
-    title: note.title,
-    body: note.content,
-    data: { type: note.type, id: note.param, route: note.route },
-  });
+  ctx.push
+    .send({
+      userId,
+      deviceTokens: deliverableTokens(ctx.db, userId, ctx.options.tokenIdleDays),
+      title: note.title,
+      body: note.content,
+      data: { type: note.type, id: note.param, route: note.route },
+    })
+    .catch((error) => log.error({ err: error, userId }, 'push: message not sent'));
   return Number(lastInsertRowid);
 }
 
@@ -121,13 +121,18 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         throw error;
       }
       const label = statusTitle(ctx, body.statusId);
-      await notify(ctx, item.user_id, {
-        title: `${NOTICE[kind].noun} ${label}`,
-        content: `${NOTICE[kind].noun} "${item.title}" kini berstatus ${label}.`,
-        type: kind,
-        route: NOTICE[kind].route,
-        param: String(id),
-      });
+      await notify(
+        ctx,
+        item.user_id,
+        {
+          title: `${NOTICE[kind].noun} ${label}`,
+          content: `${NOTICE[kind].noun} "${item.title}" kini berstatus ${label}.`,
+          type: kind,
+          route: NOTICE[kind].route,
+          param: String(id),
+        },
+        request.log,
+      );
       return ok(reply, detailOf(ctx, kind, id), 'Status updated.');
     });
   }
@@ -166,14 +171,19 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       ).run(nowIso(), id);
       db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(row.user_id);
     })();
-    await notify(ctx, row.user_id, {
-      title: 'Verifikasi Kependudukan Berhasil',
-      content:
-        'Akun anda telah terverifikasi sebagai penduduk Kabupaten Lorandi. Kini anda dapat mengirim usulan.',
-      type: 'verification',
-      route: 'BottomNav',
-      param: null,
-    });
+    await notify(
+      ctx,
+      row.user_id,
+      {
+        title: 'Verifikasi Kependudukan Berhasil',
+        content:
+          'Akun anda telah terverifikasi sebagai penduduk Kabupaten Lorandi. Kini anda dapat mengirim usulan.',
+        type: 'verification',
+        route: 'BottomNav',
+        param: null,
+      },
+      request.log,
+    );
     return ok(reply, { id, userId: row.user_id, state: 'confirmed' }, 'Residency confirmed.');
   });
 

@@ -22,6 +22,7 @@ import {
   verifyPassword,
 } from '../security.ts';
 import { plainString } from '../input.ts';
+import { forgetLoginDevices, forgetUserDevices } from '../push/devices.ts';
 import type { AppContext } from '../app.ts';
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
@@ -440,8 +441,8 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
         // A device token belongs to one phone; whoever registers it last receives its messages.
         db.prepare('DELETE FROM devices WHERE device_token = ?').run(token);
         db.prepare(
-          'INSERT INTO devices (user_id, device_token, device_type, updated_at) VALUES (?, ?, ?, ?)',
-        ).run(user.id, token, type, now);
+          'INSERT INTO devices (user_id, device_token, device_type, updated_at, login_hash) VALUES (?, ?, ?, ?, ?)',
+        ).run(user.id, token, type, now, request.tokenHash);
       }
     })();
     return ok(
@@ -455,8 +456,14 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     const user = currentUser(request);
     const body = parse(logoutBody, request.body);
     db.transaction(() => {
-      if (body?.all) db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(user.id);
-      else db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(request.tokenHash);
+      // The app may not know its push token (null); the devices of the logins that end go anyway.
+      if (body?.all) {
+        forgetUserDevices(db, user.id);
+        db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(user.id);
+      } else {
+        if (request.tokenHash) forgetLoginDevices(db, request.tokenHash);
+        db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(request.tokenHash);
+      }
       if (body?.deviceToken)
         db.prepare('DELETE FROM devices WHERE user_id = ? AND device_token = ?').run(
           user.id,

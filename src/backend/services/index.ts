@@ -3,6 +3,7 @@ export type { ProfileChanges } from './account';
 export { saveComplaint, unSaveComplaint } from './complaints';
 export { complaintForm, createComplaint, photoPart } from './createComplaint';
 export type { ComplaintInput, PhotoPart } from './createComplaint';
+export { registerDevice } from './device';
 export { reverseGeocode } from './geocoding';
 export {
   cancelItem,

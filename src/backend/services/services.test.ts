@@ -18,6 +18,7 @@ import {
   photoPart,
   rateItem,
   readNotification,
+  registerDevice,
   requestVerification,
   reverseGeocode,
   register,
@@ -289,6 +290,15 @@ describe('method, path, query, body and bearer of each call', () => {
       null,
       GUEST,
     ],
+    [
+      'registerDevice',
+      () => registerDevice('7', 'ExponentPushToken[x]', VIEWER),
+      'POST',
+      '/v1/auth/device',
+      NO_QUERY,
+      { userId: '7', DeviceToken: 'ExponentPushToken[x]', DeviceType: 'ios' },
+      `Bearer ${VIEWER}`,
+    ],
   ] as const)('%s', async (_name, call, method, path, query, body, authorization) => {
     spyLog('log');
     server.current.on(method, path, { body: { success: true, data: 'ok' } });
@@ -434,6 +444,7 @@ describe('failures', () => {
       'POST',
       '/v1/users/verifications',
     ],
+    ['registerDevice', () => registerDevice('7', 'tok', 'x'), 'POST', '/v1/auth/device'],
   ])('%s passes the failure to its caller unchanged', async (_name, call, method, path) => {
     server.current.on(method, path, { status: 409, body: { success: false, message: 'Sudah' } });
     const failure = await call().then(

@@ -1,0 +1,135 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { ExpoPushMessage, ExpoPushReceipt, ExpoPushTicket } from 'expo-server-sdk';
+import type { DB } from '../db.ts';
+import { nowIso } from '../db.ts';
+import type { PushMessage, PushSender } from '../messaging.ts';
+import { forgetDeviceToken } from './devices.ts';
+
+export interface ExpoSenderOptions {
+  db: DB;
+  log: FastifyBaseLogger;
+  /** The push service's access token, when the project requires one. Never logged. */
+  accessToken?: string;
+  /** How long a ticket waits before its receipt is asked for; the service needs a while. */
+  receiptDelayMs?: number;
+  /** Interval of the background receipt check; 0 turns it off (tests call checkReceipts). */
+  receiptIntervalMs?: number;
+}
+
+export interface ExpoPushSender extends PushSender {
+  /** Asks for the receipts of the tickets old enough and forgets devices no longer registered. */
+  checkReceipts(): Promise<void>;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const notRegistered = (outcome: ExpoPushTicket | ExpoPushReceipt) =>
+  outcome.status === 'error' && outcome.details?.error === 'DeviceNotRegistered';
+
+/** Shortened token for log lines: enough to tell devices apart, not enough to send to one. */
+const short = (token: string) => `${token.slice(0, 22)}…`;
+
+/**
+ * Sends through the Expo push service: messages in chunks, a ticket per device, receipts later.
+ * The SDK reads its base address (EXPO_BASE_URL) when it is first loaded, so it is loaded here
+ * and not at server start.
+ */
+export async function createExpoPushSender(options: ExpoSenderOptions): Promise<ExpoPushSender> {
+  const { Expo } = await import('expo-server-sdk');
+  const { db, log } = options;
+  const expo = new Expo({ accessToken: options.accessToken });
+  const receiptDelayMs = options.receiptDelayMs ?? 15 * 60 * 1000;
+  const saveTicket = db.prepare(
+    'INSERT OR REPLACE INTO push_tickets (receipt_id, device_token, created_at) VALUES (?, ?, ?)',
+  );
+  const dropTicket = db.prepare('DELETE FROM push_tickets WHERE receipt_id = ?');
+  const inFlight = new Set<Promise<unknown>>();
+
+  const track = <T>(work: Promise<T>): Promise<T> => {
+    inFlight.add(work);
+    return work.finally(() => inFlight.delete(work));
+  };
+
+  async function deliver(message: PushMessage) {
+    const tokens = message.deviceTokens.filter((token) => {
+      if (Expo.isExpoPushToken(token)) return true;
+      log.warn({ token: short(token) }, 'push: not a push token, skipped');
+      return false;
+    });
+    const messages: ExpoPushMessage[] = tokens.map((to) => ({
+      to,
+      title: message.title,
+      body: message.body,
+      data: message.data,
+      sound: 'default',
+      channelId: 'default',
+      priority: 'high',
+    }));
+    for (const chunk of expo.chunkPushNotifications(messages)) {
+      let tickets: ExpoPushTicket[];
+      try {
+        tickets = await expo.sendPushNotificationsAsync(chunk);
+      } catch (error) {
+        log.error({ err: error, messages: chunk.length }, 'push: sending a chunk failed');
+        continue;
+      }
+      const now = nowIso();
+      tickets.forEach((ticket, index) => {
+        const token = chunk[index].to as string;
+        if (ticket.status === 'ok') saveTicket.run(ticket.id, token, now);
+        else if (notRegistered(ticket)) forgetDeviceToken(db, token);
+        else log.warn({ token: short(token), ticket }, 'push: message refused');
+      });
+    }
+  }
+
+  async function receipts() {
+    const due = new Date(Date.now() - receiptDelayMs).toISOString();
+    const rows = db
+      .prepare(
+        'SELECT receipt_id, device_token, created_at FROM push_tickets WHERE created_at <= ?',
+      )
+      .all(due) as { receipt_id: string; device_token: string; created_at: string }[];
+    const tokenOf = new Map(rows.map((row) => [row.receipt_id, row]));
+    for (const ids of expo.chunkPushNotificationReceiptIds(rows.map((row) => row.receipt_id))) {
+      let answer: Record<string, ExpoPushReceipt>;
+      try {
+        answer = await expo.getPushNotificationReceiptsAsync(ids);
+      } catch (error) {
+        log.error({ err: error, receipts: ids.length }, 'push: reading receipts failed');
+        continue;
+      }
+      for (const id of ids) {
+        const row = tokenOf.get(id)!;
+        const receipt = answer[id];
+        if (!receipt) {
+          // Not ready yet; the service keeps receipts for about a day.
+          if (Date.parse(row.created_at) < Date.now() - DAY_MS) dropTicket.run(id);
+          continue;
+        }
+        if (notRegistered(receipt)) forgetDeviceToken(db, row.device_token);
+        else if (receipt.status === 'error')
+          log.warn({ token: short(row.device_token), receipt }, 'push: delivery failed');
+        dropTicket.run(id);
+      }
+    }
+  }
+
+  const timer =
+    options.receiptIntervalMs === 0
+      ? undefined
+      : setInterval(
+          () => void track(receipts()).catch(() => {}),
+          options.receiptIntervalMs ?? 5 * 60 * 1000,
+        );
+  timer?.unref();
+
+  return {
+    send: (message) => track(deliver(message)),
+    checkReceipts: () => track(receipts()),
+    async close() {
+      if (timer) clearInterval(timer);
+      await Promise.allSettled([...inFlight]);
+    },
+  };
+}

@@ -1,0 +1,310 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
+import type { AddressInfo } from 'node:net';
+import pino from 'pino';
+import type { RunningServer } from '../src/app.ts';
+import { sha256 } from '../src/security.ts';
+import type { ExpoPushSender } from '../src/push/expo.ts';
+import {
+  ADMIN_TOKEN,
+  client,
+  complaintForm,
+  jpeg,
+  login,
+  newUser,
+  start,
+  type Call,
+} from './helpers.ts';
+
+/** A stand-in for the push service: records what it is sent and answers as told. */
+type Sent = { to: string; title: string; body: string; data: unknown };
+type Seen = { path: string; authorization?: string; body: unknown };
+const seen: Seen[] = [];
+const messagesOf = (request: Seen) => request.body as Sent[];
+const idsOf = (request: Seen) => (request.body as { ids: string[] }).ids;
+let answerSend: (messages: Sent[]) => { status: number; body: unknown } = (messages) => ({
+  status: 200,
+  body: { data: messages.map((_, i) => ({ status: 'ok', id: `r-${seen.length}-${i}` })) },
+});
+let receipts: Record<string, unknown> = {};
+
+const standIn = http.createServer((request, response) => {
+  const chunks: Buffer[] = [];
+  request.on('data', (chunk) => chunks.push(chunk));
+  request.on('end', () => {
+    let raw = Buffer.concat(chunks);
+    if (request.headers['content-encoding'] === 'gzip') raw = gunzipSync(raw);
+    const body = JSON.parse(raw.toString('utf8'));
+    seen.push({ path: request.url ?? '', authorization: request.headers.authorization, body });
+    const answer =
+      request.url === '/--/api/v2/push/send'
+        ? answerSend(body)
+        : {
+            status: 200,
+            body: {
+              data: Object.fromEntries(
+                body.ids.map((id: string) => [id, receipts[id]]).filter(([, r]: unknown[]) => r),
+              ),
+            },
+          };
+    response.writeHead(answer.status, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(answer.body));
+  });
+});
+
+let server: RunningServer;
+let call: Call;
+
+before(async () => {
+  await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
+  // The SDK reads its base address once, when it is first loaded by the sender.
+  process.env.EXPO_BASE_URL = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}`;
+  server = await start({ push: 'expo', pushAccessToken: 'push-service-secret' });
+  call = client(server);
+});
+after(async () => {
+  await server.close();
+  standIn.close();
+});
+beforeEach(() => {
+  seen.length = 0;
+  server.ctx.db.exec('DELETE FROM push_tickets');
+  receipts = {};
+  answerSend = (messages) => ({
+    status: 200,
+    body: { data: messages.map((_, i) => ({ status: 'ok', id: `r-${Date.now()}-${i}` })) },
+  });
+});
+
+const pushToken = (n: number | string) => `ExponentPushToken[device-${n}]`;
+
+async function registerDevice(token: string, deviceToken: string) {
+  const answer = await call('POST', '/v1/auth/device', {
+    token,
+    json: { DeviceToken: deviceToken, DeviceType: 'android' },
+  });
+  assert.equal(answer.status, 200);
+}
+
+async function ownComplaint(author: { token: string }) {
+  const form = complaintForm([{ data: await jpeg(), name: 'image0.jpg', type: 'image/jpg' }]);
+  return (await call('POST', '/v1/complaints', { token: author.token, form })).body.data as {
+    id: number;
+    title: string;
+  };
+}
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 20));
+  assert.ok(check(), 'the stand-in push service was not called in time');
+}
+
+const devicesOf = (userId: number) =>
+  (
+    server.ctx.db
+      .prepare('SELECT device_token FROM devices WHERE user_id = ? ORDER BY id')
+      .all(userId) as { device_token: string }[]
+  ).map((row) => row.device_token);
+
+/** A sender on the server's database that asks for receipts at once, for the receipt cases. */
+async function directSender(): Promise<ExpoPushSender> {
+  const { createExpoPushSender } = await import('../src/push/expo.ts');
+  return createExpoPushSender({
+    db: server.ctx.db,
+    log: pino({ level: 'silent' }),
+    receiptDelayMs: 0,
+    receiptIntervalMs: 0,
+  });
+}
+
+describe('Expo push sender', () => {
+  it('sends a status move to the author with its data, channel and the access token', async () => {
+    const author = await newUser(call);
+    await registerDevice(author.token, pushToken('a1'));
+    const item = await ownComplaint(author);
+    const moved = await call('POST', `/admin/complaints/${item.id}/status`, {
+      token: ADMIN_TOKEN,
+      json: { statusId: 3 },
+    });
+    assert.equal(moved.status, 200);
+    await until(() => seen.length === 1);
+    const [request] = seen;
+    assert.equal(request.path, '/--/api/v2/push/send');
+    assert.equal(request.authorization, 'Bearer push-service-secret');
+    assert.deepEqual(request.body, [
+      {
+        to: pushToken('a1'),
+        title: 'Laporan Proses',
+        body: `Laporan "${item.title}" kini berstatus Proses.`,
+        data: { type: 'complaint', id: String(item.id), route: 'ComplaintDetail' },
+        sound: 'default',
+        channelId: 'default',
+        priority: 'high',
+      },
+    ]);
+  });
+
+  it('keeps the status move when the push service fails', async () => {
+    answerSend = () => ({ status: 500, body: { errors: [{ code: 'INTERNAL', message: 'down' }] } });
+    const author = await newUser(call);
+    await registerDevice(author.token, pushToken('a2'));
+    const item = await ownComplaint(author);
+    const moved = await call('POST', `/admin/complaints/${item.id}/status`, {
+      token: ADMIN_TOKEN,
+      json: { statusId: 2 },
+    });
+    assert.equal(moved.status, 200);
+    await until(() => seen.length >= 1);
+    const list = (await call('GET', '/v1/users/notifications', { token: author.token })).body.data;
+    assert.equal(list.length, 1);
+  });
+
+  it('sends a hundred messages a request', async () => {
+    const sender = await directSender();
+    const tokens = Array.from({ length: 150 }, (_, i) => pushToken(`bulk-${i}`));
+    await sender.send({
+      userId: 1,
+      deviceTokens: [...tokens, 'not-a-push-token'],
+      title: 'Usulan Direncanakan',
+      body: 'Usulan "Taman baca" kini berstatus Direncanakan.',
+      data: { type: 'suggestion', id: '4', route: 'SuggestionDetail' },
+    });
+    await sender.close?.();
+    assert.deepEqual(
+      seen.map((request) => messagesOf(request).length),
+      [100, 50],
+    );
+    assert.deepEqual(
+      seen.flatMap((request) => messagesOf(request).map((m) => m.to)),
+      tokens,
+    );
+  });
+
+  it('forgets a device that the ticket or a later receipt names as no longer registered', async () => {
+    const author = await newUser(call);
+    // One device per login, as on three phones.
+    const logins = [
+      author.token,
+      (await login(call, author.email)).token,
+      (await login(call, author.email)).token,
+    ];
+    for (const [i, token] of logins.entries()) await registerDevice(token, pushToken(`r${i}`));
+    answerSend = (messages) => ({
+      status: 200,
+      body: {
+        data: messages.map((m: { to: string }, i: number) =>
+          m.to === pushToken('r0')
+            ? { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }
+            : { status: 'ok', id: `receipt-${i}` },
+        ),
+      },
+    });
+    const sender = await directSender();
+    await sender.send({
+      userId: author.userId,
+      deviceTokens: devicesOf(author.userId),
+      title: 'Laporan Selesai',
+      body: 'Laporan "Jalan berlubang" kini berstatus Selesai.',
+      data: { type: 'complaint', id: '1', route: 'ComplaintDetail' },
+    });
+    assert.deepEqual(devicesOf(author.userId), [pushToken('r1'), pushToken('r2')]);
+
+    receipts = {
+      'receipt-1': { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } },
+      'receipt-2': { status: 'ok' },
+    };
+    await sender.checkReceipts();
+    assert.deepEqual(devicesOf(author.userId), [pushToken('r2')]);
+    const asked = seen.filter((request) => request.path === '/--/api/v2/push/getReceipts');
+    assert.deepEqual(
+      asked.map((request) => idsOf(request).sort()),
+      [['receipt-1', 'receipt-2']],
+    );
+
+    // Answered receipts are not asked for again.
+    seen.length = 0;
+    await sender.checkReceipts();
+    assert.equal(seen.length, 0);
+    await sender.close?.();
+  });
+});
+
+describe('devices and logins', () => {
+  it('a logout without a device token stops the messages of the device that login registered', async () => {
+    const first = await newUser(call);
+    const second = await newUser(call);
+    // A shared phone: the first user registers it and logs out without knowing its token.
+    await registerDevice(first.token, pushToken('shared'));
+    const elsewhere = await login(call, first.email);
+    await registerDevice(elsewhere.token, pushToken('own'));
+    const out = await call('POST', '/v1/auth/logout', {
+      token: first.token,
+      json: { deviceToken: null },
+    });
+    assert.equal(out.status, 200);
+    assert.deepEqual(devicesOf(first.userId), [pushToken('own')]);
+
+    const item = await ownComplaint(elsewhere);
+    await call('POST', `/admin/complaints/${item.id}/status`, {
+      token: ADMIN_TOKEN,
+      json: { statusId: 3 },
+    });
+    await until(() => seen.length === 1);
+    assert.deepEqual(
+      messagesOf(seen[0]).map((m) => m.to),
+      [pushToken('own')],
+    );
+
+    // The next user signs in on the shared phone and registers it.
+    await registerDevice(second.token, pushToken('shared'));
+    const theirs = await ownComplaint(second);
+    await call('POST', `/admin/complaints/${theirs.id}/status`, {
+      token: ADMIN_TOKEN,
+      json: { statusId: 2 },
+    });
+    await until(() => seen.length === 2);
+    assert.deepEqual(
+      messagesOf(seen[1]).map((m) => m.to),
+      [pushToken('shared')],
+    );
+  });
+
+  it('a logout of all logins forgets every device of the account', async () => {
+    const user = await newUser(call);
+    const other = await newUser(call);
+    await registerDevice(user.token, pushToken('all-1'));
+    await registerDevice((await login(call, user.email)).token, pushToken('all-2'));
+    await registerDevice(other.token, pushToken('all-other'));
+    const out = await call('POST', '/v1/auth/logout', { token: user.token, json: { all: true } });
+    assert.equal(out.status, 200);
+    assert.deepEqual(devicesOf(user.userId), []);
+    assert.deepEqual(devicesOf(other.userId), [pushToken('all-other')]);
+  });
+
+  for (const [how, end] of [
+    ['revoked', 'DELETE FROM access_tokens WHERE user_id = ? AND token_hash != ?'],
+    [
+      'idle past the idle limit',
+      "UPDATE access_tokens SET last_used_at = '2020-01-01T00:00:00.000Z' WHERE user_id = ? AND token_hash != ?",
+    ],
+  ] as const) {
+    it(`a device whose login was ${how} receives nothing`, async () => {
+      const author = await newUser(call);
+      await registerDevice(author.token, pushToken(`ended-${how}`));
+      const other = await login(call, author.email);
+      const item = await ownComplaint(other);
+      // The login ends without a logout request.
+      server.ctx.db.prepare(end).run(author.userId, sha256(other.token));
+      await call('POST', `/admin/complaints/${item.id}/status`, {
+        token: ADMIN_TOKEN,
+        json: { statusId: 3 },
+      });
+      const list = (await call('GET', '/v1/users/notifications', { token: other.token })).body.data;
+      assert.equal(list.length, 1, 'the notification row is still made');
+      await new Promise((r) => setTimeout(r, 200));
+      assert.equal(seen.length, 0);
+    });
+  }
+});
