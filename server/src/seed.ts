@@ -589,9 +589,21 @@ export async function seedSampleData(ctx: AppContext, log: FastifyBaseLogger) {
       ).run(refId(kind, id, new Date(createdAt).toISOString()), id);
       const steps = PATHS[status];
       const stepGap = Math.max(HOUR, Math.min(20 * HOUR, (now - createdAt) / (steps.length + 1)));
+      // A suggestion's path may hold no work step; its photo then goes on the current step
+      // (a cancelled one keeps it on the first), so every timeline has a photo to open.
+      const worked = steps.some(
+        (st) => st.status === Status.PROCESS || st.status === Status.COMPLETE,
+      );
+      const photoStep =
+        kind === 'suggestion' && !worked ? (status === Status.CANCELED ? 0 : steps.length - 1) : -1;
       steps.forEach((step, s) => {
         const at = new Date(createdAt + s * stepGap).toISOString();
-        const withPhoto = step.status === Status.PROCESS || step.status === Status.COMPLETE;
+        const withPhoto =
+          step.status === Status.PROCESS || step.status === Status.COMPLETE || s === photoStep;
+        // Suggestions note even a lone or cancelled path, on a step the office wrote.
+        const noted =
+          step.status !== Status.CANCELED &&
+          (s > 0 || (kind === 'suggestion' && (steps.length === 1 || status === Status.CANCELED)));
         const images = withPhoto
           ? [
               photo.get(scene)!,
@@ -604,10 +616,7 @@ export async function seedSampleData(ctx: AppContext, log: FastifyBaseLogger) {
           title: step.title,
           at,
           images,
-          notes:
-            s > 0 && step.status !== Status.CANCELED
-              ? NOTES[(index + s) % NOTES.length]
-              : undefined,
+          notes: noted ? NOTES[(index + s) % NOTES.length] : undefined,
         });
       });
       const last = new Date(createdAt + (steps.length - 1) * stepGap).toISOString();

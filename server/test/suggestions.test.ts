@@ -137,6 +137,57 @@ describe('voting', () => {
     );
   });
 
+  it('keeps exact totals when many residents vote at once, and when they withdraw at once', async () => {
+    const { id } = await create();
+    const voters = await Promise.all(Array.from({ length: 24 }, () => newUser(call)));
+    const vote = (token: string, selection: string) =>
+      call('PATCH', `/v1/suggestions/${id}/votes`, { token, json: { selection } });
+    const ups = voters.slice(0, 16);
+    const downs = voters.slice(16);
+    const first = await Promise.all([
+      ...ups.map((v) => vote(v.token, 'up')),
+      ...downs.map((v) => vote(v.token, 'down')),
+    ]);
+    assert.ok(first.every((a) => a.status === 200));
+    const totals = async () => {
+      const record = (await call('GET', `/v1/suggestions/${id}`)).body.data;
+      return [record.upVoteTotal, record.downVoteTotal];
+    };
+    assert.deepEqual(await totals(), [16, 8]);
+    // Half the up-voters withdraw while the down-voters switch, all at once.
+    await Promise.all([
+      ...ups.slice(0, 8).map((v) => vote(v.token, 'up')),
+      ...downs.map((v) => vote(v.token, 'up')),
+    ]);
+    assert.deepEqual(await totals(), [16, 0]);
+    const mine = await call('GET', `/v1/suggestions/${id}/auth`, { token: downs[0].token });
+    assert.deepEqual(
+      mine.body.data.SuggestionVotes.map((v: { isUp: boolean }) => v.isUp),
+      [true],
+    );
+  });
+
+  it("answers on /auth the viewer's own vote and bookmark only", async () => {
+    const { id } = await create();
+    const [a, b] = [await newUser(call), await newUser(call)];
+    await call('PATCH', `/v1/suggestions/${id}/votes`, {
+      token: a.token,
+      json: { selection: 'down' },
+    });
+    await call('POST', '/v1/suggestions/saved', { token: a.token, json: { suggestionId: id } });
+    const view = async (token: string) =>
+      (await call('GET', `/v1/suggestions/${id}/auth`, { token })).body.data;
+    const [seenByA, seenByB] = [await view(a.token), await view(b.token)];
+    assert.deepEqual(
+      seenByA.SuggestionVotes.map((v: { isUp: boolean }) => v.isUp),
+      [false],
+    );
+    assert.equal(seenByA.SuggestionSaved.length, 1);
+    assert.deepEqual([seenByB.SuggestionVotes, seenByB.SuggestionSaved], [[], []]);
+    assert.deepEqual([seenByB.upVoteTotal, seenByB.downVoteTotal], [0, 1]);
+    assert.equal((await call('GET', `/v1/suggestions/${id}/auth`)).status, 401);
+  });
+
   it('refuses an unknown selection and a missing suggestion', async () => {
     const { id } = await create();
     assert.equal(
@@ -252,5 +303,36 @@ describe('suggestion lifecycle', () => {
     const latest = (await call('GET', '/v1/suggestions/latest')).body.data;
     assert.ok(latest.length > 0 && latest.length <= 5, 'a few latest');
     assert.equal(typeof latest[0].upVoteTotal, 'number');
+  });
+});
+
+describe('sample suggestions', () => {
+  it('have a history with notes and photos in every status', async (t) => {
+    // A fresh server: the other tests here add suggestions of their own.
+    const fresh = await start();
+    t.after(() => fresh.close());
+    const get = client(fresh);
+    const seeded = fresh.ctx.db
+      .prepare('SELECT id, status_id AS status FROM suggestions ORDER BY id')
+      .all() as { id: number; status: number }[];
+    for (const status of [1, 2, 3, 4, 5, 6, 7]) {
+      const ids = seeded.filter((row) => row.status === status).map((row) => row.id);
+      assert.ok(ids.length > 0, `no sample suggestion in status ${status}`);
+      for (const id of ids) {
+        const history = (await get('GET', `/v1/suggestions/${id}/status`)).body.data as {
+          notes?: string | null;
+          images: { path: string }[];
+        }[];
+        assert.ok(history.length > 0, `suggestion ${id}`);
+        assert.ok(
+          history.some((step) => step.notes),
+          `notes of suggestion ${id} (${status})`,
+        );
+        assert.ok(
+          history.some((step) => step.images.length > 0),
+          `photos of ${id} (${status})`,
+        );
+      }
+    }
   });
 });

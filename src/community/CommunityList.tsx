@@ -6,25 +6,63 @@ import { Button, Colors, ConnectionState, EmptyState, Icon, WHITE, Space } from 
 // Only the lists draw it; kept out of the kit index, which every first screen loads.
 import { SearchField } from '@/kit/SearchField';
 
+import { readComplaint, type ComplaintRecord } from './complaintRecord';
 import { FilterSheet, type SheetKind } from './FilterSheet';
+import { KIND_TEXTS } from './kinds';
+import { loadingCardInputs, ReportCard, reportCardInputs } from './ReportCard';
 import { searchText } from './searchQuery';
 import { useCommunitySearch } from './useCommunitySearch';
 import { useFilterOptions } from './useFilterOptions';
+import {
+  loadingSuggestionCardInputs,
+  SuggestionCard,
+  suggestionCardInputs,
+} from './SuggestionCard';
+import { readSuggestionListItem, type SuggestionListItem } from './suggestionRecord';
 
-export type CommunityListProps<T> = {
+export type CommunityListProps = {
   kind: ItemKind;
+  /** Drawn over the list, e.g. a floating add button. */
+  children?: ReactNode;
+};
+
+/** How one kind reads and draws its items. */
+type ListCards<T> = {
   readItem: (raw: unknown) => T;
   keyOf: (item: T) => string;
   renderItem: (item: T) => ReactElement;
   /** A loading card; four of them stand in for the list while a first page loads. */
   renderPlaceholder: () => ReactElement;
-  searchPlaceholder: string;
-  searchTitle: string;
-  emptyTitle: string;
-  emptyDescription: string;
-  /** Drawn over the list, e.g. a floating add button. */
-  children?: ReactNode;
 };
+
+const keyOf = (item: { id: string | number }) => String(item.id);
+
+const COMPLAINT_CARDS: ListCards<ComplaintRecord> = {
+  readItem: readComplaint,
+  keyOf,
+  renderItem: (complaint) => <ReportCard {...reportCardInputs(complaint)} />,
+  renderPlaceholder: () => <ReportCard {...loadingCardInputs} />,
+};
+
+const SUGGESTION_CARDS: ListCards<SuggestionListItem> = {
+  readItem: readSuggestionListItem,
+  keyOf,
+  renderItem: (suggestion) => <SuggestionCard {...suggestionCardInputs(suggestion)} />,
+  renderPlaceholder: () => <SuggestionCard {...loadingSuggestionCardInputs} />,
+};
+
+/** The community list of one kind of item, with that kind's cards and texts. */
+export function CommunityList({ kind, children }: CommunityListProps) {
+  return kind === 'complaints' ? (
+    <ListOf kind={kind} cards={COMPLAINT_CARDS}>
+      {children}
+    </ListOf>
+  ) : (
+    <ListOf kind={kind} cards={SUGGESTION_CARDS}>
+      {children}
+    </ListOf>
+  );
+}
 
 type Placeholder = { placeholder: number };
 const PLACEHOLDERS: Placeholder[] = [0, 1, 2, 3].map((placeholder) => ({ placeholder }));
@@ -35,20 +73,14 @@ const isPlaceholder = (row: unknown): row is Placeholder =>
  * A community list: search field, filter and order sheet, paged results. The whole screen
  * scrolls as one, but the cards go through the virtualised list, so a long list stays cheap.
  */
-export function CommunityList<T>({
+function ListOf<T>({
   kind,
-  readItem,
-  keyOf,
-  renderItem,
-  renderPlaceholder,
-  searchPlaceholder,
-  searchTitle,
-  emptyTitle,
-  emptyDescription,
+  cards: { readItem, keyOf, renderItem, renderPlaceholder },
   children,
-}: CommunityListProps<T>) {
+}: CommunityListProps & { cards: ListCards<T> }) {
+  const { searchPlaceholder, searchTitle, emptyTitle, emptyDescription } = KIND_TEXTS[kind];
   const { items, meta, refreshing, failed, choices, setChoices, search, loadMore } =
-    useCommunitySearch(kind, readItem);
+    useCommunitySearch(kind, readItem, keyOf);
   const options = useFilterOptions();
   const [sheet, setSheet] = useState<{ visible: boolean; kind: SheetKind | null }>({
     visible: false,
@@ -62,7 +94,7 @@ export function CommunityList<T>({
   );
   const rowKey = useCallback(
     (row: T | Placeholder, index: number) =>
-      // Pages are appended without a duplicate check, so the position keeps keys unique.
+      // Appended pages skip shown ids, but a first page may itself repeat one.
       isPlaceholder(row) ? `placeholder-${row.placeholder}` : `${keyOf(row)}-${index}`,
     [keyOf],
   );

@@ -1,19 +1,33 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+// The fields both new-item forms share: counted texts, lookup pickers, the three texts and the two
+// choices as one block each, and the page around them with its send button and wait overlay.
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { ItemKind } from '@/backend/services';
 import {
+  Button,
   Colors,
   Error,
+  FONT_REGULAR,
+  Icon,
   Input,
   InputLabel,
+  Loader,
   scale,
+  Space,
+  WHITE,
   type InputProps,
   type PickerProps,
-  FONT_REGULAR,
-  Space,
 } from '@/kit';
 import { Picker } from '@/kit/PickerField';
 
+import type { ItemField } from './formChecks';
+import { KIND_TEXTS } from './kinds';
 import { OPTIONS_FAILED_TEXT, type OptionList } from './useLookups';
+
+export const TITLE_MAX = 70;
+export const DETAIL_MAX = 200;
+export const DESCRIPTION_MAX = 1200;
 
 export type CountedInputProps = InputProps & { value: string; maxLength: number };
 
@@ -66,7 +80,141 @@ export function LookupPicker({
   );
 }
 
+export type ItemTextValues = { title: string; detail_location: string; description: string };
+
+export type TextFieldsProps = {
+  kind: ItemKind;
+  values: ItemTextValues;
+  onChange: (change: Partial<ItemTextValues>) => void;
+  errors: Partial<Record<ItemField, string>>;
+  /** Focusing a field clears its message. */
+  onFocus: (field: ItemField) => void;
+};
+
+export function TitleField({ kind, values, onChange, errors, onFocus }: TextFieldsProps) {
+  return (
+    <CountedInput
+      title="Judul"
+      placeholder={KIND_TEXTS[kind].titlePlaceholder}
+      value={values.title}
+      maxLength={TITLE_MAX}
+      onChangeText={(title) => onChange({ title })}
+      onFocus={() => onFocus('title')}
+      error={errors.title}
+    />
+  );
+}
+
+/** "Detail Lokasi" and "Deskripsi", one under the other. */
+export function DetailFields({ values, onChange, errors, onFocus }: TextFieldsProps) {
+  const { detail_location, description } = values;
+  return (
+    <>
+      <CountedInput
+        title="Detail Lokasi"
+        placeholder="Tambahkan Detail Lokasi"
+        value={detail_location}
+        maxLength={DETAIL_MAX}
+        onChangeText={(text) => onChange({ detail_location: text })}
+        onFocus={() => onFocus('detail_location')}
+        error={errors.detail_location}
+        icon={<Icon name="Notes" size={20} color={Colors.GRAY} />}
+      />
+      <CountedInput
+        title="Deskripsi"
+        placeholder="Tambahkan deskripsi"
+        value={description}
+        maxLength={DESCRIPTION_MAX}
+        multiline
+        onChangeText={(text) => onChange({ description: text })}
+        onFocus={() => onFocus('description')}
+        error={errors.description}
+        style={[styles.description, description.length > 0 && styles.topAligned]}
+      />
+    </>
+  );
+}
+
+export type ChoiceFieldsProps = {
+  kind: ItemKind;
+  categories: OptionList;
+  priorities: OptionList;
+  categoryId: string | null;
+  priorityId: string | null;
+  onCategory: (id: string | null) => void;
+  onPriority: (id: string | null) => void;
+  errors: Partial<Record<ItemField, string>>;
+  /** Asks again for the lists that failed; called when a picker opens. */
+  onReload?: () => void;
+};
+
+/** The category picker (a full-screen list with search) and the inline priority picker. */
+export function ChoiceFields(props: ChoiceFieldsProps) {
+  const texts = KIND_TEXTS[props.kind];
+  return (
+    <>
+      <LookupPicker
+        label="Kategori"
+        options={props.categories}
+        value={props.categoryId}
+        onChange={props.onCategory}
+        error={props.errors.category}
+        placeholder="Pilih Kategori"
+        modalTitle="Pilih Kategori"
+        listMode="MODAL"
+        direction="BOTTOM"
+        searchable
+        selectedItemStyle={styles.chosen}
+        testID="category-picker"
+        onReload={props.onReload}
+        style={styles.categoryPicker}
+      />
+      <LookupPicker
+        label={texts.priorityLabel}
+        options={props.priorities}
+        value={props.priorityId}
+        onChange={props.onPriority}
+        error={props.errors.priority}
+        placeholder={texts.priorityPlaceholder}
+        listMode="SCROLLVIEW"
+        direction="BOTTOM"
+        testID="priority-picker"
+        onReload={props.onReload}
+        style={styles.priorityPicker}
+      />
+    </>
+  );
+}
+
+export type FormPageProps = {
+  kind: ItemKind;
+  onSubmit: () => void;
+  /** While the item is being sent the wait overlay covers the form. */
+  sending: boolean;
+  children: ReactNode;
+};
+
+/** The scrolling white page of a new-item form, its fields and then the send button. */
+export function FormPage({ kind, onSubmit, sending, children }: FormPageProps) {
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        nestedScrollEnabled
+      >
+        {children}
+        <Button title={KIND_TEXTS[kind].submitTitle} type="Primary" size="Lg" onPress={onSubmit} />
+      </ScrollView>
+      <Loader visible={sending} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  // Room under the button for the priority list, which opens downwards over it.
+  content: { padding: Space.xl, gap: 18, paddingBottom: 140 },
   counter: {
     fontFamily: FONT_REGULAR,
     fontSize: scale(11),
@@ -74,4 +222,9 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     marginTop: Space.xxs,
   },
+  description: { minHeight: 120, textAlignVertical: 'center' },
+  topAligned: { textAlignVertical: 'top' },
+  categoryPicker: { zIndex: 2 },
+  priorityPicker: { zIndex: 1 },
+  chosen: { backgroundColor: Colors.LIGHT_GRAY },
 });

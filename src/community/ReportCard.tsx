@@ -1,23 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import {
-  Colors,
-  FONT_MEDIUM,
-  FONT_REGULAR,
-  FONT_SEMIBOLD,
-  Photo,
-  Skeleton,
-  WHITE,
-  scale,
-  Radius,
-  Space,
-} from '@/kit';
+import { Colors, Photo, Radius, Skeleton, scale } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 
-import { relativeTime, useRelativeTime } from './relativeTime';
-import { colorTint } from './records';
 import { readComplaint, type ComplaintListItem } from './complaintRecord';
+import { ItemCard } from './ItemCard';
+
+export { relativeTime } from './relativeTime';
 
 export type ReportCardProps = {
   id: string | number;
@@ -71,129 +61,29 @@ export const loadingCardInputs: ReportCardProps = {
   loading: true,
 };
 
-export { relativeTime };
-
 export function ReportCard(props: ReportCardProps) {
-  const time = useRelativeTime(props.time);
   const navigation = useNavigation();
   const loading = props.loading === true;
-  const badge = colorTint(props.statusColor);
-  const text = loading
-    ? {
-        category: 'Loading',
-        title: 'sedang dimuat.....',
-        place: 'Loading',
-        status: 'Loading',
-        time: 'Loading',
-      }
-    : {
-        category: props.category,
-        title: props.title,
-        place: props.place,
-        status: props.status,
-        time,
-      };
-
   return (
-    <Pressable
-      style={styles.card}
-      disabled={loading}
-      accessibilityRole={loading ? undefined : 'button'}
-      accessibilityState={loading ? { busy: true } : undefined}
+    <ItemCard
+      {...props}
       onPress={() => openRoute(navigation, 'ComplaintDetail', { complaintId: String(props.id) })}
-    >
-      <Skeleton loading={loading} radius={10} style={styles.photoBox}>
-        <Photo
-          uri={loading ? '' : props.cover}
-          blurHash={loading ? LOADING_BLURHASH : props.blurHash}
-          style={styles.photo}
-        />
-      </Skeleton>
-      <View style={styles.body}>
-        <Skeleton loading={loading}>
-          <Text style={[styles.grey, styles.chip]} numberOfLines={2} testID="card-category">
-            {text.category}
-          </Text>
+      aside={
+        <Skeleton loading={loading} radius={10} style={styles.photoBox}>
+          <Photo
+            uri={loading ? '' : props.cover}
+            blurHash={loading ? LOADING_BLURHASH : props.blurHash}
+            style={styles.photo}
+          />
         </Skeleton>
-        <Skeleton loading={loading} style={styles.titleBox}>
-          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-            {text.title}
-          </Text>
-        </Skeleton>
-        <Skeleton loading={loading}>
-          <Text style={styles.grey} numberOfLines={1}>
-            {text.place}
-          </Text>
-        </Skeleton>
-        <View style={styles.footer}>
-          <Skeleton loading={loading} style={styles.badgeBox}>
-            <Text
-              style={[
-                styles.badge,
-                badge.backgroundColor ? { backgroundColor: badge.backgroundColor } : null,
-                badge.color ? { color: badge.color } : null,
-              ]}
-              numberOfLines={1}
-              testID="card-status"
-            >
-              {text.status}
-            </Text>
-          </Skeleton>
-          <Skeleton loading={loading}>
-            <Text style={styles.time} numberOfLines={1}>
-              {text.time}
-            </Text>
-          </Skeleton>
-        </View>
-      </View>
-    </Pressable>
+      }
+    />
   );
 }
 
 const PHOTO = scale(105);
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    gap: Space.md,
-    padding: Space.sm,
-    backgroundColor: WHITE,
-    borderWidth: 1,
-    borderColor: Colors.LINE_STROKE,
-    borderRadius: 12,
-  },
   photoBox: { width: PHOTO, height: PHOTO },
   photo: { width: PHOTO, height: PHOTO, borderRadius: Radius.md },
-  body: { flex: 1, gap: Space.xxs, justifyContent: 'space-between' },
-  grey: { fontFamily: FONT_MEDIUM, fontSize: scale(10), color: Colors.GRAY },
-  chip: {
-    alignSelf: 'flex-start',
-    backgroundColor: Colors.BACKGROUND,
-    borderRadius: 6,
-    paddingHorizontal: Space.xs,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
-  titleBox: { alignSelf: 'stretch' },
-  title: { fontFamily: FONT_SEMIBOLD, fontSize: scale(12.5), color: Colors.TEXT },
-  // A long time text goes under the badge rather than cutting it.
-  footer: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    columnGap: Space.xs,
-    rowGap: Space.xxs,
-  },
-  badgeBox: { flexShrink: 1 },
-  badge: {
-    fontFamily: FONT_SEMIBOLD,
-    fontSize: scale(10),
-    color: Colors.TEXT,
-    borderRadius: 6,
-    paddingHorizontal: Space.xs,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
-  time: { fontFamily: FONT_REGULAR, fontSize: scale(10), color: Colors.DARK_GRAY },
 });

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -7,22 +8,22 @@ import { Colors, ConnectionState, scale, WHITE } from '@/kit';
 import { useActionFailure } from '@/shell/useActionFailure';
 
 import { asList, asObject, type Id } from './read';
-import { readHistoryEntry, type HistoryEntry, type ImageRecord, type Timeline } from './records';
+import { TIMELINES } from './kinds';
+import { readHistoryEntry, type HistoryEntry, type ImageRecord } from './records';
 import { TimelineRow } from './TimelineRow';
 
 export type StatusTimelineProps = {
   kind: ItemKind;
   id: Id;
-  onOpenPhotos: (images: ImageRecord[]) => void;
-};
-
-const TIMELINES: Record<ItemKind, Timeline> = {
-  complaints: 'complaint',
-  suggestions: 'suggestion',
 };
 
 /** A status history, newest step first as the backend lists it, with pull-to-reload. */
-export function StatusTimeline({ kind, id, onOpenPhotos }: StatusTimelineProps) {
+export function StatusTimeline({ kind, id }: StatusTimelineProps) {
+  const navigation = useNavigation();
+  const onOpenPhotos = useCallback(
+    (images: ImageRecord[]) => navigation.navigate('StatusGallery', { images }),
+    [navigation],
+  );
   const timeline = TIMELINES[kind];
   const [entries, setEntries] = useState<HistoryEntry[]>([]);
   const [refreshing, setRefreshing] = useState(true);

@@ -1,8 +1,10 @@
 // Complaint records as the backend sends them; field names are the backend's, letter for letter.
 import {
+  readAuthor,
   readCategory,
   readImages,
   readPriority,
+  readRatings,
   readStatus,
   type AuthorRecord,
   type CategoryRecord,
@@ -11,7 +13,7 @@ import {
   type RatingRecord,
   type StatusRecord,
 } from './records';
-import { asId, asList, asNumber, asObject, asText, type Id } from './read';
+import { asId, asList, asObject, asText, type Id } from './read';
 
 export type ComplaintRecord = {
   id: Id;
@@ -44,7 +46,6 @@ export type ComplaintListItem = Pick<
 
 export function readComplaint(raw: unknown): ComplaintRecord {
   const o = asObject(raw);
-  const user = asObject(o.user);
   return {
     id: asId(o.id),
     ref_id: asText(o.ref_id),
@@ -62,11 +63,8 @@ export function readComplaint(raw: unknown): ComplaintRecord {
     status: readStatus(o.status),
     createdAt: asText(o.createdAt),
     ComplaintImages: readImages(o.ComplaintImages),
-    user: { id: asId(user.id), firstName: asText(user.firstName), LastName: asText(user.LastName) },
-    ComplaintFeedBack: asList(o.ComplaintFeedBack).map((item) => {
-      const r = asObject(item);
-      return { feedackScore: asNumber(r.feedackScore), feedbackNote: asText(r.feedbackNote) };
-    }),
+    user: readAuthor(o.user),
+    ComplaintFeedBack: readRatings(o.ComplaintFeedBack),
     ComplaintSaved: asList(o.ComplaintSaved),
   };
 }

@@ -42,3 +42,45 @@ export {
   type ReportCardProps,
 } from './ReportCard';
 export { readComplaint, type ComplaintListItem, type ComplaintRecord } from './complaintRecord';
+export {
+  loadingSuggestionCardInputs,
+  SuggestionCard,
+  suggestionCardInputs,
+  type SuggestionCardProps,
+} from './SuggestionCard';
+export {
+  readSuggestion,
+  readSuggestionListItem,
+  viewerVote,
+  type SuggestionListItem,
+  type SuggestionRecord,
+  type SuggestionVoteRecord,
+  type Vote,
+} from './suggestionRecord';
+export { DETAIL_VIEWS, type DetailView } from './detailView';
+export { ItemDetail, type ItemDetailProps } from './ItemDetail';
+export { KIND_TEXTS, TIMELINES, type KindTexts } from './kinds';
+export {
+  detailChecks,
+  runChecks,
+  TITLE_CHECKS,
+  type FormCheck,
+  type ItemField,
+  type ItemTexts,
+} from './formChecks';
+export { useCreateFailure } from './createFailure';
+export {
+  ChoiceFields,
+  DESCRIPTION_MAX,
+  DETAIL_MAX,
+  DetailFields,
+  FormPage,
+  TitleField,
+  TITLE_MAX,
+  type ChoiceFieldsProps,
+  type FormPageProps,
+  type ItemTextValues,
+  type TextFieldsProps,
+} from './FormFields';
+export { useItemForm } from './useItemForm';
+export { asObject } from './read';

@@ -102,6 +102,18 @@ export function readPriority(raw: unknown): PriorityRecord {
   return { id: asId(o.id), title: asText(o.title), color: asText(o.color) };
 }
 
+export function readAuthor(raw: unknown): AuthorRecord {
+  const o = asObject(raw);
+  return { id: asId(o.id), firstName: asText(o.firstName), LastName: asText(o.LastName) };
+}
+
+/** A rating list (`ComplaintFeedBack`, `SuggestionFeedBack`), entry by entry. */
+export const readRatings = (raw: unknown): RatingRecord[] =>
+  asList(raw).map((item) => {
+    const r = asObject(item);
+    return { feedackScore: asNumber(r.feedackScore), feedbackNote: asText(r.feedbackNote) };
+  });
+
 export function readHistoryEntry(raw: unknown): HistoryEntry {
   const o = asObject(raw);
   const entry: HistoryEntry = {

@@ -22,13 +22,27 @@ export type CommunitySearch<T> = {
   loadMore: () => void;
 };
 
+/** Appends a page, leaving out items already shown: pages shift when items are created between loads. */
+export function appendPage<T>(shown: T[], page: T[], keyOf: (item: T) => string): T[] {
+  const seen = new Set(shown.map(keyOf));
+  const added = page.filter((item) => {
+    const key = keyOf(item);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return added.length === 0 ? shown : [...shown, ...added];
+}
+
 /**
  * The paged search of a community list. Answers of requests that a newer first-page request
  * has overtaken are dropped, so a slow old answer never replaces or extends newer results.
+ * A load-more press while a page is on its way is ignored: it would ask for the same page.
  */
 export function useCommunitySearch<T>(
   kind: ItemKind,
   readItem: (raw: unknown) => T,
+  keyOf: (item: T) => string,
 ): CommunitySearch<T> {
   const [items, setItems] = useState<T[]>([]);
   const [meta, setMeta] = useState<PageMeta>({ next: null });
@@ -37,6 +51,8 @@ export function useCommunitySearch<T>(
   const actionFailed = useActionFailure();
   const [choices, setChoicesState] = useState<SearchChoices>(initialChoices);
   const generation = useRef(0);
+  // The generation whose load-more is on its way; a new search makes it stale.
+  const moreOf = useRef<number | null>(null);
 
   const request = useCallback(
     // `asked`: the resident started it (search, pull, more), so a failure is told by the toast.
@@ -51,7 +67,7 @@ export function useCommunitySearch<T>(
           if (!isLatest()) return;
           const result = readPage(asObject(answer).data, readItem);
           log.info(log.json(answer));
-          setItems((previous) => (append ? [...previous, ...result.data] : result.data));
+          setItems((previous) => (append ? appendPage(previous, result.data, keyOf) : result.data));
           setMeta(result.meta);
           if (!append) setFailed(false);
         })
@@ -62,10 +78,11 @@ export function useCommunitySearch<T>(
           if (asked) actionFailed(error);
         })
         .finally(() => {
+          if (append && moreOf.current === started) moreOf.current = null;
           if (!append && isLatest()) setRefreshing(false);
         });
     },
-    [kind, readItem, actionFailed],
+    [kind, readItem, keyOf, actionFailed],
   );
 
   useEffect(() => {
@@ -94,7 +111,9 @@ export function useCommunitySearch<T>(
       void request(1, choices, false, true);
     },
     loadMore: () => {
-      if (meta.next !== null) void request(meta.next, choices, true, true);
+      if (meta.next === null || moreOf.current === generation.current) return;
+      moreOf.current = generation.current;
+      void request(meta.next, choices, true, true);
     },
   };
 }

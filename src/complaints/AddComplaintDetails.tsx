@@ -1,25 +1,28 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { createComplaint } from '@/backend/services';
-import { Button, Colors, Error, Icon, Input, Loader, WHITE, Space } from '@/kit';
+import {
+  AccessPending,
+  AccessRefused,
+  asObject,
+  ChoiceFields,
+  DetailFields,
+  FormPage,
+  TitleField,
+  useCreateFailure,
+  useItemForm,
+} from '@/community';
+import type { PhotoRecord } from '@/community/records';
+import { Button, Colors, Error, Icon, Input } from '@/kit';
+import { openAppSettings } from '@/shell/appSettings';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 
-import { openAppSettings } from '@/shell/appSettings';
 import { PhotoRow } from './PhotoRow';
-import { AccessPending, AccessRefused, CountedInput, LookupPicker, useLookups } from '@/community';
-import type { PhotoRecord } from '@/community/records';
-import { checkReport, type ReportField, type ReportMessages } from './reportForm';
+import { REPORT_CHECKS } from './reportForm';
 import { useReportLocation } from './useReportLocation';
-import { showAlert } from '@/shell/systemAlert';
-import { useActionFailure } from '@/shell/useActionFailure';
-
-const TITLE_MAX = 70;
-const DETAIL_MAX = 200;
-const DESCRIPTION_MAX = 1200;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
@@ -32,27 +35,18 @@ function photoList(value: unknown): PhotoRecord[] {
     : [];
 }
 
-const FORM_LOOKUPS = ['categories', 'priorities'] as const;
-
 /** The new complaint form: photos, position and address, texts, category and urgency. */
 export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddComplaintDetails'>) {
   const routePhotos = route.params?.photo;
-  const actionFailed = useActionFailure();
   const [photos, setPhotos] = useState<PhotoRecord[]>(() => photoList(routePhotos));
-  const [title, setTitle] = useState('');
-  const [detailLocation, setDetailLocation] = useState('');
-  const [description, setDescription] = useState('');
-  const [categoryId, setCategoryId] = useState<string | null>(null);
-  const [priorityId, setPriorityId] = useState<string | null>(null);
   const [storeLoading, setStoreLoading] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<ReportMessages>({});
-  const { categories, priorities, reload: reloadLookups } = useLookups(FORM_LOOKUPS);
+  const form = useItemForm<'photos' | 'GPSaddress'>('complaints');
+  const { setMessage } = form;
+  const createFailed = useCreateFailure(navigation, 'Create complaint error:');
 
-  const setMessage = (field: ReportField, message: string) =>
-    setErrorMessage((current) => ({ ...current, [field]: message }));
   const setAddressMessage = useCallback(
-    (message: string) => setErrorMessage((current) => ({ ...current, GPSaddress: message })),
-    [],
+    (message: string) => setMessage('GPSaddress', message),
+    [setMessage],
   );
   const location = useReportLocation(setAddressMessage);
   const { GPSaddress, lat, long, village } = location.place;
@@ -68,19 +62,9 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
   }, [routePhotos]);
 
   const submit = async () => {
-    Keyboard.dismiss();
-    const { tags, messages } = checkReport({
-      photoCount: photos.length,
-      title,
-      locationReady: location.ready,
-      detail_location: detailLocation,
-      description,
-      categoryId,
-      priorityId,
-    });
-    for (const tag of tags) log.info(tag);
-    setErrorMessage((current) => ({ ...current, ...messages }));
-    if (tags.length > 0) return;
+    const { title, categoryId, description, detail_location, priorityId } = form.values;
+    const all = { ...form.values, photoCount: photos.length, locationReady: location.ready };
+    if (!form.validate(REPORT_CHECKS, all)) return;
 
     setStoreLoading(true);
     try {
@@ -89,7 +73,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
           title,
           categoryId,
           description,
-          detail_location: detailLocation,
+          detail_location,
           GPSaddress,
           lat,
           long,
@@ -99,7 +83,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
         photos,
       );
       setStoreLoading(false);
-      if (isRecord(answer) && answer.success === true) {
+      if (asObject(answer).success === true) {
         openRoute(navigation, 'Success', {
           title: 'Laporan Dikirim!',
           description:
@@ -111,18 +95,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
       }
     } catch (error) {
       setStoreLoading(false);
-      const failure = readFailure(error);
-      log.error(failure.body);
-      if (failure.status === 401) {
-        showAlert('Error', failure.message, {
-          text: 'OK',
-          onPress: () => navigation.popTo('BottomNav'),
-        });
-      } else {
-        // Everything typed and chosen stays; the resident sends again when the network is back.
-        actionFailed(error);
-      }
-      log.error('Create complaint error:', log.json((error as Error | undefined)?.message));
+      createFailed(error);
     }
   };
 
@@ -143,123 +116,44 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
   }
 
   return (
-    <View style={styles.page}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        nestedScrollEnabled
-      >
-        <PhotoRow
-          photos={photos}
-          error={errorMessage.photos}
-          onRemove={(index) => setPhotos((list) => list.filter((_, i) => i !== index))}
-          onAdd={() => openRoute(navigation, 'Camera', { photos, retake: true })}
-        />
-
-        <CountedInput
-          title="Judul"
-          placeholder="Tambahkan judul laporan"
-          value={title}
-          maxLength={TITLE_MAX}
-          onChangeText={setTitle}
-          onFocus={() => setMessage('title', '')}
-          error={errorMessage.title}
-        />
-
-        <View>
-          <Input
-            title="Lokasi GPS"
-            placeholder="Lokasi ditambahkan otomatis"
-            value={GPSaddress}
-            editable={false}
-            multiline
-            numberOfLines={4}
-            color={Colors.GRAY}
-            icon={<Icon name="Location" size={20} color={Colors.GRAY} />}
-          />
-          {location.ready ? null : (
-            <>
-              <Button
-                title="Dapatkan Lokasi"
-                type="Text"
-                size="Sm"
-                style={styles.retry}
-                onPress={() => void location.locate()}
-              />
-              {errorMessage.GPSaddress ? <Error>{errorMessage.GPSaddress}</Error> : null}
-            </>
-          )}
-        </View>
-
-        <CountedInput
-          title="Detail Lokasi"
-          placeholder="Tambahkan Detail Lokasi"
-          value={detailLocation}
-          maxLength={DETAIL_MAX}
-          onChangeText={setDetailLocation}
-          onFocus={() => setMessage('detail_location', '')}
-          error={errorMessage.detail_location}
-          icon={<Icon name="Notes" size={20} color={Colors.GRAY} />}
-        />
-
-        <CountedInput
-          title="Deskripsi"
-          placeholder="Tambahkan deskripsi"
-          value={description}
-          maxLength={DESCRIPTION_MAX}
+    <FormPage kind="complaints" onSubmit={() => void submit()} sending={storeLoading}>
+      <PhotoRow
+        photos={photos}
+        error={form.errors.photos}
+        onRemove={(index) => setPhotos((list) => list.filter((_, i) => i !== index))}
+        onAdd={() => openRoute(navigation, 'Camera', { photos, retake: true })}
+      />
+      <TitleField {...form.fields} />
+      <View>
+        <Input
+          title="Lokasi GPS"
+          placeholder="Lokasi ditambahkan otomatis"
+          value={GPSaddress}
+          editable={false}
           multiline
-          onChangeText={setDescription}
-          onFocus={() => setMessage('description', '')}
-          error={errorMessage.description}
-          style={[styles.description, description.length > 0 && styles.topAligned]}
+          numberOfLines={4}
+          color={Colors.GRAY}
+          icon={<Icon name="Location" size={20} color={Colors.GRAY} />}
         />
-
-        <LookupPicker
-          label="Kategori"
-          options={categories}
-          value={categoryId}
-          onChange={setCategoryId}
-          error={errorMessage.category}
-          placeholder="Pilih Kategori"
-          modalTitle="Pilih Kategori"
-          listMode="MODAL"
-          direction="BOTTOM"
-          searchable
-          selectedItemStyle={styles.chosen}
-          testID="category-picker"
-          onReload={reloadLookups}
-          style={styles.categoryPicker}
-        />
-
-        <LookupPicker
-          label="Urgensi"
-          options={priorities}
-          value={priorityId}
-          onChange={setPriorityId}
-          error={errorMessage.priority}
-          placeholder="Pilih Urgensi"
-          listMode="SCROLLVIEW"
-          direction="BOTTOM"
-          testID="priority-picker"
-          onReload={reloadLookups}
-          style={styles.priorityPicker}
-        />
-
-        <Button title="Kirim Laporan" type="Primary" size="Lg" onPress={() => void submit()} />
-      </ScrollView>
-      <Loader visible={storeLoading} />
-    </View>
+        {location.ready ? null : (
+          <>
+            <Button
+              title="Dapatkan Lokasi"
+              type="Text"
+              size="Sm"
+              style={styles.retry}
+              onPress={() => void location.locate()}
+            />
+            {form.errors.GPSaddress ? <Error>{form.errors.GPSaddress}</Error> : null}
+          </>
+        )}
+      </View>
+      <DetailFields {...form.fields} />
+      <ChoiceFields {...form.choices} />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  // Room under the button for the urgency list, which opens downwards over it.
-  content: { padding: Space.xl, gap: 18, paddingBottom: 140 },
   retry: { alignSelf: 'flex-start', paddingHorizontal: 0 },
-  description: { minHeight: 120, textAlignVertical: 'center' },
-  topAligned: { textAlignVertical: 'top' },
-  categoryPicker: { zIndex: 2 },
-  priorityPicker: { zIndex: 1 },
-  chosen: { backgroundColor: Colors.LIGHT_GRAY },
 });

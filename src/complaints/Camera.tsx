@@ -10,7 +10,9 @@ import { openRoute } from '@/shell/navigation';
 import type { RootStackParamList, TabParamList } from '@/shell/routes';
 
 import { compressPhoto } from './compressPhoto';
-import { AccessPending, AccessRefused } from '@/community';
+// A deep import: through the index, every shared community piece would join the camera's bundle
+// and, shared with the community screens', move into what start-up loads.
+import { AccessPending, AccessRefused } from '@/community/DeviceAccess';
 import type { PhotoRecord } from '@/community/records';
 import { showAlert } from '@/shell/systemAlert';
 

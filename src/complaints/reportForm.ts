@@ -1,101 +1,35 @@
 // Pure pieces of the new complaint form: the checks, the geocoding request text and reply.
+import {
+  detailChecks,
+  TITLE_CHECKS,
+  type FormCheck,
+  type ItemField,
+  type ItemTexts,
+} from '@/community';
 
-export type ReportField =
-  'photos' | 'title' | 'GPSaddress' | 'detail_location' | 'description' | 'category' | 'priority';
+export type ReportField = 'photos' | 'GPSaddress' | ItemField;
 
-export type ReportMessages = Partial<Record<ReportField, string>>;
-
-export type ReportValues = {
+export type ReportValues = ItemTexts & {
   photoCount: number;
-  title: string;
   locationReady: boolean;
-  detail_location: string;
-  description: string;
-  categoryId: string | null;
-  priorityId: string | null;
 };
 
-type Check = {
-  tag: string;
-  field: ReportField;
-  fails: (values: ReportValues) => boolean;
-  message: string;
-};
-
-const empty = (text: string) => text.length === 0;
-const shorterThan = (text: string, min: number) => !empty(text) && text.length < min;
-
-/** Every check in its order; a later failure of the same field replaces an earlier one. */
-const CHECKS: Check[] = [
+export const REPORT_CHECKS: FormCheck<ReportValues, ReportField>[] = [
   {
     tag: 'invalid1',
     field: 'photos',
     fails: (v) => v.photoCount === 0,
     message: 'Harus ada foto bukti!',
   },
-  { tag: 'invalid2', field: 'title', fails: (v) => empty(v.title), message: 'Judul harus diisi!' },
-  {
-    tag: 'invalid3',
-    field: 'title',
-    fails: (v) => shorterThan(v.title, 4),
-    message: 'Judul harus lebih dari 4 karakter!',
-  },
+  ...TITLE_CHECKS,
   {
     tag: 'invalid4',
     field: 'GPSaddress',
     fails: (v) => !v.locationReady,
     message: 'Lokasi GPS belum ditemukan',
   },
-  {
-    tag: 'invalid5',
-    field: 'detail_location',
-    fails: (v) => empty(v.detail_location),
-    message: 'Detail lokasi harus diisi!',
-  },
-  {
-    tag: 'invalid6',
-    field: 'detail_location',
-    fails: (v) => shorterThan(v.detail_location, 4),
-    message: 'Detail lokasi harus lebih dari 4 karakter!',
-  },
-  {
-    tag: 'invalid7',
-    field: 'description',
-    fails: (v) => empty(v.description),
-    message: 'Deskripsi harus diisi!',
-  },
-  {
-    tag: 'invalid8',
-    field: 'description',
-    fails: (v) => shorterThan(v.description, 70),
-    message: 'Deskripsi harus lebih dari 70 karakter!',
-  },
-  {
-    tag: 'invalid9',
-    field: 'category',
-    fails: (v) => !v.categoryId,
-    message: 'Kategori harus diisi!',
-  },
-  {
-    tag: 'invalid10',
-    field: 'priority',
-    fails: (v) => !v.priorityId,
-    message: 'Urgensi harus diisi!',
-  },
+  ...detailChecks('Urgensi harus diisi!'),
 ];
-
-/** Runs every check; returns the failing tags in order and the message each failing field gets. */
-export function checkReport(values: ReportValues): { tags: string[]; messages: ReportMessages } {
-  const tags: string[] = [];
-  const messages: ReportMessages = {};
-  for (const check of CHECKS) {
-    if (check.fails(values)) {
-      tags.push(check.tag);
-      messages[check.field] = check.message;
-    }
-  }
-  return { tags, messages };
-}
 
 /** The shortest decimal text that reads back as the same number, never in exponent form. */
 export function decimalText(value: number): string {

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/backend/log';
 import { readNotification } from '@/backend/services';
 import { Colors, FONT_REGULAR, FONT_SEMIBOLD, Icon, Space, WHITE, type IconName } from '@/kit';
-import { useRelativeTime } from '@/community';
+// By its own module: the community index would join this bundle and, shared with the community
+// screens', move into what start-up loads.
+import { useRelativeTime } from '@/community/relativeTime';
 import { openableRoutes, openRoute } from '@/shell/navigation';
 import { useNotification } from '@/shell/NotificationContext';
 

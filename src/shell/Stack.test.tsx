@@ -6,9 +6,10 @@ import {
 import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { AuthContext, type AuthState, initialAuthState } from '@/backend/auth';
+import { AuthContext, IS_VERIFIED_KEY, type AuthState, initialAuthState } from '@/backend/auth';
 import { WHITE } from '@/kit';
 import { useTestServer } from '@/test/httpServer';
+import { stored } from '@/test/secureStore';
 
 import { NotificationProvider } from './NotificationContext';
 import type { RootStackParamList } from './routes';
@@ -128,7 +129,8 @@ describe('route options', () => {
       false,
       { ...plain, title: 'Status Usulan', headerShadowVisible: false },
     ],
-    ['AddSuggestion', undefined, false, { ...plain, title: 'Tambahkan Usulan' }],
+    // The form turns guests and unconfirmed residents away; a confirmed resident stays on it.
+    ['AddSuggestion', undefined, true, { ...plain, title: 'Tambahkan Usulan' }],
     ['ComplaintDetail', { complaintId: '1' }, false, { ...plain, title: 'Detail Laporan' }],
     [
       'ComplaintStatus',
@@ -147,6 +149,7 @@ describe('route options', () => {
   it.each(table)(
     '%s carries its header and transition',
     async (name, params, signedIn, options) => {
+      stored.seed({ [IS_VERIFIED_KEY]: 'true' });
       // Unmounted at the end: the screens' own loads do not concern this table.
       const { unmount } = render(<Harness />);
       await act(async () => {});

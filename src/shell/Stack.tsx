@@ -13,6 +13,7 @@ import { BottomTabNavigation } from './BottomTabNavigation';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import {
   AddComplaintDetails,
+  AddSuggestion,
   Camera,
   ComplaintDetail,
   ComplaintStatus,
@@ -26,6 +27,9 @@ import {
   RegisterSendEmail,
   StatusGallery,
   SuccessState,
+  SuggestionDetail,
+  Suggestions,
+  SuggestionStatus,
   VerificationRequest,
 } from './screens';
 import { Test } from './Test';
@@ -98,13 +102,21 @@ const GUEST_ROUTES: StackRoute[] = [
 ];
 
 const SHARED_ROUTES: StackRoute[] = [
-  { name: 'SuggestionDetail', component: Test, options: { ...push, title: 'Detail Usulan' } },
+  {
+    name: 'SuggestionDetail',
+    component: SuggestionDetail,
+    options: { ...push, title: 'Detail Usulan' },
+  },
   {
     name: 'SuggestionStatus',
-    component: Test,
+    component: SuggestionStatus,
     options: { ...push, title: 'Status Usulan', headerShadowVisible: false },
   },
-  { name: 'AddSuggestion', component: Test, options: { ...push, title: 'Tambahkan Usulan' } },
+  {
+    name: 'AddSuggestion',
+    component: AddSuggestion,
+    options: { ...push, title: 'Tambahkan Usulan' },
+  },
   {
     name: 'ComplaintDetail',
     component: ComplaintDetail,
@@ -133,7 +145,11 @@ const SHARED_ROUTES: StackRoute[] = [
       headerShadowVisible: false,
     },
   },
-  { name: 'UsulanMasyarakat', component: Test, options: { ...push, title: 'Usulan Masyarakat' } },
+  {
+    name: 'UsulanMasyarakat',
+    component: Suggestions,
+    options: { ...push, title: 'Usulan Masyarakat' },
+  },
   { name: 'SemuaInformasi', component: Test, options: { ...push, title: 'Semua Informasi' } },
   {
     name: 'Disimpan',

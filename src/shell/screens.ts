@@ -1,6 +1,8 @@
 // Every screen but the first one a resident sees loads on demand; see lazyScreen.
 import { lazyScreen } from './lazyScreen';
 
+const community = () => import('./communityScreens');
+
 export const EditProfile = lazyScreen(() =>
   import('@/account/EditProfile').then((m) => m.EditProfile),
 );
@@ -9,6 +11,7 @@ export const Profile = lazyScreen(() => import('@/account/Profile').then((m) => 
 export const VerificationRequest = lazyScreen(() =>
   import('@/account/VerificationRequest').then((m) => m.VerificationRequest),
 );
+export const AddComplaintDetails = lazyScreen(() => community().then((m) => m.AddComplaintDetails));
 const registrationRoad = () => import('@/account/registrationRoad');
 export const Register = lazyScreen(() => registrationRoad().then((m) => m.Register));
 export const RegisterPasswordStep = lazyScreen(() =>
@@ -20,22 +23,17 @@ export const RegisterPhoneVerification = lazyScreen(() =>
 export const RegisterSendEmail = lazyScreen(() =>
   registrationRoad().then((m) => m.RegisterSendEmail),
 );
-export const AddComplaintDetails = lazyScreen(() =>
-  import('@/complaints/AddComplaintDetails').then((m) => m.AddComplaintDetails),
-);
 export const Camera = lazyScreen(() => import('@/complaints/Camera').then((m) => m.Camera));
-export const ComplaintDetail = lazyScreen(() =>
-  import('@/complaints/ComplaintDetail').then((m) => m.ComplaintDetail),
-);
-export const ComplaintStatus = lazyScreen(() =>
-  import('@/complaints/ComplaintStatus').then((m) => m.ComplaintStatus),
-);
-export const Complaints = lazyScreen(() =>
-  import('@/complaints/Complaints').then((m) => m.Complaints),
-);
+export const ComplaintDetail = lazyScreen(() => community().then((m) => m.ComplaintDetail));
+export const ComplaintStatus = lazyScreen(() => community().then((m) => m.ComplaintStatus));
+export const Complaints = lazyScreen(() => community().then((m) => m.Complaints));
 export const StatusGallery = lazyScreen(() =>
   import('@/community/StatusGallery').then((m) => m.StatusGallery),
 );
+export const Suggestions = lazyScreen(() => community().then((m) => m.Suggestions));
+export const SuggestionDetail = lazyScreen(() => community().then((m) => m.SuggestionDetail));
+export const SuggestionStatus = lazyScreen(() => community().then((m) => m.SuggestionStatus));
+export const AddSuggestion = lazyScreen(() => community().then((m) => m.AddSuggestion));
 export const Notifications = lazyScreen(() =>
   import('@/notifications/Notifications').then((m) => m.Notifications),
 );

@@ -49,3 +49,40 @@ export const coloured = fc.record(
   { id: fc.oneof(fc.integer({ min: 1, max: 7 }), junk), title: text, color: text },
   { requiredKeys: [] },
 );
+
+/** A status history entry with any field missing or broken. */
+export const historyEntry = fc.oneof(
+  junk,
+  fc.record(
+    {
+      title: fc.oneof(
+        text,
+        fc.constantFrom('Menunggu', 'Selesai', 'Direncanakan', 'Dibatalkan', 'Ditolak'),
+      ),
+      label: fc.oneof(text, fc.constantFrom('Dibatalkan', 'Ditolak')),
+      descripiton: text,
+      images: list(image),
+      createdAt: date,
+      notes: text,
+    },
+    { requiredKeys: [] },
+  ),
+);
+
+/** An author record; its id is sometimes the test viewer's ("7"). */
+export const author = fc.oneof(
+  junk,
+  fc.record(
+    { id: fc.oneof(fc.constant(7), fc.constant('7'), junk), firstName: text, LastName: text },
+    { requiredKeys: [] },
+  ),
+);
+
+/** A rating list (`ComplaintFeedBack`, `SuggestionFeedBack`). */
+export const ratings = list(
+  fc.oneof(junk, fc.record({ feedackScore: junk, feedbackNote: text }, { requiredKeys: [] })),
+);
+
+/** The whole answer body: an envelope, or something that is not one. */
+export const envelopeOf = <T>(data: fc.Arbitrary<T>) =>
+  fc.oneof(junk, fc.record({ success: junk, data: fc.oneof(data, junk) }, { requiredKeys: [] }));

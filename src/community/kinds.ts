@@ -1,0 +1,55 @@
+// The texts in which the two kinds of community item differ, one table for every shared screen.
+import type { ItemKind } from '@/backend/services';
+
+import type { Timeline } from './records';
+
+export type KindTexts = {
+  searchPlaceholder: string;
+  searchTitle: string;
+  emptyTitle: string;
+  emptyDescription: string;
+  detailTitle: string;
+  descriptionTitle: string;
+  statusTitle: string;
+  cancelTitle: string;
+  titlePlaceholder: string;
+  priorityLabel: string;
+  priorityPlaceholder: string;
+  submitTitle: string;
+};
+
+export const KIND_TEXTS: Record<ItemKind, KindTexts> = {
+  complaints: {
+    searchPlaceholder: 'Ketik untuk mencari laporan',
+    searchTitle: 'Cari laporan',
+    emptyTitle: 'Belum Ada Laporan',
+    emptyDescription: 'Belum ada laporan Masyarakat',
+    detailTitle: 'Detail Laporan',
+    descriptionTitle: 'Deskripsi Laporan',
+    statusTitle: 'Status Laporan',
+    cancelTitle: 'Batalkan Laporan',
+    titlePlaceholder: 'Tambahkan judul laporan',
+    priorityLabel: 'Urgensi',
+    priorityPlaceholder: 'Pilih Urgensi',
+    submitTitle: 'Kirim Laporan',
+  },
+  suggestions: {
+    searchPlaceholder: 'Ketik untuk mencari usulan',
+    searchTitle: 'Cari usulan',
+    emptyTitle: 'Belum Ada Usulan',
+    emptyDescription: 'Belum ada usulan Masyarakat',
+    detailTitle: 'Detail Usulan',
+    descriptionTitle: 'Deskripsi Usulan',
+    statusTitle: 'Status Usulan',
+    cancelTitle: 'Batalkan Usulan',
+    titlePlaceholder: 'Tambahkan judul usulan',
+    priorityLabel: 'Skala Prioritas',
+    priorityPlaceholder: 'Pilih Skala Prioritas',
+    submitTitle: 'Kirim Usulan',
+  },
+};
+
+export const TIMELINES: Record<ItemKind, Timeline> = {
+  complaints: 'complaint',
+  suggestions: 'suggestion',
+};

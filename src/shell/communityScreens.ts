@@ -1,0 +1,10 @@
+// The community screens of both kinds, fetched together as one bundle: they share most of their
+// code (src/community), which the web export would otherwise move into what start-up loads.
+export { AddComplaintDetails } from '@/complaints/AddComplaintDetails';
+export { ComplaintDetail } from '@/complaints/ComplaintDetail';
+export { ComplaintStatus } from '@/complaints/ComplaintStatus';
+export { Complaints } from '@/complaints/Complaints';
+export { AddSuggestion } from '@/suggestions/AddSuggestion';
+export { SuggestionDetail } from '@/suggestions/SuggestionDetail';
+export { SuggestionStatus } from '@/suggestions/SuggestionStatus';
+export { Suggestions } from '@/suggestions/Suggestions';

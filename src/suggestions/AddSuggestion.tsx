@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+
+import { getIsVerified, useAuth } from '@/backend/auth';
+import { createSuggestion } from '@/backend/services';
+import {
+  asObject,
+  ChoiceFields,
+  DetailFields,
+  detailChecks,
+  FormPage,
+  TITLE_CHECKS,
+  TitleField,
+  useCreateFailure,
+  useItemForm,
+} from '@/community';
+import { openRoute } from '@/shell/navigation';
+import type { ScreenProps } from '@/shell/routes';
+
+/** The report form's checks without the photo and GPS rows. */
+const SUGGESTION_CHECKS = [...TITLE_CHECKS, ...detailChecks('Skala Prioritas harus diisi!')];
+
+const UNVERIFIED = {
+  title: 'Akun Belum Terverifikasi!',
+  description: 'Mohon maaf! Akun anda perlu verifikasi kependudukan untuk dapat memberikan usuan.',
+  toRoute: 'VerificationRequest',
+  cta: 'Verifikasi Sekarang!',
+  illustration: 'connect',
+} as const;
+
+const SENT = {
+  title: 'Usulan Dikirim!',
+  description: 'Selamat! Usulanmu kami terima dan segera kami dalami lebih lanjut!',
+  toRoute: 'Riwayat',
+  cta: 'Selesai',
+  illustration: 'send',
+} as const;
+
+/** Where the gate sends the viewer instead of the form, if anywhere. */
+export function residencyGate(signedIn: boolean, storedFlag: string | null) {
+  if (!signedIn) return 'Onboarding' as const;
+  return storedFlag === 'true' ? null : ('Success' as const);
+}
+
+/** The new suggestion form, for residents whose residency has been confirmed. */
+export function AddSuggestion({ navigation }: ScreenProps<'AddSuggestion'>) {
+  const { authState } = useAuth();
+  // Read on every drawing: the stored flag changes without a re-render of its own.
+  const gate = residencyGate(authState?.authenticated === true, getIsVerified());
+  const form = useItemForm('suggestions');
+  const [sending, setSending] = useState(false);
+  const createFailed = useCreateFailure(navigation, 'Create usulan error:');
+
+  useEffect(() => {
+    // A guest has no success route: the verification request is for signed-in users only.
+    if (gate === 'Onboarding') navigation.replace('Onboarding');
+    else if (gate === 'Success') navigation.replace('Success', UNVERIFIED);
+  }, [gate, navigation]);
+
+  if (gate !== null) return null;
+
+  const submit = async () => {
+    const { title, categoryId, description, detail_location, priorityId } = form.values;
+    if (!form.validate(SUGGESTION_CHECKS, form.values)) return;
+    setSending(true);
+    try {
+      const answer = await createSuggestion({
+        title,
+        categoryId: categoryId ?? '',
+        description,
+        location: detail_location,
+        priorityId: priorityId ?? '',
+      });
+      setSending(false);
+      if (asObject(answer).success === true) openRoute(navigation, 'Success', SENT);
+    } catch (error) {
+      setSending(false);
+      createFailed(error);
+    }
+  };
+
+  return (
+    <FormPage kind="suggestions" onSubmit={() => void submit()} sending={sending}>
+      <TitleField {...form.fields} />
+      <DetailFields {...form.fields} />
+      <ChoiceFields {...form.choices} />
+    </FormPage>
+  );
+}

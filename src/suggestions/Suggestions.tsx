@@ -1,0 +1,54 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useAuth } from '@/backend/auth';
+import { CommunityList } from '@/community';
+import { Colors, Icon, WHITE, scale } from '@/kit';
+import { openRoute } from '@/shell/navigation';
+
+/** The floating add button; a guest is sent to onboarding, like every other guest gate. */
+function AddButton() {
+  const navigation = useNavigation();
+  const { authState } = useAuth();
+  const signedIn = authState?.authenticated === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Tambah usulan"
+      style={styles.add}
+      onPress={() => openRoute(navigation, signedIn ? 'AddSuggestion' : 'Onboarding')}
+    >
+      <Icon name="Plus" size={28} color={WHITE} />
+    </Pressable>
+  );
+}
+
+/** Every resident's suggestions, newest first, with search, filters and paging. */
+export function Suggestions() {
+  return (
+    <CommunityList kind="suggestions">
+      <AddButton />
+    </CommunityList>
+  );
+}
+
+const SIZE = scale(56);
+
+const styles = StyleSheet.create({
+  add: {
+    position: 'absolute',
+    right: scale(20),
+    bottom: scale(28),
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.PRIMARY_GREEN,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+});
