@@ -21,7 +21,7 @@ module.exports = defineConfig([
   {
     // Test harness components hand values out of render on purpose, and `use…` helpers there
     // are jest lifecycle helpers, not React hooks.
-    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.bench.tsx', 'src/test/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: {
       'react-hooks/rules-of-hooks': 'off',
       'react-hooks/globals': 'off',

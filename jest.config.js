@@ -14,5 +14,5 @@ module.exports = {
     // The browser build of axios has only the XHR adapter; tests speak real HTTP to a local server.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
   },
-  testPathIgnorePatterns: ['/node_modules/', '\\.bench\\.'],
+  testPathIgnorePatterns: ['/node_modules/'],
 };

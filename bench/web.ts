@@ -114,14 +114,23 @@ async function measureStart(browser: Browser, url: string, webDir: string): Prom
 
 type Item = Record<string, unknown>;
 
+const BASE83_DIGITS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+// Another valid BlurHash of the same length: the last component's two digits changed.
+const ownBlurHash = (hash: string, n: number) => {
+  const digit = (value: number) => BASE83_DIGITS[value % BASE83_DIGITS.length];
+  return hash.length < 6 ? hash : hash.slice(0, -2) + digit(Math.floor(n / 62)) + digit(n);
+};
+
 function fakeComplaints(count: number, offset: number, photos: Item[][]): Item[] {
   return Array.from({ length: count }, (_, index) => {
     const n = offset + index + 1;
     const images = photos[n % photos.length].map((photo, i) => ({
       ...photo,
       id: n * 10 + i,
-      // A distinct address per card, so that every card downloads its own photo.
+      // A distinct address and placeholder per card, so that every card downloads its own photo
+      // and decodes its own BlurHash.
       path: `${photo.path}?card=${n}`,
+      placeholder: ownBlurHash(String(photo.placeholder ?? ''), n),
     }));
     return {
       id: 100000 + n,

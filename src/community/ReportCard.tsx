@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Colors, Photo, Radius, Skeleton, scale } from '@/kit';
@@ -61,7 +62,8 @@ export const loadingCardInputs: ReportCardProps = {
   loading: true,
 };
 
-export function ReportCard(props: ReportCardProps) {
+// A list draws its rows again whenever its window moves; a card with the same inputs is skipped.
+export const ReportCard = memo(function ReportCard(props: ReportCardProps) {
   const navigation = useNavigation();
   const loading = props.loading === true;
   return (
@@ -79,7 +81,7 @@ export function ReportCard(props: ReportCardProps) {
       }
     />
   );
-}
+});
 
 const PHOTO = scale(105);
 
