@@ -1,21 +1,8 @@
-import { Image, type ImageStyle } from 'expo-image';
+import { Image } from 'expo-image';
 import { useMemo } from 'react';
-import type { StyleProp } from 'react-native';
 
 import { PHOTO_HEADERS } from './photoHeaders';
-
-export { PHOTO_HEADERS };
-
-export const PHOTO_FADE_MS = 1000;
-
-export type PhotoProps = {
-  uri: string;
-  /** BlurHash drawn until the photo has loaded. */
-  blurHash?: string;
-  style?: StyleProp<ImageStyle>;
-  accessibilityLabel?: string;
-  testID?: string;
-};
+import { PHOTO_FADE_MS, type PhotoProps } from './photoProps';
 
 /** A stored photo: cropped to fill its box, blurred placeholder first, then a fade-in. */
 export function Photo({ uri, blurHash, style, accessibilityLabel, testID }: PhotoProps) {

@@ -36,7 +36,9 @@ export {
 
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Carousel, slideIndex, type CarouselProps } from './Carousel';
-export { Photo, PHOTO_FADE_MS, PHOTO_HEADERS, type PhotoProps } from './Photo';
+export { Photo } from './Photo';
+export { PHOTO_FADE_MS, type PhotoProps } from './photoProps';
+export { PHOTO_HEADERS } from './photoHeaders';
 // The picker's library loads only with the screens that draw one: import it from '@/kit/PickerField'.
 export type { PickerItem, PickerProps } from './Picker';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';

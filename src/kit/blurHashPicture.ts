@@ -1,16 +1,14 @@
-import type { ImageSource } from 'expo-image';
-// The image library's own decoder, already in the bundle: importing it adds no code.
+// The image library's own decoder: phones and the library's browser code use the same one.
 import decode from 'expo-image/src/utils/blurhash/decode';
 
-// In the browser the library decodes a BlurHash on the page's thread for every image it mounts,
-// with two canvases and an upscaled PNG each time, which stalls a list while it scrolls. Here each
-// hash is decoded once into a small picture the browser scales smoothly, and kept.
+// Each hash is decoded once into a small picture that the browser scales smoothly, and kept.
 const SIZE = 16;
 const MAX_KEPT = 500;
 const kept = new Map<string, string>();
 let canvas: HTMLCanvasElement | null = null;
 
-function pictureOf(blurHash: string): string {
+/** A BlurHash as a PNG data address for an <img>; empty when it is not a BlurHash. */
+export function blurHashPicture(blurHash: string): string {
   const known = kept.get(blurHash);
   if (known !== undefined) return known;
   let picture = '';
@@ -29,9 +27,4 @@ function pictureOf(blurHash: string): string {
   if (kept.size >= MAX_KEPT) kept.clear();
   kept.set(blurHash, picture);
   return picture;
-}
-
-export function photoPlaceholder(blurHash: string | undefined): ImageSource | null {
-  const picture = blurHash ? pictureOf(blurHash) : '';
-  return picture ? { uri: picture } : null;
 }
