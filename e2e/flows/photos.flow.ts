@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+
+import type { Flow } from '../lib';
+
+type Figures = { placeholder: string; opacity: string };
+
+/** The first card's two images: the BlurHash picture's address and the photo's opacity. */
+const firstCardImages = `(() => {
+  const photo = document.querySelector('img[src*="/uploads/"]');
+  const frame = photo && photo.parentElement;
+  const under = frame && frame.querySelector('img:not([src*="/uploads/"])');
+  return { placeholder: under ? under.src.slice(0, 22) : '', opacity: photo ? getComputedStyle(photo).opacity : '' };
+})()`;
+
+export const flows: Flow[] = [
+  {
+    name: "a card shows its photo's BlurHash until the photo is there, then the photo fades in",
+    run: async (ctx) => {
+      const page = await ctx.newPage();
+      let release: () => void = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/uploads/**', async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto(`${ctx.appUrl}/laporan-masyarakat`);
+      await ctx.ready(page);
+      await page.getByText('Lebih banyak', { exact: true }).waitFor();
+      await page.waitForFunction(`${firstCardImages}.opacity !== ''`);
+
+      const held: Figures = await page.evaluate(firstCardImages);
+      assert.deepEqual(held, { placeholder: 'data:image/png;base64,', opacity: '0' });
+      await ctx.shot(page, 'photos-placeholder');
+
+      release();
+      await page.waitForFunction(`${firstCardImages}.opacity === '1'`, null, { timeout: 10000 });
+      const shown: Figures = await page.evaluate(firstCardImages);
+      assert.equal(shown.placeholder, 'data:image/png;base64,');
+    },
+  },
+];
