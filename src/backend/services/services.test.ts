@@ -7,10 +7,18 @@ import {
   cancelItem,
   complaintForm,
   createSuggestion,
+  getComplaintCountToday,
   getItem,
+  getLatestComplaints,
+  getLatestSuggestions,
   getLookup,
+  getMyComplaints,
+  getMySuggestions,
   getNotifications,
   getProfile,
+  getProfileFor,
+  getSavedComplaints,
+  getSavedSuggestions,
   getStatusHistory,
   handleVerified,
   login,
@@ -420,6 +428,57 @@ describe('registration calls: request, query and body, without a bearer header',
       (error) => readFailure(error),
     );
     expect(failure).toMatchObject({ status: 400, body: refusal });
+  });
+});
+
+describe('list answers', () => {
+  const body = { success: true, message: '', data: [{ id: 1 }] };
+
+  it.each([
+    [
+      'getComplaintCountToday',
+      () => getComplaintCountToday(),
+      '/v1/complaints/count/day',
+      undefined,
+    ],
+    ['getLatestComplaints', () => getLatestComplaints(), '/v1/complaints/latest', undefined],
+    ['getLatestSuggestions', () => getLatestSuggestions(), '/v1/suggestions/latest', undefined],
+    ['getMyComplaints', () => getMyComplaints(), '/v1/user/complaints', `Bearer ${TOKEN}`],
+    ['getMySuggestions', () => getMySuggestions(), '/v1/user/suggestions', `Bearer ${TOKEN}`],
+    [
+      'getSavedComplaints',
+      () => getSavedComplaints('state-token'),
+      '/v1/complaints/saved',
+      'Bearer state-token',
+    ],
+    [
+      'getSavedSuggestions',
+      () => getSavedSuggestions('state-token'),
+      '/v1/suggestions/saved',
+      'Bearer state-token',
+    ],
+    ['getProfileFor', () => getProfileFor('state-token'), '/v1/auth/profile', 'Bearer state-token'],
+  ])('%s yields the answer body of GET %s', async (_name, call, path, authorization) => {
+    server.current.on('GET', path, { body });
+    await expect(call()).resolves.toEqual(body);
+    const [request] = server.current.requests;
+    expect([request.method, request.path, request.headers.authorization]).toEqual([
+      'GET',
+      path,
+      authorization,
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { status: 404, body: { success: false, message: 'Not Found' } }, 404],
+    ['no answer', { drop: true }, null],
+  ])('a list call passes %s to its caller', async (_name, reply, status) => {
+    server.current.on('GET', '/v1/suggestions/saved', reply);
+    const failure = await getSavedSuggestions('t').then(
+      () => null,
+      (error) => readFailure(error),
+    );
+    expect(failure?.status).toBe(status);
   });
 });
 
