@@ -84,3 +84,4 @@ export {
 } from './FormFields';
 export { useItemForm } from './useItemForm';
 export { asObject } from './read';
+export { asId, asList, asNumber, asObject, asText, type Id } from './read';

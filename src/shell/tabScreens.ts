@@ -1,6 +1,8 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
+import { Home } from '@/home/Home';
+
 import type { TabParamList } from './routes';
 import { Camera, Notifications, Profile } from './screens';
 import { Test } from './Test';
@@ -11,7 +13,7 @@ export type TabScreens = {
 
 /** The screen of each tab; tabs whose screen is not built yet show the placeholder. */
 export const tabScreens: TabScreens = {
-  Beranda: Test,
+  Beranda: Home,
   Riwayat: Test,
   Laporkan: Camera,
   Notifikasi: Notifications,

@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { log } from '@/backend/log';
+import { readFailure } from '@/backend/http';
+import { getComplaintCountToday } from '@/backend/services';
+import { asObject } from '@/community';
+import { Colors, WHITE } from '@/kit';
+
+import { Carousel, CountCard, InfoFeed, MainMenu, ReportFeed, TopBar } from './components';
+
+/**
+ * The first tab. Its first frame waits for nothing: the count, the greeting and the feeds load
+ * after it, each on its own, and only the count request ends a pull-to-refresh.
+ */
+export function Home() {
+  const [complaintCount, setComplaintCount] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleComplaintCount = useCallback(() => {
+    getComplaintCountToday()
+      .then((answer) => {
+        const body = asObject(answer);
+        const count = body.data;
+        if (mounted.current && body.success === true && typeof count === 'number') {
+          if (Number.isFinite(count)) setComplaintCount(count);
+        }
+      })
+      .catch((error: unknown) => log.error('handle-complaint-count', readFailure(error)))
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, []);
+
+  useEffect(() => {
+    handleComplaintCount();
+  }, [handleComplaintCount]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    handleComplaintCount();
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[Colors.PRIMARY_GREEN]}
+            tintColor={Colors.PRIMARY_GREEN}
+          />
+        }
+        testID="home"
+      >
+        <View style={styles.top}>
+          <TopBar refreshing={refreshing} />
+          <CountCard count={complaintCount} />
+        </View>
+        <Carousel />
+        <View style={styles.menu}>
+          <MainMenu />
+        </View>
+        <View style={styles.feeds}>
+          <InfoFeed />
+          <ReportFeed refreshing={refreshing} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { flexGrow: 1, backgroundColor: WHITE },
+  top: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16, gap: 16 },
+  menu: { paddingVertical: 20 },
+  feeds: {
+    flexGrow: 1,
+    backgroundColor: Colors.BACKGROUND,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 48,
+    gap: 28,
+  },
+});

@@ -1,0 +1,31 @@
+import { View } from 'react-native';
+
+import { getLatestComplaints } from '@/backend/services';
+import { loadingCardInputs, readComplaint, ReportCard, reportCardInputs } from '@/community';
+import { ConnectionState } from '@/kit';
+
+import { FEED_HEADERS } from '../content';
+import { useFeed } from '../useFeed';
+import { FeedHeader } from './FeedHeader';
+import { feedStyles } from './InfoFeed';
+
+const PLACEHOLDERS = [0, 1, 2];
+
+/** The newest complaints; three loading cards until the first answer. */
+export function ReportFeed({ refreshing }: { refreshing: boolean }) {
+  const feed = useFeed(getLatestComplaints, readComplaint, refreshing);
+  return (
+    <View style={feedStyles.feed}>
+      <FeedHeader {...FEED_HEADERS.report} />
+      {feed.loading ? (
+        PLACEHOLDERS.map((n) => <ReportCard key={n} {...loadingCardInputs} />)
+      ) : feed.failed ? (
+        <ConnectionState onRetry={feed.reload} />
+      ) : (
+        feed.items.map((complaint, index) => (
+          <ReportCard key={`${complaint.id}-${index}`} {...reportCardInputs(complaint)} />
+        ))
+      )}
+    </View>
+  );
+}
