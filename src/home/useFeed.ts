@@ -1,31 +1,32 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readFailure } from '@/backend/http';
+import { readFailure, type Failure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { asList, asObject } from '@/community';
 
 export type Feed<T> = {
   /** True until the first load has ended. */
   loading: boolean;
-  /** The first load failed and nothing was ever received. */
-  failed: boolean;
+  /** The failure of the first load, while nothing has been received since. */
+  failure: Failure | null;
   items: T[];
-  reload: () => void;
+  /** Loads again; the items shown stay until the answer replaces them. */
+  reload: () => Promise<void>;
 };
 
 /**
- * A list the home screen shows: loaded once, and again whenever `refreshing` turns true. A reload
- * keeps the cards on screen until its answer replaces them; of overlapping loads, the answer
- * that arrives last is the one shown. A failure keeps what was shown.
+ * A list read from the `data` of an answer: loaded once, and again on `reload` or whenever
+ * `refreshing` turns true. Of overlapping loads, the answer that arrives last is the one shown.
+ * A failure keeps what was shown; entries that `readItem` turns down (null) are left out.
  */
 export function useFeed<T>(
   load: () => Promise<unknown>,
-  readItem: (raw: unknown) => T,
-  refreshing: boolean,
+  readItem: (raw: unknown) => T | null,
+  refreshing = false,
 ): Feed<T> {
-  const [state, setState] = useState<{ loading: boolean; failed: boolean; items: T[] }>({
+  const [state, setState] = useState<Omit<Feed<T>, 'reload'>>({
     loading: true,
-    failed: false,
+    failure: null,
     items: [],
   });
   const mounted = useRef(true);
@@ -36,24 +37,29 @@ export function useFeed<T>(
     };
   }, []);
 
-  const reload = useCallback(() => {
-    load().then(
-      (body) => {
-        if (!mounted.current) return;
-        const items = asList(asObject(body).data).map(readItem);
-        setState({ loading: false, failed: false, items });
-      },
-      (error: unknown) => {
-        log.error(readFailure(error).body);
-        if (!mounted.current) return;
-        setState((previous) => ({
-          loading: false,
-          failed: previous.loading || previous.failed,
-          items: previous.items,
-        }));
-      },
-    );
-  }, [load, readItem]);
+  const reload = useCallback(
+    () =>
+      load().then(
+        (body) => {
+          if (!mounted.current) return;
+          const items = asList(asObject(body).data)
+            .map(readItem)
+            .filter((item): item is T => item !== null);
+          setState({ loading: false, failure: null, items });
+        },
+        (error: unknown) => {
+          const failure = readFailure(error);
+          log.error(failure.body);
+          if (!mounted.current) return;
+          setState((previous) => ({
+            loading: false,
+            failure: previous.loading || previous.failure ? failure : null,
+            items: previous.items,
+          }));
+        },
+      ),
+    [load, readItem],
+  );
 
   useEffect(() => {
     reload();

@@ -153,6 +153,8 @@ export function Carousel<T>({
           {...shared}
           ref={list}
           // The offset drives the parallax on the native side; the index follows on the JS side.
+          // The listener reads refs only when a scroll event arrives, never while drawing.
+          // eslint-disable-next-line react-hooks/refs
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
             useNativeDriver: USE_NATIVE_DRIVER,
             listener: onScroll,

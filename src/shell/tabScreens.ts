@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Home } from '@/home/Home';
 
 import type { TabParamList } from './routes';
-import { Camera, Notifications, Profile } from './screens';
+import { Camera, History, Notifications, Profile } from './screens';
 import { Test } from './Test';
 
 export type TabScreens = {
@@ -14,7 +14,7 @@ export type TabScreens = {
 /** The screen of each tab; tabs whose screen is not built yet show the placeholder. */
 export const tabScreens: TabScreens = {
   Beranda: Home,
-  Riwayat: Test,
+  Riwayat: History,
   Laporkan: Camera,
   Notifikasi: Notifications,
   Profil: Profile,

@@ -19,8 +19,8 @@ export function ReportFeed({ refreshing }: { refreshing: boolean }) {
       <FeedHeader {...FEED_HEADERS.report} />
       {feed.loading ? (
         PLACEHOLDERS.map((n) => <ReportCard key={n} {...loadingCardInputs} />)
-      ) : feed.failed ? (
-        <ConnectionState onRetry={feed.reload} />
+      ) : feed.failure ? (
+        <ConnectionState onRetry={() => void feed.reload()} />
       ) : (
         feed.items.map((complaint, index) => (
           <ReportCard key={`${complaint.id}-${index}`} {...reportCardInputs(complaint)} />

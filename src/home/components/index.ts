@@ -8,3 +8,4 @@ export { FeedHeader, type FeedHeaderProps } from './FeedHeader';
 export { FeedCard, type FeedCardProps } from './FeedCard';
 export { InfoFeed } from './InfoFeed';
 export { ReportFeed } from './ReportFeed';
+export { ItemList, type ItemListProps } from './ItemList';

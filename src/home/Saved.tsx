@@ -1,0 +1,99 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/backend/auth';
+import { log } from '@/backend/log';
+import { getSavedComplaints } from '@/backend/services';
+import {
+  asList,
+  asObject,
+  loadingCardInputs,
+  readComplaint,
+  ReportCard,
+  reportCardInputs,
+  type ComplaintRecord,
+} from '@/community';
+import { EmptyState, Picker, type PickerItem } from '@/kit';
+
+import { ItemList } from './components';
+import { useFeed } from './useFeed';
+
+type Choice = 'complaints' | 'suggestions' | 'post';
+
+const CHOICES: PickerItem[] = [
+  { label: 'Laporan Masyarakat', value: 'complaints' },
+  { label: 'Usulan Masyarakat', value: 'suggestions' },
+  { label: 'Informasi', value: 'post' },
+];
+
+/** A bookmark entry's complaint; an entry without one is left out. */
+function savedComplaint(entry: unknown): ComplaintRecord | null {
+  const complaint = asObject(entry).complaint;
+  return complaint && typeof complaint === 'object' ? readComplaint(complaint) : null;
+}
+
+const complaintKey = (complaint: ComplaintRecord, index: number) => `${complaint.id}-${index}`;
+const renderComplaint = (complaint: ComplaintRecord) => (
+  <ReportCard {...reportCardInputs(complaint)} />
+);
+const renderComplaintPlaceholder = () => <ReportCard {...loadingCardInputs} />;
+
+/** Created, and so loaded, each time "Laporan Masyarakat" is chosen. */
+function SavedComplaints({ token }: { token: string | null }) {
+  const load = useCallback(
+    () =>
+      getSavedComplaints(token).then((body) => {
+        log.info(log.json(asList(asObject(body).data)[0] ?? null));
+        return body;
+      }),
+    [token],
+  );
+  const feed = useFeed(load, savedComplaint);
+  return (
+    <ItemList
+      feed={feed}
+      keyOf={complaintKey}
+      renderItem={renderComplaint}
+      renderPlaceholder={renderComplaintPlaceholder}
+      emptyTitle="Belum ada Laporan"
+      emptyDescription="Kamu belum memiliki laporan untuk ditampilkan."
+      testID="saved-complaints"
+    />
+  );
+}
+
+/** The resident's bookmarks, one kind at a time. */
+export function Saved() {
+  const { authState } = useAuth();
+  const token = authState?.token ?? null;
+  const [choice, setChoice] = useState<Choice>('complaints');
+
+  return (
+    <View style={styles.screen}>
+      <Picker
+        items={CHOICES}
+        value={choice}
+        onChange={(value) => {
+          if (value === 'complaints' || value === 'suggestions' || value === 'post') {
+            setChoice(value);
+          }
+        }}
+        placeholder="Pilih Kategori"
+        listMode="SCROLLVIEW"
+        zIndex={10}
+        testID="saved-choice"
+      />
+      <View style={styles.area}>
+        {choice === 'complaints' ? <SavedComplaints token={token} /> : null}
+        {choice === 'post' ? (
+          <EmptyState title="Belum ada Informasi" description="Kamu belum menyimpan informasi." />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, gap: 16 },
+  area: { flex: 1 },
+});
