@@ -80,6 +80,7 @@ export function Saved() {
         }}
         placeholder="Pilih Kategori"
         listMode="SCROLLVIEW"
+        direction="BOTTOM"
         zIndex={10}
         testID="saved-choice"
       />
