@@ -62,4 +62,59 @@ export const flows: Flow[] = [
       }
     },
   },
+  {
+    name: 'the carousel advances by itself',
+    run: async (ctx) => {
+      const page = await ctx.newPage({ viewport: { width: 360, height: 800 } });
+      await page.goto(ctx.appUrl);
+      await ctx.ready(page);
+      const dots = page.getByTestId('ad-dot');
+      await dots.first().waitFor();
+      // The active dot is the large one (10 units; the others are 8 at scale 0.6).
+      const active = () =>
+        dots.evaluateAll((all) => {
+          const widths = all.map((dot) => dot.getBoundingClientRect().width);
+          return widths.indexOf(Math.max(...widths));
+        });
+      const seen = new Set<number>();
+      const slides = page.getByTestId('ad-carousel').locator('[aria-label^="Iklan "]');
+      const started = Date.now();
+      while (seen.size < 3 && Date.now() - started < 9000) {
+        seen.add(await active());
+        await page.waitForTimeout(250);
+      }
+      assert.deepEqual([...seen].sort(), [0, 1, 2]);
+      assert.deepEqual(
+        await slides.evaluateAll((all) => all.map((s) => s.getAttribute('aria-label'))),
+        ['Iklan 1', 'Iklan 2', 'Iklan 3'],
+      );
+    },
+  },
+  {
+    name: 'a guest reaches the community lists through the menu and the "Semua" buttons',
+    run: async (ctx) => {
+      const page = await ctx.newPage();
+      await page.goto(ctx.appUrl);
+      await ctx.ready(page);
+      const back = () => page.goBack();
+      for (const [button, heading, url] of [
+        ['Laporan Masyarakat', 'Cari laporan', /\/laporan-masyarakat$/],
+        ['Semua Laporan Masyarakat', 'Cari laporan', /\/laporan-masyarakat$/],
+        ['Usulan Masyarakat', 'Usulan Masyarakat', /\/usulan-masyarakat$/],
+        ['Semua Usulan Masyarakat', 'Usulan Masyarakat', /\/usulan-masyarakat$/],
+      ] as const) {
+        await page.getByRole('button', { name: button, exact: true }).first().click();
+        await page.waitForURL(url);
+        await page.getByText(heading, { exact: true }).filter({ visible: true }).first().waitFor();
+        await back();
+        await page.getByText('Tamu!', { exact: true }).waitFor();
+      }
+      await page.getByRole('button', { name: 'Disimpan', exact: true }).click();
+      await page.getByText('Mulai Terhubung!').waitFor();
+      await back();
+      await page.getByRole('button', { name: 'Semua Informasi', exact: true }).click();
+      await page.waitForTimeout(300);
+      assert.equal(new URL(page.url()).pathname, '/');
+    },
+  },
 ];
