@@ -13,7 +13,8 @@ import {
   reportCardInputs,
   type ComplaintRecord,
 } from '@/community';
-import { EmptyState, Picker, type PickerItem } from '@/kit';
+import { EmptyState, type PickerItem } from '@/kit';
+import { Picker } from '@/kit/PickerField';
 
 import { ItemList } from './components';
 import { useFeed } from './useFeed';
