@@ -3,7 +3,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { getMyComplaints, getMySuggestions } from '@/backend/services';
+import { getOwnItems } from '@/backend/services';
 import { loadingCardInputs, readComplaint, ReportCard, reportCardInputs } from '@/community';
 import type { ComplaintRecord } from '@/community';
 import { Colors, FONT_SEMIBOLD, WHITE } from '@/kit';
@@ -28,6 +28,9 @@ function useReloadWhenLedHere<T>(feed: Feed<T>) {
   }, [openedAt, reload]);
 }
 
+const loadMyComplaints = () => getOwnItems('complaints');
+const loadMySuggestions = () => getOwnItems('suggestions');
+
 const complaintKey = (complaint: ComplaintRecord, index: number) => `${complaint.id}-${index}`;
 const renderComplaint = (complaint: ComplaintRecord) => (
   <ReportCard {...reportCardInputs(complaint)} />
@@ -35,7 +38,7 @@ const renderComplaint = (complaint: ComplaintRecord) => (
 const renderComplaintPlaceholder = () => <ReportCard {...loadingCardInputs} />;
 
 function MyComplaints() {
-  const feed = useFeed(getMyComplaints, readComplaint);
+  const feed = useFeed(loadMyComplaints, readComplaint);
   useReloadWhenLedHere(feed);
   return (
     <ItemList
@@ -53,7 +56,7 @@ function MyComplaints() {
 }
 
 function MySuggestions() {
-  const feed = useFeed(getMySuggestions, readComplaint);
+  const feed = useFeed(loadMySuggestions, readComplaint);
   useReloadWhenLedHere(feed);
   return (
     <ItemList

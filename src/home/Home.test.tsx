@@ -184,8 +184,7 @@ describe('feeds', () => {
   });
 
   it('a resident pressing "Semua" of the information feed stays on the home screen', async () => {
-    // The account set holds no onboarding route; the navigator reports the unhandled action.
-    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // The account set holds no onboarding route: the navigator drops the action.
     serve();
     renderScreens({
       screens: { BottomNav: Home, LaporanMasyarakat: Probe },
@@ -197,7 +196,6 @@ describe('feeds', () => {
     await act(() => Promise.resolve());
     expect(screen.getByText('Informasi Terbaru')).toBeOnTheScreen();
     expect(screen.queryByText(/^at /)).toBeNull();
-    unhandled.mockRestore();
   });
 
   it('shows three loading cards, then every record in the order received', async () => {
@@ -218,7 +216,6 @@ describe('feeds', () => {
   });
 
   it('an empty answer leaves the header alone; a failed first load offers a retry', async () => {
-    errorLog();
     serve({ complaints: { status: 500, body: {} } });
     renderHome();
     fireEvent.press(await screen.findByText('Coba lagi'));

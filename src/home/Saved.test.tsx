@@ -68,7 +68,6 @@ describe('saved complaints', () => {
   });
 
   it('a failed load offers a retry', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     server.current.on('GET', SAVED, { status: 500, body: { message: 'Gangguan' } });
     renderSaved();
     fireEvent.press(await screen.findByText('Coba lagi'));

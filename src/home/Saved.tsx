@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { log } from '@/backend/log';
-import { getSavedComplaints } from '@/backend/services';
+import { getSavedItems } from '@/backend/services';
 import {
   asList,
   asObject,
@@ -43,7 +43,7 @@ const renderComplaintPlaceholder = () => <ReportCard {...loadingCardInputs} />;
 function SavedComplaints({ token }: { token: string | null }) {
   const load = useCallback(
     () =>
-      getSavedComplaints(token).then((body) => {
+      getSavedItems('complaints', token).then((body) => {
         log.info(log.json(asList(asObject(body).data)[0] ?? null));
         return body;
       }),

@@ -56,15 +56,11 @@ const answer = (item: fc.Arbitrary<unknown>) =>
 
 const status = fc.constantFrom(200, 200, 200, 404, 500);
 
-let errors: jest.SpyInstance;
 beforeEach(() => {
-  // Failed loads are logged as errors.
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(() => {
   jest.useRealTimers();
-  errors.mockRestore();
 });
 
 describe('malformed answers never break a screen', () => {

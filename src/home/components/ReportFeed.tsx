@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { getLatestComplaints } from '@/backend/services';
+import { getLatestItems } from '@/backend/services';
 import { loadingCardInputs, readComplaint, ReportCard, reportCardInputs } from '@/community';
 import { ConnectionState } from '@/kit';
 
@@ -10,10 +10,11 @@ import { FeedHeader } from './FeedHeader';
 import { feedStyles } from './InfoFeed';
 
 const PLACEHOLDERS = [0, 1, 2];
+const loadLatest = () => getLatestItems('complaints');
 
 /** The newest complaints; three loading cards until the first answer. */
 export function ReportFeed({ refreshing }: { refreshing: boolean }) {
-  const feed = useFeed(getLatestComplaints, readComplaint, refreshing);
+  const feed = useFeed(loadLatest, readComplaint, refreshing);
   return (
     <View style={feedStyles.feed}>
       <FeedHeader {...FEED_HEADERS.report} />
