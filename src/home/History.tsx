@@ -4,8 +4,8 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { getOwnItems } from '@/backend/services';
-import { loadingCardInputs, readComplaint, ReportCard, reportCardInputs } from '@/community';
-import type { ComplaintRecord } from '@/community';
+import { loadingCardInputs, readComplaint, ReportCard, reportCardInputs } from '@/community/cards';
+import type { ComplaintRecord } from '@/community/cards';
 import { Colors, FONT_SEMIBOLD, WHITE } from '@/kit';
 import type { TabParamList } from '@/shell/routes';
 

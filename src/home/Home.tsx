@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { log } from '@/backend/log';
 import { readFailure } from '@/backend/http';
 import { getComplaintCountToday } from '@/backend/services';
-import { asObject } from '@/community';
+import { asObject } from '@/community/cards';
 import { Colors, WHITE } from '@/kit';
 
 import { Carousel, CountCard, InfoFeed, MainMenu, ReportFeed, TopBar } from './components';

@@ -12,7 +12,7 @@ import {
   ReportCard,
   reportCardInputs,
   type ComplaintRecord,
-} from '@/community';
+} from '@/community/cards';
 import { EmptyState, type PickerItem } from '@/kit';
 import { Picker } from '@/kit/PickerField';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readFailure, type Failure } from '@/backend/http';
 import { log } from '@/backend/log';
-import { asList, asObject } from '@/community';
+import { asList, asObject } from '@/community/cards';
 
 export type Feed<T> = {
   /** True until the first load has ended. */

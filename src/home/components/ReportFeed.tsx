@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { getLatestItems } from '@/backend/services';
-import { loadingCardInputs, readComplaint, ReportCard, reportCardInputs } from '@/community';
+import { loadingCardInputs, readComplaint, ReportCard, reportCardInputs } from '@/community/cards';
 import { ConnectionState } from '@/kit';
 
 import { FEED_HEADERS } from '../content';
