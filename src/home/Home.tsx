@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/backend/log';
 import { readFailure } from '@/backend/http';
 import { getComplaintCountToday } from '@/backend/services';
 import { asObject } from '@/community/cards';
-import { Colors, WHITE } from '@/kit';
+import { Colors, PullToRefresh, WHITE } from '@/kit';
 
 import { Carousel, CountCard, InfoFeed, MainMenu, ReportFeed, TopBar } from './components';
 
@@ -55,7 +55,7 @@ export function Home() {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             refreshing={refreshing}
             onRefresh={onRefresh}
             colors={[Colors.PRIMARY_GREEN]}

@@ -1,14 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, ConnectionState, EmptyState } from '@/kit';
+import { Colors, ConnectionState, EmptyState, PullToRefresh } from '@/kit';
 
 import type { Feed } from '../useFeed';
 
@@ -69,7 +62,7 @@ export function ItemList<T>({
       contentContainerStyle={[styles.content, contentStyle]}
       refreshControl={
         refreshable ? (
-          <RefreshControl
+          <PullToRefresh
             refreshing={pulling}
             onRefresh={onRefresh}
             colors={[Colors.PRIMARY_GREEN]}
