@@ -9,8 +9,7 @@ import type { ComplaintRecord } from '@/community/cards';
 import { Colors, FONT_SEMIBOLD, WHITE } from '@/kit';
 import type { TabParamList } from '@/shell/routes';
 
-import { ItemList } from './components';
-import { useFeed, type Feed } from './useFeed';
+import { ItemList, useFeed, type Feed } from './feeds';
 
 const Tabs = createMaterialTopTabNavigator();
 

@@ -40,6 +40,7 @@ function renderHome(auth: Partial<AuthState> = { authenticated: false }) {
 /** Renders the home screen and waits until the count, the feed and the greeting have answered. */
 async function renderSettled(auth: Partial<AuthState> = { authenticated: false }) {
   const view = renderHome(auth);
+  await screen.findByText('Semua laporan masyarakat');
   await waitFor(() => expect(screen.queryByText('sedang dimuat.....')).toBeNull());
   await waitFor(() => expect(requests('/v1/complaints/count/day').length).toBeGreaterThan(0));
   await screen.findByText(auth.authenticated ? /^Nadira!$|^!$/ : 'Tamu!');
@@ -206,7 +207,7 @@ describe('feeds', () => {
       },
     });
     renderHome();
-    expect(screen.getAllByText('sedang dimuat.....')).toHaveLength(3);
+    expect(await screen.findAllByText('sedang dimuat.....')).toHaveLength(3);
     await screen.findByText('Jalan berlubang');
     const titles = screen
       .getAllByText(/^(Jalan berlubang|Lampu mati)$/)

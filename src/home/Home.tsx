@@ -1,14 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/backend/log';
 import { readFailure } from '@/backend/http';
 import { getComplaintCountToday } from '@/backend/services';
-import { asObject } from '@/community/cards';
+import { asObject } from '@/community/read';
 import { Colors, PullToRefresh, WHITE } from '@/kit';
 
-import { Carousel, CountCard, InfoFeed, MainMenu, ReportFeed, TopBar } from './components';
+import { Carousel, CountCard, MainMenu, TopBar } from './components';
+
+// Below the fold: its code is fetched once the first frame is up.
+const HomeFeeds = lazy(() => import('./feeds/HomeFeeds').then((m) => ({ default: m.HomeFeeds })));
 
 /**
  * The first tab. Its first frame waits for nothing: the count, the greeting and the feeds load
@@ -45,6 +48,13 @@ export function Home() {
     handleComplaintCount();
   }, [handleComplaintCount]);
 
+  // The feed section starts after the first frame, so that frame waits for no code or request.
+  const [feedsShown, setFeedsShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFeedsShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   const onRefresh = () => {
     setRefreshing(true);
     handleComplaintCount();
@@ -72,10 +82,13 @@ export function Home() {
         <View style={styles.menu}>
           <MainMenu />
         </View>
-        <View style={styles.feeds}>
-          <InfoFeed />
-          <ReportFeed refreshing={refreshing} />
-        </View>
+        {feedsShown ? (
+          <Suspense fallback={<View style={styles.feedsPending} />}>
+            <HomeFeeds refreshing={refreshing} />
+          </Suspense>
+        ) : (
+          <View style={styles.feedsPending} />
+        )}
       </ScrollView>
     </SafeAreaView>
   );
@@ -86,12 +99,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, backgroundColor: WHITE },
   top: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16, gap: 16 },
   menu: { paddingVertical: 20 },
-  feeds: {
-    flexGrow: 1,
-    backgroundColor: Colors.BACKGROUND,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 48,
-    gap: 28,
-  },
+  feedsPending: { flexGrow: 1, minHeight: 400, backgroundColor: Colors.BACKGROUND },
 });

@@ -16,8 +16,7 @@ import {
 import { EmptyState, type PickerItem } from '@/kit';
 import { Picker } from '@/kit/PickerField';
 
-import { ItemList } from './components';
-import { useFeed } from './useFeed';
+import { ItemList, useFeed } from './feeds';
 
 type Choice = 'complaints' | 'suggestions' | 'post';
 

@@ -1,10 +1,6 @@
 import { settings } from '@/backend/settings';
-import { Colors } from '@/kit';
-import type { RouteName } from '@/shell/routes';
 
-import INFO_ITEMS from './infoItems.json';
-
-// What the home screen shows without asking the backend: banners, news items, feed headers.
+// What the top of the home screen shows without asking the backend.
 
 /** The count card's label: the long form only on windows wider than 360 units. */
 export const countLabel = (windowWidth: number) =>
@@ -15,53 +11,3 @@ export type AdSlide = { illustration: string };
 export const AD_SLIDES: AdSlide[] = [1, 2, 3].map((n) => ({
   illustration: `${settings.assetHost}assets/ads/ads${n}.jpg`,
 }));
-
-export type InfoItem = {
-  id: number;
-  title: string;
-  /** Image URL on the static asset host. */
-  cover: string;
-  category: string;
-  /** BlurHash of the cover (the field is spelled so). */
-  burHash: string;
-  /** day/month/year, shown as it is. */
-  date: string;
-};
-
-/** The three news items; each BlurHash is that of the cover the asset host serves. */
-export const INFO: InfoItem[] = INFO_ITEMS.map((item) => ({
-  ...item,
-  cover: `${settings.assetHost}${item.cover}`,
-}));
-
-export type FeedHeaderContent = {
-  title: string;
-  description: string;
-  ctaTitle: string;
-  ctaRoute: RouteName;
-  color: string;
-};
-
-export const FEED_HEADERS = {
-  info: {
-    title: 'Informasi Terbaru',
-    description: 'Semua berita dan pengumuman',
-    ctaTitle: 'Semua',
-    ctaRoute: 'Onboarding',
-    color: Colors.PRIMARY_PURPLE,
-  },
-  report: {
-    title: 'Laporan Masyarakat',
-    description: 'Semua laporan masyarakat',
-    ctaTitle: 'Semua',
-    ctaRoute: 'LaporanMasyarakat',
-    color: Colors.PRIMARY_ORANGE,
-  },
-  suggestion: {
-    title: 'Usulan Masyarakat',
-    description: 'Usulan Teratas',
-    ctaTitle: 'Semua',
-    ctaRoute: 'UsulanMasyarakat',
-    color: Colors.PRIMARY_ORANGE,
-  },
-} as const satisfies Record<string, FeedHeaderContent>;

@@ -84,8 +84,8 @@ describe('malformed answers never break a screen', () => {
             initialRouteName: 'BottomNav',
             auth: signedIn(),
           });
-          await waitFor(() => expect(screen.queryByText('sedang dimuat.....')).toBeNull());
           await waitFor(() => expect(server.current.requests).toHaveLength(3));
+          await waitFor(() => expect(screen.queryByText('sedang dimuat.....')).toBeNull());
           expect(screen.getByText('Semua laporan masyarakat')).toBeOnTheScreen();
           expect(screen.getByText(/^\d+ Laporan$/)).toBeOnTheScreen();
           view.unmount();

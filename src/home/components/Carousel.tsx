@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Carousel as Pager, PHOTO_HEADERS, WHITE } from '@/kit';
+import { Carousel as Pager, WHITE } from '@/kit';
 
 import { AD_SLIDES, type AdSlide } from '../content';
 import { CarouselPagination } from './CarouselPagination';
@@ -22,12 +21,11 @@ function Slide({ slide, index, width }: { slide: AdSlide; index: number; width: 
       accessibilityRole="image"
       accessibilityLabel={`Iklan ${index + 1}`}
     >
+      {/* The platform's own image view: the banners are in the first frame, the image library is not. */}
       <Image
-        source={{ uri: slide.illustration, headers: PHOTO_HEADERS }}
-        contentFit="contain"
+        source={{ uri: slide.illustration }}
+        resizeMode="contain"
         style={StyleSheet.absoluteFill}
-        // Above the fold: fetched at once.
-        loading="eager"
       />
     </View>
   );

@@ -4,8 +4,8 @@ import { getLatestItems } from '@/backend/services';
 import { loadingCardInputs, readComplaint, ReportCard, reportCardInputs } from '@/community/cards';
 import { ConnectionState } from '@/kit';
 
-import { FEED_HEADERS } from '../content';
-import { useFeed } from '../useFeed';
+import { FEED_HEADERS } from './content';
+import { useFeed } from './useFeed';
 import { FeedHeader } from './FeedHeader';
 import { feedStyles } from './InfoFeed';
 

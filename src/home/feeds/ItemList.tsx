@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 
 import { Colors, ConnectionState, EmptyState, PullToRefresh } from '@/kit';
 
-import type { Feed } from '../useFeed';
+import type { Feed } from './useFeed';
 
 export type ItemListProps<T> = {
   feed: Feed<T>;

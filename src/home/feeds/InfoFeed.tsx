@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FEED_HEADERS, INFO } from '../content';
+import { FEED_HEADERS, INFO } from './content';
 import { FeedCard } from './FeedCard';
 import { FeedHeader } from './FeedHeader';
 

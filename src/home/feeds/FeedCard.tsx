@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD, Photo, WHITE, scale } from '@/kit';
+import { Colors, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD, WHITE, scale } from '@/kit';
+import { Photo } from '@/kit/Photo';
 
 export type FeedCardProps = {
   title: string;
