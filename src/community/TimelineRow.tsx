@@ -6,13 +6,13 @@ import {
   FONT_REGULAR,
   FONT_SEMIBOLD,
   Icon,
+  Photo,
   scale,
   WHITE,
   shade,
   Radius,
   Space,
 } from '@/kit';
-import { Photo } from '@/kit/Photo';
 
 import { historyColors, type HistoryEntry, type ImageRecord, type Timeline } from './records';
 import { stepDateTime } from './dates';

@@ -1,7 +1,6 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Carousel } from '@/kit';
-import { Photo } from '@/kit/Photo';
+import { Carousel, Photo } from '@/kit';
 
 import type { ImageRecord } from '@/community/records';
 

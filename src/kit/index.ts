@@ -36,9 +36,7 @@ export {
 
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Carousel, slideIndex, type CarouselProps } from './Carousel';
-// The image library stays out of the first screen's code: import Photo from '@/kit/Photo'.
-export { PHOTO_HEADERS } from './photoHeaders';
-export type { PhotoProps } from './Photo';
+export { Photo, PHOTO_FADE_MS, PHOTO_HEADERS, type PhotoProps } from './Photo';
 // The picker's library loads only with the screens that draw one: import it from '@/kit/PickerField'.
 export type { PickerItem, PickerProps } from './Picker';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD, WHITE, scale } from '@/kit';
-import { Photo } from '@/kit/Photo';
+import { Colors, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD, WHITE, scale, Photo } from '@/kit';
 
 export type FeedCardProps = {
   title: string;
