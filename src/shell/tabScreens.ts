@@ -5,13 +5,12 @@ import { Home } from '@/home/Home';
 
 import type { TabParamList } from './routes';
 import { Camera, History, Notifications, Profile } from './screens';
-import { Test } from './Test';
 
 export type TabScreens = {
   [T in keyof TabParamList]: ComponentType<BottomTabScreenProps<TabParamList, T>>;
 };
 
-/** The screen of each tab; tabs whose screen is not built yet show the placeholder. */
+/** The screen of each tab. */
 export const tabScreens: TabScreens = {
   Beranda: Home,
   Riwayat: History,
