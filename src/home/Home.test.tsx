@@ -113,6 +113,17 @@ describe('count card and menu', () => {
     );
   });
 
+  it.each([
+    ['success false', { success: false, data: 5 }],
+    ['a fraction', { success: true, data: 2.5 }],
+    ['a negative number', { success: true, data: -3 }],
+    ['a text', { success: true, data: '4' }],
+  ])('an answer with %s keeps the count shown', async (_name, body) => {
+    serve({ count: { body } });
+    await renderSettled();
+    expect(screen.getByText('0 Laporan')).toBeOnTheScreen();
+  });
+
   it('menu tiles are labelled buttons; "Semua Informasi" is marked Soon! and opens nothing', async () => {
     serve();
     renderHome();

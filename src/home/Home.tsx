@@ -34,8 +34,9 @@ export function Home() {
       .then((answer) => {
         const body = asObject(answer);
         const count = body.data;
-        if (mounted.current && body.success === true && typeof count === 'number') {
-          if (Number.isFinite(count)) setComplaintCount(count);
+        // A count is a whole number from 0; anything else leaves the one shown.
+        if (mounted.current && body.success === true && Number.isSafeInteger(count)) {
+          if ((count as number) >= 0) setComplaintCount(count as number);
         }
       })
       .catch((error: unknown) => log.error('handle-complaint-count', readFailure(error)))
