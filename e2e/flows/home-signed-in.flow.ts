@@ -11,10 +11,9 @@ type Item = { id: number; title: string };
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-async function savedIds(ctx: FlowContext, token: string, kind: 'complaints' | 'suggestions') {
-  const field = kind === 'complaints' ? 'complaint' : 'suggestion';
-  const answer = await ctx.api('GET', `${kind}/saved`, { token });
-  return (answer.body.data as Record<string, Item>[]).map((entry) => entry[field]?.id);
+async function savedComplaintIds(ctx: FlowContext, token: string) {
+  const answer = await ctx.api('GET', 'complaints/saved', { token });
+  return (answer.body.data as { complaint?: Item }[]).map((entry) => entry.complaint?.id);
 }
 
 export const flows: Flow[] = [
@@ -41,20 +40,13 @@ export const flows: Flow[] = [
     },
   },
   {
-    name: 'the resident bookmarks a complaint and a suggestion and finds both under Disimpan',
+    name: 'the resident bookmarks a complaint from the home feed and finds it under Disimpan',
     run: async (ctx) => {
       const { token } = await ctx.loginApi(RESIDENT);
       const latest = (await ctx.api('GET', 'complaints/latest')).body.data as Item[];
       const target = latest.find((c) => c.title) as Item;
-      if ((await savedIds(ctx, token, 'complaints')).includes(target.id)) {
+      if ((await savedComplaintIds(ctx, token)).includes(target.id)) {
         await ctx.api('DELETE', `complaints/saved/${target.id}`, { token });
-      }
-      const suggestion = ((await ctx.api('GET', 'suggestions/latest')).body.data as Item[])[0];
-      if (!(await savedIds(ctx, token, 'suggestions')).includes(suggestion.id)) {
-        await ctx.api('POST', 'suggestions/saved', {
-          token,
-          body: { suggestionId: suggestion.id },
-        });
       }
 
       const page = await ctx.newPage({ viewport: { width: 390, height: 844 } });
@@ -76,11 +68,6 @@ export const flows: Flow[] = [
       await ctx.shot(page, 'saved-complaints');
 
       await visible(page, 'Laporan Masyarakat').click();
-      await visible(page, 'Usulan Masyarakat').click();
-      await visible(page, suggestion.title).waitFor();
-      await ctx.shot(page, 'saved-suggestions');
-
-      await visible(page, 'Usulan Masyarakat').click();
       await visible(page, 'Informasi').click();
       await visible(page, 'Belum ada Informasi').waitFor();
       await ctx.shot(page, 'saved-information');

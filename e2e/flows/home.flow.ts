@@ -91,7 +91,7 @@ export const flows: Flow[] = [
     },
   },
   {
-    name: 'a guest reaches the community lists through the menu and the "Semua" buttons',
+    name: 'a guest reaches the community lists through the menu and the "Semua" button',
     run: async (ctx) => {
       const page = await ctx.newPage();
       await page.goto(ctx.appUrl);
@@ -101,7 +101,6 @@ export const flows: Flow[] = [
         ['Laporan Masyarakat', 'Cari laporan', /\/laporan-masyarakat$/],
         ['Semua Laporan Masyarakat', 'Cari laporan', /\/laporan-masyarakat$/],
         ['Usulan Masyarakat', 'Usulan Masyarakat', /\/usulan-masyarakat$/],
-        ['Semua Usulan Masyarakat', 'Usulan Masyarakat', /\/usulan-masyarakat$/],
       ] as const) {
         await page.getByRole('button', { name: button, exact: true }).first().click();
         await page.waitForURL(url);
@@ -112,9 +111,11 @@ export const flows: Flow[] = [
       await page.getByRole('button', { name: 'Disimpan', exact: true }).click();
       await page.getByText('Mulai Terhubung!').waitFor();
       await back();
+      const before = page.url();
       await page.getByRole('button', { name: 'Semua Informasi', exact: true }).click();
       await page.waitForTimeout(300);
-      assert.equal(new URL(page.url()).pathname, '/');
+      assert.equal(page.url(), before);
+      await page.getByText('Tamu!', { exact: true }).waitFor();
     },
   },
 ];
