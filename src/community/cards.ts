@@ -9,3 +9,10 @@ export {
 } from './ReportCard';
 export { readComplaint, type ComplaintListItem, type ComplaintRecord } from './complaintRecord';
 export { asId, asList, asNumber, asObject, asText, type Id } from './read';
+export {
+  loadingSuggestionCardInputs,
+  SuggestionCard,
+  suggestionCardInputs,
+  type SuggestionCardProps,
+} from './SuggestionCard';
+export { readSuggestionListItem, type SuggestionListItem } from './suggestionRecord';

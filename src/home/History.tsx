@@ -4,8 +4,18 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { getOwnItems } from '@/backend/services';
-import { loadingCardInputs, readComplaint, ReportCard, reportCardInputs } from '@/community/cards';
-import type { ComplaintRecord } from '@/community/cards';
+import {
+  loadingCardInputs,
+  loadingSuggestionCardInputs,
+  readComplaint,
+  readSuggestionListItem,
+  ReportCard,
+  reportCardInputs,
+  SuggestionCard,
+  suggestionCardInputs,
+  type ComplaintRecord,
+  type SuggestionListItem,
+} from '@/community/cards';
 import { Colors, FONT_SEMIBOLD, WHITE } from '@/kit';
 import type { TabParamList } from '@/shell/routes';
 
@@ -35,6 +45,12 @@ const renderComplaint = (complaint: ComplaintRecord) => (
   <ReportCard {...reportCardInputs(complaint)} />
 );
 const renderComplaintPlaceholder = () => <ReportCard {...loadingCardInputs} />;
+const suggestionKey = (suggestion: SuggestionListItem, index: number) =>
+  `${suggestion.id}-${index}`;
+const renderSuggestion = (suggestion: SuggestionListItem) => (
+  <SuggestionCard {...suggestionCardInputs(suggestion)} />
+);
+const renderSuggestionPlaceholder = () => <SuggestionCard {...loadingSuggestionCardInputs} />;
 
 function MyComplaints() {
   const feed = useFeed(loadMyComplaints, readComplaint);
@@ -55,14 +71,14 @@ function MyComplaints() {
 }
 
 function MySuggestions() {
-  const feed = useFeed(loadMySuggestions, readComplaint);
+  const feed = useFeed(loadMySuggestions, readSuggestionListItem);
   useReloadWhenLedHere(feed);
   return (
     <ItemList
       feed={feed}
-      keyOf={complaintKey}
-      renderItem={renderComplaint}
-      renderPlaceholder={renderComplaintPlaceholder}
+      keyOf={suggestionKey}
+      renderItem={renderSuggestion}
+      renderPlaceholder={renderSuggestionPlaceholder}
       emptyTitle="Belum ada Usulan"
       emptyDescription="Kamu belum memiliki usulan untuk ditampilkan."
       refreshable

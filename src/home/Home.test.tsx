@@ -5,7 +5,7 @@ import { useTestServer, type Reply } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
 import type { AuthState } from '@/backend/auth';
 
-import { complaint, envelope, profile } from './fixtures';
+import { complaint, envelope, profile, suggestion } from './fixtures';
 import { Home } from './Home';
 
 const server = useTestServer();
@@ -20,6 +20,7 @@ function serve({ count, complaints, profile: me }: Answers = {}) {
   server.current.on('GET', '/v1/complaints/count/day', count ?? envelope(7));
   server.current.on('GET', '/v1/complaints/latest', complaints ?? envelope([]));
   server.current.on('GET', '/v1/auth/profile', me ?? profile(true));
+  server.current.on('GET', '/v1/suggestions/latest', envelope([]));
 }
 
 function renderHome(auth: Partial<AuthState> = { authenticated: false }) {
@@ -210,16 +211,21 @@ describe('feeds', () => {
     expect(screen.queryByText(/^at /)).toBeNull();
   });
 
-  it('shows three loading cards, then every record in the order received', async () => {
+  it('each backend feed shows three loading cards, then every record in the order received', async () => {
     serve({
       complaints: {
         ...envelope([complaint(2, 'Jalan berlubang'), complaint(1, 'Lampu mati')]),
         delay: 100,
       },
     });
+    server.current.on('GET', '/v1/suggestions/latest', {
+      ...envelope([suggestion(5, 'Taman baca desa')]),
+      delay: 100,
+    });
     renderHome();
-    expect(await screen.findAllByText('sedang dimuat.....')).toHaveLength(3);
+    expect(await screen.findAllByText('sedang dimuat.....')).toHaveLength(6);
     await screen.findByText('Jalan berlubang');
+    expect(await screen.findByText('Taman baca desa')).toBeOnTheScreen();
     const titles = screen
       .getAllByText(/^(Jalan berlubang|Lampu mati)$/)
       .map((t) => t.props.children);

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
 
-import { complaint, envelope } from './fixtures';
+import { complaint, envelope, suggestion } from './fixtures';
 import { Saved } from './Saved';
 
 const server = useTestServer();
@@ -95,5 +95,41 @@ describe('selector', () => {
     await waitFor(() => expect(placeholders()).toHaveLength(4));
     expect(await screen.findByText('Jalan rusak')).toBeOnTheScreen();
     expect(requests(SAVED)).toHaveLength(2);
+  });
+});
+
+describe('saved suggestions', () => {
+  const SAVED_SUGGESTIONS = '/v1/suggestions/saved';
+
+  it('lists the suggestion of each entry as a suggestion card, with the state token', async () => {
+    server.current.on('GET', SAVED, envelope([]));
+    server.current.on('GET', SAVED_SUGGESTIONS, {
+      ...envelope([
+        { id: 1, suggestionId: 4, suggestion: suggestion(4, 'Taman baca desa') },
+        { id: 2 },
+      ]),
+      delay: 100,
+    });
+    renderSaved();
+    await screen.findByText('Belum ada Laporan');
+    await choose('Laporan Masyarakat', 'Usulan Masyarakat');
+    await waitFor(() => expect(placeholders()).toHaveLength(4));
+    expect(await screen.findByText('Taman baca desa')).toBeOnTheScreen();
+    expect(screen.getByText('12')).toBeOnTheScreen();
+    expect(requests(SAVED_SUGGESTIONS)[0].headers.authorization).toBe('Bearer state-token');
+  });
+
+  it.each([
+    ['answers 404', { status: 404, body: { success: false, message: 'Not Found' } }],
+    ['has no bookmarks', envelope([])],
+  ])('a backend that %s shows "Belum ada Usulan"', async (_name, reply) => {
+    server.current.on('GET', SAVED, envelope([]));
+    server.current.on('GET', SAVED_SUGGESTIONS, reply);
+    renderSaved();
+    await screen.findByText('Belum ada Laporan');
+    await choose('Laporan Masyarakat', 'Usulan Masyarakat');
+    expect(await screen.findByText('Belum ada Usulan')).toBeOnTheScreen();
+    expect(screen.getByText('Kamu belum memiliki usulan untuk ditampilkan.')).toBeOnTheScreen();
+    expect(screen.queryByText('Coba lagi')).toBeNull();
   });
 });

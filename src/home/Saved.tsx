@@ -11,7 +11,12 @@ import {
   readComplaint,
   ReportCard,
   reportCardInputs,
+  loadingSuggestionCardInputs,
+  readSuggestionListItem,
+  SuggestionCard,
+  suggestionCardInputs,
   type ComplaintRecord,
+  type SuggestionListItem,
 } from '@/community/cards';
 import { EmptyState, type PickerItem } from '@/kit';
 import { Picker } from '@/kit/PickerField';
@@ -62,6 +67,39 @@ function SavedComplaints({ token }: { token: string | null }) {
   );
 }
 
+/** A bookmark entry's suggestion; an entry without one is left out. */
+function savedSuggestion(entry: unknown): SuggestionListItem | null {
+  const suggestion = asObject(entry).suggestion;
+  return suggestion && typeof suggestion === 'object' ? readSuggestionListItem(suggestion) : null;
+}
+
+const suggestionKey = (suggestion: SuggestionListItem, index: number) =>
+  `${suggestion.id}-${index}`;
+const renderSuggestion = (suggestion: SuggestionListItem) => (
+  <SuggestionCard {...suggestionCardInputs(suggestion)} />
+);
+const renderSuggestionPlaceholder = () => <SuggestionCard {...loadingSuggestionCardInputs} />;
+// A backend without a saved-suggestions list answers 404: there is nothing to show.
+const NOTHING_SAVED = [404];
+
+/** Created, and so loaded, each time "Usulan Masyarakat" is chosen. */
+function SavedSuggestions({ token }: { token: string | null }) {
+  const load = useCallback(() => getSavedItems('suggestions', token), [token]);
+  const feed = useFeed(load, savedSuggestion);
+  return (
+    <ItemList
+      feed={feed}
+      keyOf={suggestionKey}
+      renderItem={renderSuggestion}
+      renderPlaceholder={renderSuggestionPlaceholder}
+      emptyTitle="Belum ada Usulan"
+      emptyDescription="Kamu belum memiliki usulan untuk ditampilkan."
+      emptyStatuses={NOTHING_SAVED}
+      testID="saved-suggestions"
+    />
+  );
+}
+
 /** The resident's bookmarks, one kind at a time. */
 export function Saved() {
   const { authState } = useAuth();
@@ -86,6 +124,7 @@ export function Saved() {
       />
       <View style={styles.area}>
         {choice === 'complaints' ? <SavedComplaints token={token} /> : null}
+        {choice === 'suggestions' ? <SavedSuggestions token={token} /> : null}
         {choice === 'post' ? (
           <EmptyState title="Belum ada Informasi" description="Kamu belum menyimpan informasi." />
         ) : null}

@@ -79,12 +79,13 @@ describe('malformed answers never break a screen', () => {
           server.current.on('GET', '/v1/complaints/latest', { status: code, body: latest });
           server.current.on('GET', '/v1/complaints/count/day', { body: count });
           server.current.on('GET', '/v1/auth/profile', { status: code, body: profile });
+          server.current.on('GET', '/v1/suggestions/latest', { body: latest });
           const view = renderScreens({
             screens: { BottomNav: Home },
             initialRouteName: 'BottomNav',
             auth: signedIn(),
           });
-          await waitFor(() => expect(server.current.requests).toHaveLength(3));
+          await waitFor(() => expect(server.current.requests).toHaveLength(4));
           await waitFor(() => expect(screen.queryByText('sedang dimuat.....')).toBeNull());
           expect(screen.getByText('Semua laporan masyarakat')).toBeOnTheScreen();
           expect(screen.getByText(/^\d+ Laporan$/)).toBeOnTheScreen();

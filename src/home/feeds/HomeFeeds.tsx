@@ -4,6 +4,7 @@ import { Colors } from '@/kit';
 
 import { InfoFeed } from './InfoFeed';
 import { ReportFeed } from './ReportFeed';
+import { SuggestionFeed } from './SuggestionFeed';
 
 /** The feed section of the home screen, below the fold. */
 export function HomeFeeds({ refreshing }: { refreshing: boolean }) {
@@ -11,6 +12,7 @@ export function HomeFeeds({ refreshing }: { refreshing: boolean }) {
     <View style={styles.feeds}>
       <InfoFeed />
       <ReportFeed refreshing={refreshing} />
+      <SuggestionFeed refreshing={refreshing} />
     </View>
   );
 }

@@ -5,4 +5,5 @@ export { HomeFeeds } from './HomeFeeds';
 export { InfoFeed } from './InfoFeed';
 export { ItemList, type ItemListProps } from './ItemList';
 export { ReportFeed } from './ReportFeed';
+export { SuggestionFeed } from './SuggestionFeed';
 export { useFeed, type Feed } from './useFeed';
