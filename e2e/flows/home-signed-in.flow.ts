@@ -40,13 +40,23 @@ export const flows: Flow[] = [
     },
   },
   {
-    name: 'the resident bookmarks a complaint from the home feed and finds it under Disimpan',
+    name: 'the resident bookmarks a complaint and a suggestion and finds both under Disimpan',
     run: async (ctx) => {
       const { token } = await ctx.loginApi(RESIDENT);
       const latest = (await ctx.api('GET', 'complaints/latest')).body.data as Item[];
       const target = latest.find((c) => c.title) as Item;
       if ((await savedComplaintIds(ctx, token)).includes(target.id)) {
         await ctx.api('DELETE', `complaints/saved/${target.id}`, { token });
+      }
+
+      const suggestion = ((await ctx.api('GET', 'suggestions/latest')).body.data as Item[])[0];
+      const saved = await ctx.api('GET', 'suggestions/saved', { token });
+      const savedIds = (saved.body.data as { suggestion?: Item }[]).map((e) => e.suggestion?.id);
+      if (!savedIds.includes(suggestion.id)) {
+        await ctx.api('POST', 'suggestions/saved', {
+          token,
+          body: { suggestionId: suggestion.id },
+        });
       }
 
       const page = await ctx.newPage({ viewport: { width: 390, height: 844 } });
@@ -68,6 +78,11 @@ export const flows: Flow[] = [
       await ctx.shot(page, 'saved-complaints');
 
       await visible(page, 'Laporan Masyarakat').click();
+      await visible(page, 'Usulan Masyarakat').click();
+      await visible(page, suggestion.title).waitFor();
+      await ctx.shot(page, 'saved-suggestions');
+
+      await visible(page, 'Usulan Masyarakat').click();
       await visible(page, 'Informasi').click();
       await visible(page, 'Belum ada Informasi').waitFor();
       await ctx.shot(page, 'saved-information');

@@ -28,6 +28,9 @@ export const flows: Flow[] = [
     run: async (ctx) => {
       const count = (await ctx.api('GET', 'complaints/count/day')).body.data as number;
       const latest = (await ctx.api('GET', 'complaints/latest')).body.data as { title: string }[];
+      const suggestions = (await ctx.api('GET', 'suggestions/latest')).body.data as {
+        title: string;
+      }[];
       for (const width of [360, 412]) {
         const page = await ctx.newPage({ viewport: { width, height: 800 } });
         const assets = assetAnswers(page);
@@ -39,6 +42,7 @@ export const flows: Flow[] = [
           .getByText(width > 360 ? 'Jumlah Laporan Hari Ini' : 'Laporan Hari Ini', { exact: true })
           .waitFor();
         await page.getByText(latest[0].title, { exact: true }).first().waitFor();
+        await page.getByText(suggestions[0].title, { exact: true }).first().waitFor();
         await page.waitForTimeout(FADE_MS);
         await ctx.shot(page, `home-guest-${width}`);
         await page.mouse.move(width / 2, 400);
@@ -91,7 +95,7 @@ export const flows: Flow[] = [
     },
   },
   {
-    name: 'a guest reaches the community lists through the menu and the "Semua" button',
+    name: 'a guest reaches the community lists through the menu and the "Semua" buttons',
     run: async (ctx) => {
       const page = await ctx.newPage();
       await page.goto(ctx.appUrl);
@@ -101,6 +105,7 @@ export const flows: Flow[] = [
         ['Laporan Masyarakat', 'Cari laporan', /\/laporan-masyarakat$/],
         ['Semua Laporan Masyarakat', 'Cari laporan', /\/laporan-masyarakat$/],
         ['Usulan Masyarakat', 'Usulan Masyarakat', /\/usulan-masyarakat$/],
+        ['Semua Usulan Masyarakat', 'Usulan Masyarakat', /\/usulan-masyarakat$/],
       ] as const) {
         await page.getByRole('button', { name: button, exact: true }).first().click();
         await page.waitForURL(url);
