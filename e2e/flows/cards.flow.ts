@@ -37,7 +37,10 @@ export const flows: Flow[] = [
         texts.includes('Taman dan Ruang Terbuka Hijau'),
         'a long category is among the cards',
       );
-      const long = page.getByText('Taman dan Ruang Terbuka Hijau', { exact: true }).first();
+      const long = page
+        .getByText('Taman dan Ruang Terbuka Hijau', { exact: true })
+        .filter({ visible: true })
+        .first();
       await long.scrollIntoViewIfNeeded();
       await page.waitForTimeout(1500);
       await ctx.shot(page, 'cards-360');

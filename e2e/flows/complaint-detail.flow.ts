@@ -34,7 +34,8 @@ const bookmark = (page: Page) => page.getByRole('button', { name: 'Simpan' });
 async function openDetail(page: Page, ctx: FlowContext, item: Item) {
   await page.goto(`${ctx.appUrl}/laporan/${item.id}`);
   await ctx.ready(page);
-  await page.getByText(item.title, { exact: true }).waitFor();
+  // The home feed under the stack may show the same title.
+  await page.getByText(item.title, { exact: true }).filter({ visible: true }).first().waitFor();
 }
 
 export const flows: Flow[] = [
@@ -49,7 +50,7 @@ export const flows: Flow[] = [
       await openDetail(page, ctx, item);
       assert.equal((await detail).status(), 200);
       for (const text of ['Detail Laporan', 'Deskripsi Laporan', 'Status Laporan', 'Menunggu']) {
-        await page.getByText(text, { exact: true }).first().waitFor();
+        await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
       }
       assert.equal(await page.getByText('Aksi', { exact: true }).count(), 0);
       await page.waitForTimeout(FADE_MS);
@@ -130,7 +131,7 @@ export const flows: Flow[] = [
       const page = await ctx.newPage();
       await ctx.login(page, RESIDENT, `/laporan/${open.id}`);
       await ctx.ready(page);
-      await page.getByText(open.title, { exact: true }).waitFor();
+      await page.getByText(open.title, { exact: true }).filter({ visible: true }).first().waitFor();
       await page.getByText('Batalkan Laporan', { exact: true }).waitFor();
 
       // Bookmark: the icon changes at once and the backend keeps it; a second tap removes it.

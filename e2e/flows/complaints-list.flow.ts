@@ -7,6 +7,10 @@ const FADE_MS = 1500;
 
 type Item = { id: number; title: string; category?: { id: number; title: string } };
 
+// The home feed under the stack may show the same cards; only what is on screen counts.
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
 /** Resolves with the query of the next search the page sends, once its answer is in. */
 function nextSearch(page: Page) {
   return page
@@ -40,8 +44,18 @@ export const flows: Flow[] = [
       const first = nextSearch(page);
       await page.goto(`${ctx.appUrl}/laporan-masyarakat`);
       await ctx.ready(page);
-      await page.getByText('sedang dimuat.....', { exact: true }).first().waitFor();
-      assert.equal(await page.getByText('sedang dimuat.....', { exact: true }).count(), 4);
+      await page
+        .getByText('sedang dimuat.....', { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      assert.equal(
+        await page
+          .getByText('sedang dimuat.....', { exact: true })
+          .filter({ visible: true })
+          .count(),
+        4,
+      );
       await ctx.shot(page, 'complaints-loading');
       assert.deepEqual((await first).query, [
         ['page', '1'],
@@ -84,9 +98,9 @@ export const flows: Flow[] = [
         ['orderByDate', 'asc'],
         ['category', ids],
       ]);
-      await page.getByText(expected[0].title, { exact: true }).waitFor();
-      await page.getByText(expected[9].title, { exact: true }).waitFor();
-      assert.equal(await page.getByText(expected[10].title, { exact: true }).count(), 0);
+      await shown(page, expected[0].title).waitFor();
+      await shown(page, expected[9].title).waitFor();
+      assert.equal(await shown(page, expected[10].title).count(), 0);
 
       const more = nextSearch(page);
       await page.getByText('Lebih banyak', { exact: true }).click();
@@ -96,9 +110,9 @@ export const flows: Flow[] = [
         ['orderByDate', 'asc'],
         ['category', ids],
       ]);
-      const last = page.getByText(expected[10].title, { exact: true });
+      const last = shown(page, expected[10].title);
       await last.waitFor();
-      assert.equal(await page.getByText(expected[0].title, { exact: true }).count(), 1);
+      assert.equal(await shown(page, expected[0].title).count(), 1);
       if (expected.length <= 20) {
         await page.getByText('Lebih banyak', { exact: true }).waitFor({ state: 'detached' });
       }

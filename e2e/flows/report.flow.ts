@@ -54,11 +54,16 @@ async function takePhoto(page: Page, beforeShutter?: () => Promise<unknown>) {
   await labelled(page, 'Ambil foto').click();
 }
 
-async function openCamera(ctx: FlowContext, options: Parameters<FlowContext['newPage']>[0]) {
+async function openCamera(
+  ctx: FlowContext,
+  options: Parameters<FlowContext['newPage']>[0],
+  before?: (page: Page) => Promise<void>,
+) {
   const page = await ctx.newPage(options);
   await page.addInitScript(recordFormUploads);
   const session = await ctx.login(page, RESIDENT);
   await ctx.ready(page);
+  await before?.(page);
   await labelled(page, 'Laporkan').click();
   return { page, session };
 }
@@ -67,10 +72,21 @@ export const flows: Flow[] = [
   {
     name: 'the road of one report: camera, form, second photo, upload, success, history',
     run: async (ctx) => {
-      const { page, session } = await openCamera(ctx, {
-        geolocation: POSITION,
-        permissions: ['geolocation', 'camera'],
-      });
+      const { page, session } = await openCamera(
+        ctx,
+        { geolocation: POSITION, permissions: ['geolocation', 'camera'] },
+        // The history tab exists before the report goes out, so it must reload when led back.
+        async (home) => {
+          await labelled(home, 'Riwayat').click();
+          await visible(home, 'Laporan Saya').waitFor();
+          await home
+            .getByTestId('riwayat-laporan')
+            .getByText('sedang dimuat.....')
+            .first()
+            .waitFor({ state: 'detached' });
+          assert.equal(await home.getByText(TITLE, { exact: true }).count(), 0);
+        },
+      );
       await takePhoto(page, async () => {
         await ctx.shot(page, 'report-camera');
         // The preview fills a portrait 3:4 box at full width.
@@ -178,6 +194,15 @@ export const flows: Flow[] = [
         .filter({ visible: true })
         .first()
         .waitFor();
+      // At the top of "Laporan Saya" at once, without a pull-to-refresh.
+      const history = page.getByTestId('riwayat-laporan');
+      await history.getByText(TITLE, { exact: true }).waitFor();
+      assert.match(
+        (await history.getByRole('button').first().innerText()) ?? '',
+        new RegExp(TITLE),
+      );
+      await page.waitForTimeout(1500);
+      await ctx.shot(page, 'history-after-report');
       // The form left the stack with the success screen.
       assert.equal(
         await page.getByPlaceholder('Tambahkan judul laporan', { exact: true }).count(),

@@ -46,7 +46,8 @@ export const flows: Flow[] = [
       const page = await ctx.newPage();
       await page.goto(`${ctx.appUrl}/laporan/${item.id}`);
       await ctx.ready(page);
-      await page.getByText(item.title, { exact: true }).waitFor();
+      // The home feed under the stack may show the same title.
+      await page.getByText(item.title, { exact: true }).filter({ visible: true }).first().waitFor();
       for (let opening = 1; opening <= OPENINGS; opening += 1) {
         await page.getByText('Lihat Detail Status', { exact: true }).click();
         await page

@@ -1,28 +1,30 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { renderScene } from './images.ts';
-import { SCENES } from './scenes.ts';
+import { BANNERS, BANNER_VERSION } from './banners.ts';
 
-/** Banner and information-cover images of the asset host, drawn on first start. */
-const ASSETS: [string, keyof typeof SCENES][] = [
-  ['ads/ads1.jpg', 'park'],
-  ['ads/ads2.jpg', 'bridge'],
-  ['ads/ads3.jpg', 'streetlight'],
-  ['infoCover/info1.jpeg', 'drain'],
-  ['infoCover/info2.jpg', 'waste'],
-  ['infoCover/info3.jpeg', 'water'],
-];
+const VERSION_FILE = '.version';
 
+/**
+ * Banner and information-cover images of the asset host. Drawn on first start, and again when
+ * the drawings have changed since the folder's copies were made.
+ */
 export async function ensureAssets(dir: string) {
+  const versionFile = path.join(dir, VERSION_FILE);
+  const current = await fs.readFile(versionFile, 'utf8').catch(() => '');
+  const redraw = current !== BANNER_VERSION;
   await Promise.all(
-    ASSETS.map(async ([relative, scene]) => {
+    BANNERS.map(async ({ file: relative, draw }) => {
       const file = path.join(dir, relative);
-      try {
-        await fs.access(file);
-      } catch {
-        await fs.mkdir(path.dirname(file), { recursive: true });
-        await fs.writeFile(file, await renderScene(SCENES[scene], 960, 540));
-      }
+      if (!redraw && (await exists(file))) return;
+      await fs.mkdir(path.dirname(file), { recursive: true });
+      await fs.writeFile(file, await draw());
     }),
   );
+  if (redraw) await fs.writeFile(versionFile, BANNER_VERSION);
 }
+
+const exists = (file: string) =>
+  fs.access(file).then(
+    () => true,
+    () => false,
+  );

@@ -298,6 +298,7 @@ describe('bearer endpoints refuse requests without a known token', () => {
     ['POST', '/v1/suggestions'],
     ['POST', '/v1/suggestions/saved'],
     ['DELETE', '/v1/suggestions/saved/1'],
+    ['GET', '/v1/suggestions/saved'],
     ['PATCH', '/v1/suggestions/1/votes'],
     ['GET', '/v1/user/complaints'],
     ['GET', '/v1/user/suggestions'],

@@ -271,6 +271,19 @@ describe('suggestion lifecycle', () => {
         .SuggestionSaved.length,
       1,
     );
+    const saved = (await call('GET', '/v1/suggestions/saved', { token: other.token })).body.data;
+    assert.deepEqual(
+      saved.map((s: { suggestionId: number; suggestion: { id: number } }) => [
+        s.suggestionId,
+        s.suggestion.id,
+      ]),
+      [[id, id]],
+    );
+    assert.deepEqual(
+      (await call('GET', '/v1/suggestions/saved', { token: (await newUser(call)).token })).body
+        .data,
+      [],
+    );
     assert.equal(
       (await call('DELETE', `/v1/suggestions/saved/${id}`, { token: other.token })).status,
       200,

@@ -18,8 +18,11 @@ import { SuccessState } from '@/shell/SuccessState';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens } from '@/test/render';
 import { stored } from '@/test/secureStore';
+import { useTabStandIns } from '@/test/tabStandIns';
 
 import { Login } from './Login';
+
+useTabStandIns();
 
 const server = useTestServer();
 

@@ -15,8 +15,10 @@ import { NotificationProvider } from '@/shell/NotificationContext';
 import { ScreenStack } from '@/shell/Stack';
 import { useTestServer, type Reply } from '@/test/httpServer';
 import { stored } from '@/test/secureStore';
+import { useTabStandIns } from '@/test/tabStandIns';
 
 const server = useTestServer();
+useTabStandIns();
 
 const TOKEN = 'profile-token-77c1';
 const DEVICE = 'ExponentPushToken[dev-1]';

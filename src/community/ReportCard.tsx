@@ -87,5 +87,11 @@ const PHOTO = scale(105);
 
 const styles = StyleSheet.create({
   photoBox: { width: PHOTO, height: PHOTO },
-  photo: { width: PHOTO, height: PHOTO, borderRadius: Radius.md },
+  // A complaint without photos shows this neutral tile in every list.
+  photo: {
+    width: PHOTO,
+    height: PHOTO,
+    borderRadius: Radius.md,
+    backgroundColor: Colors.LIGHT_GRAY,
+  },
 });

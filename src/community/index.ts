@@ -83,4 +83,4 @@ export {
   type TextFieldsProps,
 } from './FormFields';
 export { useItemForm } from './useItemForm';
-export { asObject } from './read';
+export { asId, asList, asNumber, asObject, asText, type Id } from './read';

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
+  Animated,
   FlatList,
   StyleSheet,
   View,
@@ -11,22 +12,34 @@ import {
 } from 'react-native';
 
 import { WHITE } from './colors';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 export type CarouselProps<T> = {
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactElement;
   keyExtractor: (item: T, index: number) => string;
-  /** Width of one slide, which is also the snap interval. */
+  /** Width of the carousel, and of one slide unless `itemWidth` is given. */
   width: number;
+  /** Width of one slide and the snap interval; narrower slides are centred, neighbours peek in. */
+  itemWidth?: number;
   height?: number;
   /** Moves to the next slide every so many ms, back to the first after the last; off when absent. */
   autoplayInterval?: number;
+  /** Delay of the first automatic move; the interval when absent. */
+  autoplayDelay?: number;
+  /** Slide contents lag behind the swipe by this share of the distance (0.4: 40 %). */
+  parallax?: number;
+  /** Draws the pagination in place of the built-in dots. */
+  renderPagination?: (index: number) => ReactNode;
   onIndexChange?: (index: number) => void;
   dotColor?: string;
   style?: StyleProp<ViewStyle>;
   dotsStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+// Typed as the plain list, whose generic data the animated wrapper's props do not carry.
+const AnimatedList = Animated.FlatList as unknown as typeof FlatList;
 
 /** The slide under the left edge after a scroll, kept within the list. */
 export function slideIndex(offsetX: number, width: number, count: number): number {
@@ -40,8 +53,12 @@ export function Carousel<T>({
   renderItem,
   keyExtractor,
   width,
+  itemWidth = width,
   height,
   autoplayInterval,
+  autoplayDelay,
+  parallax,
+  renderPagination,
   onIndexChange,
   dotColor = WHITE,
   style,
@@ -49,6 +66,7 @@ export function Carousel<T>({
   testID,
 }: CarouselProps<T>) {
   const list = useRef<FlatList<T>>(null);
+  const [scrollX] = useState(() => new Animated.Value(0));
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const count = data.length;
@@ -70,58 +88,99 @@ export function Carousel<T>({
 
   useEffect(() => {
     if (!autoplayInterval || count < 2) return;
-    const timer = setInterval(() => {
+    const advance = () => {
       const next = (indexRef.current + 1) % count;
-      list.current?.scrollToOffset({ offset: next * width, animated: true });
+      list.current?.scrollToOffset({ offset: next * itemWidth, animated: true });
       moveTo(next);
-    }, autoplayInterval);
-    return () => clearInterval(timer);
-  }, [autoplayInterval, count, width, moveTo]);
+    };
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const first = setTimeout(() => {
+      advance();
+      timer = setInterval(advance, autoplayInterval);
+    }, autoplayDelay ?? autoplayInterval);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
+  }, [autoplayInterval, autoplayDelay, count, itemWidth, moveTo]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    moveTo(slideIndex(event.nativeEvent.contentOffset.x, width, count));
+    moveTo(slideIndex(event.nativeEvent.contentOffset.x, itemWidth, count));
 
-  const renderSlide = ({ item, index: i }: ListRenderItemInfo<T>) => (
-    <View style={{ width, height }}>{renderItem(item, i)}</View>
-  );
+  const renderSlide = ({ item, index: i }: ListRenderItemInfo<T>) => {
+    const content = renderItem(item, i);
+    if (!parallax) return <View style={{ width: itemWidth, height }}>{content}</View>;
+    const at = i * itemWidth;
+    const translateX = scrollX.interpolate({
+      inputRange: [at - itemWidth, at, at + itemWidth],
+      outputRange: [-parallax * itemWidth, 0, parallax * itemWidth],
+    });
+    return (
+      <View style={{ width: itemWidth, height, overflow: 'hidden' }}>
+        <Animated.View style={{ flex: 1, transform: [{ translateX }] }}>{content}</Animated.View>
+      </View>
+    );
+  };
+
+  const inset = Math.max(0, (width - itemWidth) / 2);
+  const shared = {
+    data,
+    horizontal: true,
+    pagingEnabled: itemWidth === width,
+    snapToInterval: itemWidth,
+    snapToAlignment: 'start' as const,
+    decelerationRate: 'fast' as const,
+    disableIntervalMomentum: true,
+    bounces: false,
+    overScrollMode: 'never' as const,
+    showsHorizontalScrollIndicator: false,
+    keyExtractor,
+    renderItem: renderSlide,
+    contentContainerStyle: inset ? { paddingHorizontal: inset } : undefined,
+    getItemLayout: (_: unknown, i: number) => ({
+      length: itemWidth,
+      offset: itemWidth * i,
+      index: i,
+    }),
+    onMomentumScrollEnd: onScroll,
+    scrollEventThrottle: 16,
+  };
 
   return (
     <View style={[{ width, height }, style]} testID={testID}>
-      <FlatList
-        ref={list}
-        data={data}
-        horizontal
-        pagingEnabled
-        snapToInterval={width}
-        snapToAlignment="start"
-        decelerationRate="fast"
-        disableIntervalMomentum
-        bounces={false}
-        overScrollMode="never"
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={keyExtractor}
-        renderItem={renderSlide}
-        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-        onScroll={onScroll}
-        onMomentumScrollEnd={onScroll}
-        scrollEventThrottle={16}
-      />
-      {count > 0 && (
-        <View style={[styles.dots, dotsStyle]} pointerEvents="none">
-          {data.map((item, i) => (
-            <View
-              key={keyExtractor(item, i)}
-              testID="carousel-dot"
-              accessibilityState={{ selected: i === index }}
-              style={[
-                styles.dot,
-                { backgroundColor: dotColor },
-                i === index ? styles.activeDot : styles.inactiveDot,
-              ]}
-            />
-          ))}
-        </View>
+      {parallax ? (
+        <AnimatedList
+          {...shared}
+          ref={list}
+          // The offset drives the parallax on the native side; the index follows on the JS side.
+          // The listener reads refs only when a scroll event arrives, never while drawing.
+          // eslint-disable-next-line react-hooks/refs
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+            useNativeDriver: USE_NATIVE_DRIVER,
+            listener: onScroll,
+          })}
+        />
+      ) : (
+        <FlatList ref={list} {...shared} onScroll={onScroll} />
       )}
+      {renderPagination
+        ? renderPagination(index)
+        : count > 0 && (
+            <View style={[styles.dots, dotsStyle]} pointerEvents="none">
+              {data.map((item, i) => (
+                <View
+                  key={keyExtractor(item, i)}
+                  testID="carousel-dot"
+                  accessibilityState={{ selected: i === index }}
+                  style={[
+                    styles.dot,
+                    { backgroundColor: dotColor },
+                    i === index ? styles.activeDot : styles.inactiveDot,
+                  ]}
+                />
+              ))}
+            </View>
+          )}
     </View>
   );
 }

@@ -8,12 +8,14 @@ import { Onboarding } from '@/shell/Onboarding';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
 import { stored } from '@/test/secureStore';
+import { useTabStandIns } from '@/test/tabStandIns';
 
 // The tab loads its screen on demand; loaded here first, as a busy machine can take longer to
 // compile it than a find waits.
 import './Notifications';
 
 const server = useTestServer();
+useTabStandIns();
 
 const LIST = '/v1/users/notifications';
 const READ = '/v1/users/notifications/read';

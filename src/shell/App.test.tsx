@@ -3,10 +3,12 @@ import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { useTestServer } from '@/test/httpServer';
+import { useTabStandIns } from '@/test/tabStandIns';
 
 import { App } from './App';
 
 useTestServer();
+useTabStandIns();
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

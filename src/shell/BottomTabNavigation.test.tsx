@@ -7,12 +7,14 @@ import { Colors } from '@/kit';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
 import { stored } from '@/test/secureStore';
+import { useTabStandIns } from '@/test/tabStandIns';
 
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { Onboarding } from './Onboarding';
 import { tabScreens } from './tabScreens';
 
 const server = useTestServer();
+useTabStandIns();
 
 const NOTIFICATIONS = '/v1/users/notifications';
 const notification = (id: number) => ({ id, title: `Status ${id}`, content: 'Diproses', type: 1 });

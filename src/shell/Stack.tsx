@@ -25,6 +25,7 @@ import {
   RegisterPasswordStep,
   RegisterPhoneVerification,
   RegisterSendEmail,
+  Saved,
   StatusGallery,
   SuccessState,
   SuggestionDetail,
@@ -153,7 +154,7 @@ const SHARED_ROUTES: StackRoute[] = [
   { name: 'SemuaInformasi', component: Test, options: { ...push, title: 'Semua Informasi' } },
   {
     name: 'Disimpan',
-    component: Test,
+    component: Saved,
     options: {
       ...push,
       title: 'Disimpan',

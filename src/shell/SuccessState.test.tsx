@@ -5,12 +5,15 @@ import { Text } from 'react-native';
 
 import { AuthContext, initialAuthState } from '@/backend/auth';
 import { renderScreens, signedIn } from '@/test/render';
+import { useTabStandIns } from '@/test/tabStandIns';
 
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { NotificationProvider } from './NotificationContext';
 import { Onboarding } from './Onboarding';
 import type { RootStackParamList, SuccessParams } from './routes';
 import { SuccessState } from './SuccessState';
+
+useTabStandIns();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

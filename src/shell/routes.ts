@@ -6,7 +6,8 @@ import type { Profile } from '@/backend/profile';
 
 export type TabParamList = {
   Beranda: undefined;
-  Riwayat: undefined;
+  /** `openedAt`: when another screen last led here (see openRoute). */
+  Riwayat: { openedAt?: number } | undefined;
   Laporkan: undefined;
   Notifikasi: undefined;
   Profil: undefined;

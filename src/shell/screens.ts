@@ -39,3 +39,5 @@ export const Notifications = lazyScreen(() =>
 );
 export const Onboarding = lazyScreen(() => import('./Onboarding').then((m) => m.Onboarding));
 export const SuccessState = lazyScreen(() => import('./SuccessState').then((m) => m.SuccessState));
+export const History = lazyScreen(() => import('@/home/History').then((m) => m.History));
+export const Saved = lazyScreen(() => import('@/home/Saved').then((m) => m.Saved));

@@ -1,18 +1,19 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
+import { Home } from '@/home/Home';
+
 import type { TabParamList } from './routes';
-import { Camera, Notifications, Profile } from './screens';
-import { Test } from './Test';
+import { Camera, History, Notifications, Profile } from './screens';
 
 export type TabScreens = {
   [T in keyof TabParamList]: ComponentType<BottomTabScreenProps<TabParamList, T>>;
 };
 
-/** The screen of each tab; tabs whose screen is not built yet show the placeholder. */
+/** The screen of each tab. */
 export const tabScreens: TabScreens = {
-  Beranda: Test,
-  Riwayat: Test,
+  Beranda: Home,
+  Riwayat: History,
   Laporkan: Camera,
   Notifikasi: Notifications,
   Profil: Profile,

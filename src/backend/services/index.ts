@@ -8,6 +8,9 @@ export { reverseGeocode } from './geocoding';
 export {
   cancelItem,
   getItem,
+  getLatestItems,
+  getOwnItems,
+  getSavedItems,
   getStatusHistory,
   rateItem,
   saveItem,
@@ -17,7 +20,9 @@ export {
 export type { ItemKind, Rating } from './items';
 export { getLookup } from './lookups';
 export type { LookupName } from './lookups';
+export { getComplaintCountToday } from './feeds';
 export { getNotifications, readNotification } from './notifications';
+export { getProfileFor } from './personal';
 export { getProfile, handleVerified } from './profile';
 export { createSuggestion, saveSuggestion, unSaveSuggestion, voteSuggestion } from './suggestions';
 export type { SuggestionInput, VoteSelection } from './suggestions';

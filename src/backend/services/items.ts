@@ -65,3 +65,22 @@ export async function unSaveItem(kind: ItemKind, id: Id): Promise<unknown> {
   const answer = await publicAPI.delete(endpoints[kind].unsave(id), { headers: bearer(token) });
   return answer.data;
 }
+
+/** The newest items of the home feed. */
+export async function getLatestItems(kind: ItemKind): Promise<unknown> {
+  const answer = await publicAPI.get(endpoints[kind].latest);
+  return answer.data;
+}
+
+/** The signed-in resident's own items, with the token read from storage at the moment of the call. */
+export async function getOwnItems(kind: ItemKind): Promise<unknown> {
+  const token = await getToken();
+  const answer = await publicAPI.get(endpoints.user[kind], { headers: bearer(token) });
+  return answer.data;
+}
+
+/** The resident's bookmarks of one kind; each entry holds its item under `complaint` or `suggestion`. */
+export async function getSavedItems(kind: ItemKind, token: string | null): Promise<unknown> {
+  const answer = await publicAPI.get(endpoints[kind].saved, { headers: bearer(token) });
+  return answer.data;
+}

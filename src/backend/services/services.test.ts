@@ -7,10 +7,15 @@ import {
   cancelItem,
   complaintForm,
   createSuggestion,
+  getComplaintCountToday,
   getItem,
+  getLatestItems,
+  getOwnItems,
+  getSavedItems,
   getLookup,
   getNotifications,
   getProfile,
+  getProfileFor,
   getStatusHistory,
   handleVerified,
   login,
@@ -420,6 +425,77 @@ describe('registration calls: request, query and body, without a bearer header',
       (error) => readFailure(error),
     );
     expect(failure).toMatchObject({ status: 400, body: refusal });
+  });
+});
+
+describe('list answers', () => {
+  const body = { success: true, message: '', data: [{ id: 1 }] };
+
+  it.each([
+    [
+      'getComplaintCountToday',
+      () => getComplaintCountToday(),
+      '/v1/complaints/count/day',
+      undefined,
+    ],
+    [
+      'getLatestItems complaints',
+      () => getLatestItems('complaints'),
+      '/v1/complaints/latest',
+      undefined,
+    ],
+    [
+      'getLatestItems suggestions',
+      () => getLatestItems('suggestions'),
+      '/v1/suggestions/latest',
+      undefined,
+    ],
+    [
+      'getOwnItems complaints',
+      () => getOwnItems('complaints'),
+      '/v1/user/complaints',
+      `Bearer ${TOKEN}`,
+    ],
+    [
+      'getOwnItems suggestions',
+      () => getOwnItems('suggestions'),
+      '/v1/user/suggestions',
+      `Bearer ${TOKEN}`,
+    ],
+    [
+      'getSavedItems complaints',
+      () => getSavedItems('complaints', 'state-token'),
+      '/v1/complaints/saved',
+      'Bearer state-token',
+    ],
+    [
+      'getSavedItems suggestions',
+      () => getSavedItems('suggestions', 'state-token'),
+      '/v1/suggestions/saved',
+      'Bearer state-token',
+    ],
+    ['getProfileFor', () => getProfileFor('state-token'), '/v1/auth/profile', 'Bearer state-token'],
+  ])('%s yields the answer body of GET %s', async (_name, call, path, authorization) => {
+    server.current.on('GET', path, { body });
+    await expect(call()).resolves.toEqual(body);
+    const [request] = server.current.requests;
+    expect([request.method, request.path, request.headers.authorization]).toEqual([
+      'GET',
+      path,
+      authorization,
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { status: 404, body: { success: false, message: 'Not Found' } }, 404],
+    ['no answer', { drop: true }, null],
+  ])('a list call passes %s to its caller', async (_name, reply, status) => {
+    server.current.on('GET', '/v1/suggestions/saved', reply);
+    const failure = await getSavedItems('suggestions', 't').then(
+      () => null,
+      (error) => readFailure(error),
+    );
+    expect(failure?.status).toBe(status);
   });
 });
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -10,6 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { PHOTO_HEADERS } from '@/kit';
+import { ImageView } from '@/kit/ImageView';
 
 import { clampPan, clampZoom, doubleTapZoom, fittedSize, settleZoom } from './zoom';
 
@@ -113,7 +113,7 @@ export function ZoomView({
         collapsable={false}
       >
         <Animated.View style={[{ width: imageWidth, height: pageHeight }, animated]}>
-          <Image
+          <ImageView
             source={source}
             contentFit="contain"
             style={styles.fill}

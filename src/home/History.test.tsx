@@ -1,0 +1,189 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+
+import { TOKEN_KEY } from '@/backend/auth';
+import { Button } from '@/kit';
+import { SuccessState } from '@/shell/SuccessState';
+import { useTestServer } from '@/test/httpServer';
+import { renderScreens, signedIn } from '@/test/render';
+import { stored } from '@/test/secureStore';
+
+import { complaint, envelope } from './fixtures';
+import { History } from './History';
+
+const server = useTestServer();
+const MINE = '/v1/user/complaints';
+const MINE_SUGGESTIONS = '/v1/user/suggestions';
+
+const Tabs = createBottomTabNavigator();
+
+/** A home tab whose one button opens the success screen that leads to the history tab. */
+function Launcher() {
+  const navigation = useNavigation();
+  return (
+    <Button
+      title="Kirim"
+      onPress={() =>
+        navigation.navigate('Success', {
+          title: 'Laporan Dikirim!',
+          description: 'Terkirim',
+          toRoute: 'Riwayat',
+          cta: 'Selesai',
+        })
+      }
+    />
+  );
+}
+
+function TestTabs({ initial = 'Riwayat' }: { initial?: 'Beranda' | 'Riwayat' }) {
+  return (
+    <Tabs.Navigator initialRouteName={initial}>
+      <Tabs.Screen name="Beranda" component={Launcher} />
+      <Tabs.Screen name="Riwayat" component={History} />
+    </Tabs.Navigator>
+  );
+}
+
+function renderHistory(initial: 'Beranda' | 'Riwayat' = 'Riwayat') {
+  return renderScreens({
+    screens: { BottomNav: () => <TestTabs initial={initial} />, Success: SuccessState },
+    initialRouteName: 'BottomNav',
+    auth: signedIn(),
+  });
+}
+
+/** Gives the top tabs' pager a size, as a device does, so that both pages are drawn. */
+function measurePager() {
+  const pager = screen
+    .UNSAFE_getByType(TabView)
+    .findAll(
+      (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+    )[0];
+  fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+}
+
+const requests = (path: string) => server.current.requests.filter((r) => r.path === path);
+const placeholders = () =>
+  screen.queryAllByText('sedang dimuat.....', { includeHiddenElements: true });
+
+beforeEach(() => stored.seed({ [TOKEN_KEY]: 'stored-token' }));
+
+describe('history lists', () => {
+  it('show four placeholders, then the cards in the order received, with the stored token', async () => {
+    server.current.on('GET', MINE, {
+      ...envelope([
+        complaint(2, 'Jalan berlubang'),
+        complaint(1, 'Lampu mati', { ComplaintImages: [] }),
+      ]),
+      delay: 100,
+    });
+    server.current.on('GET', MINE_SUGGESTIONS, envelope([]));
+    renderHistory();
+    await waitFor(() => expect(placeholders().length).toBeGreaterThanOrEqual(4));
+    expect(await screen.findByText('Jalan berlubang')).toBeOnTheScreen();
+    expect(screen.getByText('Lampu mati')).toBeOnTheScreen();
+    expect(requests(MINE)[0].headers.authorization).toBe('Bearer stored-token');
+  });
+
+  it.each([
+    [
+      'Laporan Saya',
+      MINE,
+      'riwayat-laporan',
+      'Belum ada Laporan',
+      'Kamu belum memiliki laporan untuk ditampilkan.',
+    ],
+    [
+      'Usulan Saya',
+      MINE_SUGGESTIONS,
+      'riwayat-usulan',
+      'Belum ada Usulan',
+      'Kamu belum memiliki usulan untuk ditampilkan.',
+    ],
+  ])(
+    '"%s" with no items shows its empty state; pulling down loads again',
+    async (tab, path, list, title, description) => {
+      server.current.on('GET', MINE, envelope([]));
+      server.current.on('GET', MINE_SUGGESTIONS, envelope([]));
+      renderHistory();
+      fireEvent.press(await screen.findByRole('tab', { name: tab }));
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(description)).toBeOnTheScreen();
+      expect(requests(path)).toHaveLength(1);
+      await act(() =>
+        within(screen.getByTestId(list)).UNSAFE_getByType(RefreshControl).props.onRefresh(),
+      );
+      await waitFor(() => expect(requests(path)).toHaveLength(2));
+      expect(screen.getByText(title)).toBeOnTheScreen();
+    },
+  );
+
+  it('a pull-to-refresh keeps the cards instead of bringing the placeholders back', async () => {
+    server.current.on('GET', MINE, envelope([complaint(1, 'Laporan lama')]));
+    server.current.on('GET', MINE_SUGGESTIONS, envelope([]));
+    renderHistory();
+    await screen.findByText('Laporan lama');
+    server.current.on('GET', MINE, { ...envelope([complaint(2, 'Laporan baru')]), delay: 200 });
+    const [refresh] = screen.UNSAFE_getAllByType(RefreshControl);
+    act(() => {
+      refresh.props.onRefresh();
+    });
+    expect(screen.UNSAFE_getAllByType(RefreshControl)[0].props.refreshing).toBe(true);
+    expect(placeholders()).toHaveLength(0);
+    expect(screen.getByText('Laporan lama')).toBeOnTheScreen();
+    expect(await screen.findByText('Laporan baru')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.UNSAFE_getAllByType(RefreshControl)[0].props.refreshing).toBe(false),
+    );
+  });
+
+  it('a failed first load offers a retry instead of claiming there is nothing', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    server.current.on('GET', MINE, { drop: true });
+    server.current.on('GET', MINE_SUGGESTIONS, envelope([]));
+    renderHistory();
+    fireEvent.press(await screen.findByText('Coba lagi'));
+    server.current.on('GET', MINE, envelope([complaint(1, 'Laporan')]));
+    expect(await screen.findByText('Laporan')).toBeOnTheScreen();
+    expect(screen.queryByText('Belum ada Laporan')).toBeNull();
+    expect(errors).toHaveBeenCalledWith(null);
+  });
+});
+
+describe('led to Riwayat by another screen', () => {
+  it('both lists load again, without placeholders; a tab press alone does not reload', async () => {
+    server.current.on('GET', MINE, envelope([complaint(1, 'Laporan lama')]));
+    server.current.on('GET', MINE_SUGGESTIONS, envelope([]));
+    renderHistory('Beranda');
+    fireEvent.press(screen.getByText('Riwayat'));
+    await screen.findByText('Laporan lama');
+    measurePager();
+    await screen.findByText('Belum ada Usulan', { includeHiddenElements: true });
+    expect([requests(MINE).length, requests(MINE_SUGGESTIONS).length]).toEqual([1, 1]);
+
+    // Back to the home tab and into the history tab again by its button: no reload.
+    fireEvent.press(screen.getByText('Beranda'));
+    fireEvent.press(screen.getByText('Riwayat'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Usulan Saya' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Laporan Saya' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect([requests(MINE).length, requests(MINE_SUGGESTIONS).length]).toEqual([1, 1]);
+
+    fireEvent.press(screen.getByText('Beranda'));
+    server.current.on('GET', MINE, {
+      ...envelope([complaint(2, 'Laporan baru'), complaint(1, 'Laporan lama')]),
+      delay: 100,
+    });
+    fireEvent.press(screen.getByText('Kirim'));
+    fireEvent.press(await screen.findByText('Selesai'));
+    await waitFor(() => expect(requests(MINE)).toHaveLength(2));
+    await waitFor(() => expect(requests(MINE_SUGGESTIONS)).toHaveLength(2));
+    expect(placeholders()).toHaveLength(0);
+    expect(await screen.findByText('Laporan baru')).toBeOnTheScreen();
+    expect(screen.queryByText('Laporan Dikirim!')).toBeNull();
+    expect(screen.getByText('Laporan lama')).toBeOnTheScreen();
+  });
+});

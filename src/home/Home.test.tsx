@@ -1,0 +1,290 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
+
+import { useTestServer, type Reply } from '@/test/httpServer';
+import { renderScreens, signedIn } from '@/test/render';
+import type { AuthState } from '@/backend/auth';
+
+import { complaint, envelope, profile, suggestion } from './fixtures';
+import { Home } from './Home';
+
+const server = useTestServer();
+
+function Probe({ route }: { route: { name: string } }) {
+  return <Text>{`at ${route.name}`}</Text>;
+}
+
+type Answers = { count?: Reply; complaints?: Reply; profile?: Reply };
+
+function serve({ count, complaints, profile: me }: Answers = {}) {
+  server.current.on('GET', '/v1/complaints/count/day', count ?? envelope(7));
+  server.current.on('GET', '/v1/complaints/latest', complaints ?? envelope([]));
+  server.current.on('GET', '/v1/auth/profile', me ?? profile(true));
+  server.current.on('GET', '/v1/suggestions/latest', envelope([]));
+}
+
+function renderHome(auth: Partial<AuthState> = { authenticated: false }) {
+  return renderScreens({
+    screens: {
+      BottomNav: Home,
+      Onboarding: Probe,
+      LaporanMasyarakat: Probe,
+      UsulanMasyarakat: Probe,
+      SemuaInformasi: Probe,
+      Disimpan: Probe,
+    },
+    initialRouteName: 'BottomNav',
+    auth,
+  });
+}
+
+/** Renders the home screen and waits until the count, the feed and the greeting have answered. */
+async function renderSettled(auth: Partial<AuthState> = { authenticated: false }) {
+  const view = renderHome(auth);
+  await screen.findByText('Semua laporan masyarakat');
+  await waitFor(() => expect(screen.queryByText('sedang dimuat.....')).toBeNull());
+  await waitFor(() => expect(requests('/v1/complaints/count/day').length).toBeGreaterThan(0));
+  await screen.findByText(auth.authenticated ? /^Nadira!$|^!$/ : 'Tamu!');
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  return view;
+}
+
+/** Failures are logged as errors; the test sees the lines instead of the console. */
+const errorLog = () => jest.spyOn(console, 'error').mockImplementation(() => {});
+
+const requests = (path: string) => server.current.requests.filter((r) => r.path === path);
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+const pull = () => act(() => refreshControl().props.onRefresh());
+
+// The carousel moves by itself; its timers run only when a test advances them.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+describe('top bar', () => {
+  it('greets a guest as "Tamu!" with the initial T, and "Masuk" opens onboarding', async () => {
+    serve();
+    renderHome();
+    expect(await screen.findByText('Tamu!')).toBeOnTheScreen();
+    expect(screen.getByText('T')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/Verifikasi$/)).toBeNull();
+    await waitFor(() => expect(requests('/v1/complaints/latest')).toHaveLength(1));
+    expect(requests('/v1/auth/profile')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Masuk'));
+    expect(await screen.findByText('at Onboarding')).toBeOnTheScreen();
+  });
+
+  it('shows the first name and the green badge once the profile answers, with the state token', async () => {
+    serve({ profile: { ...profile(true), delay: 200 } });
+    renderHome(signedIn({ token: 'state-token' }));
+    // Before the answer: placeholders over an empty name.
+    expect(screen.getByText('!')).toBeOnTheScreen();
+    expect(screen.getByText('Selamat datang,')).toBeOnTheScreen();
+    expect(await screen.findByText('Nadira!')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Sudah Verifikasi')).toBeOnTheScreen();
+    expect(screen.getByText('NW')).toBeOnTheScreen();
+    expect(requests('/v1/auth/profile')[0].headers.authorization).toBe('Bearer state-token');
+  });
+
+  it.each([
+    ['a resident not yet confirmed', profile(false), 'Nadira!'],
+    ['a failing profile request', { status: 500, body: { message: 'Gangguan' } }, '!'],
+  ])('%s gets the red badge', async (_name, answer, name) => {
+    const errors = errorLog();
+    serve({ profile: answer });
+    renderHome(signedIn());
+    await waitFor(() => expect(requests('/v1/auth/profile')).toHaveLength(1));
+    expect(await screen.findByText(name)).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Belum Verifikasi')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Sudah Verifikasi')).toBeNull();
+    expect(errors.mock.calls.map(([line]) => line)).toEqual(
+      name === '!' ? [{ message: 'Gangguan' }] : [],
+    );
+  });
+});
+
+describe('count card and menu', () => {
+  it('a failed count keeps 0 and is logged with its tag', async () => {
+    const errors = errorLog();
+    serve({ count: { status: 503, body: {} } });
+    await renderSettled();
+    expect(screen.getByText('0 Laporan')).toBeOnTheScreen();
+    expect(errors).toHaveBeenCalledWith(
+      'handle-complaint-count',
+      expect.objectContaining({ status: 503 }),
+    );
+  });
+
+  it.each([
+    ['success false', { success: false, data: 5 }],
+    ['a fraction', { success: true, data: 2.5 }],
+    ['a negative number', { success: true, data: -3 }],
+    ['a text', { success: true, data: '4' }],
+  ])('an answer with %s keeps the count shown', async (_name, body) => {
+    serve({ count: { body } });
+    await renderSettled();
+    expect(screen.getByText('0 Laporan')).toBeOnTheScreen();
+  });
+
+  it('menu tiles are labelled buttons; "Semua Informasi" is marked Soon! and opens nothing', async () => {
+    serve();
+    renderHome();
+    const soon = screen.getByRole('button', { name: 'Semua Informasi' });
+    expect(soon).toBeDisabled();
+    expect(within(soon).getByText('Soon!')).toBeOnTheScreen();
+    fireEvent.press(soon);
+    await act(() => Promise.resolve());
+    expect(screen.queryByText('at SemuaInformasi')).toBeNull();
+    expect(await screen.findByText('7 Laporan')).toBeOnTheScreen();
+  });
+
+  const guest = { authenticated: false };
+  it.each([
+    ['a guest', 'Disimpan', 'at Onboarding', guest],
+    ['a resident', 'Disimpan', 'at Disimpan', signedIn()],
+    ['a guest', 'Laporan Masyarakat', 'at LaporanMasyarakat', guest],
+    ['a guest', 'Usulan Masyarakat', 'at UsulanMasyarakat', guest],
+  ])('%s pressing "%s" lands %s', async (_who, tile, landing, auth) => {
+    serve();
+    await renderSettled(auth);
+    fireEvent.press(screen.getByRole('button', { name: tile }));
+    expect(await screen.findByText(landing)).toBeOnTheScreen();
+  });
+});
+
+describe('carousel', () => {
+  it('labels its slides and moves 500 ms after it is shown, then every 3000 ms', async () => {
+    serve();
+    // Checked before anything is awaited: waiting lets the clock run.
+    renderHome();
+    expect(['Iklan 1', 'Iklan 2', 'Iklan 3'].map((l) => screen.getByLabelText(l))).toHaveLength(3);
+    const active = () =>
+      screen.getAllByTestId('ad-dot').findIndex((dot) => dot.props.accessibilityState.selected);
+    expect(active()).toBe(0);
+    act(() => jest.advanceTimersByTime(499));
+    expect(active()).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(active()).toBe(1);
+    act(() => jest.advanceTimersByTime(2999));
+    expect(active()).toBe(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(active()).toBe(2);
+    await waitFor(() => expect(screen.queryByText('sedang dimuat.....')).toBeNull());
+    await screen.findByText('7 Laporan');
+  });
+});
+
+describe('feeds', () => {
+  it('the information feed shows its dates verbatim, and a card press opens nothing', async () => {
+    serve();
+    await renderSettled();
+    expect(screen.getByText('22/07/2023')).toBeOnTheScreen();
+    expect(screen.getAllByText('12/09/2023')).toHaveLength(2);
+    fireEvent.press(
+      screen.getByText('Pemkab Lorandi Perbaiki 40 Km Jalan Desa Sepanjang Tahun Ini'),
+    );
+    await act(() => Promise.resolve());
+    expect(screen.queryByText(/^at /)).toBeNull();
+  });
+
+  it.each([
+    ['Semua Informasi Terbaru', 'at Onboarding'],
+    ['Semua Laporan Masyarakat', 'at LaporanMasyarakat'],
+  ])('a guest pressing "%s" lands %s', async (button, landing) => {
+    serve();
+    await renderSettled();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(landing)).toBeOnTheScreen();
+  });
+
+  it('a resident pressing "Semua" of the information feed stays on the home screen', async () => {
+    // The account set holds no onboarding route: the navigator drops the action.
+    serve();
+    renderScreens({
+      screens: { BottomNav: Home, LaporanMasyarakat: Probe },
+      initialRouteName: 'BottomNav',
+      auth: signedIn(),
+    });
+    await screen.findByText('Nadira!');
+    fireEvent.press(screen.getByRole('button', { name: 'Semua Informasi Terbaru' }));
+    await act(() => Promise.resolve());
+    expect(screen.getByText('Informasi Terbaru')).toBeOnTheScreen();
+    expect(screen.queryByText(/^at /)).toBeNull();
+  });
+
+  it('each backend feed shows three loading cards, then every record in the order received', async () => {
+    serve({
+      complaints: {
+        ...envelope([complaint(2, 'Jalan berlubang'), complaint(1, 'Lampu mati')]),
+        delay: 100,
+      },
+    });
+    server.current.on('GET', '/v1/suggestions/latest', {
+      ...envelope([suggestion(5, 'Taman baca desa')]),
+      delay: 100,
+    });
+    renderHome();
+    expect(await screen.findAllByText('sedang dimuat.....')).toHaveLength(6);
+    await screen.findByText('Jalan berlubang');
+    expect(await screen.findByText('Taman baca desa')).toBeOnTheScreen();
+    const titles = screen
+      .getAllByText(/^(Jalan berlubang|Lampu mati)$/)
+      .map((t) => t.props.children);
+    expect(titles).toEqual(['Jalan berlubang', 'Lampu mati']);
+    expect(screen.queryByText('sedang dimuat.....')).toBeNull();
+  });
+
+  it('an empty answer leaves the header alone; a failed first load offers a retry', async () => {
+    serve({ complaints: { status: 500, body: {} } });
+    renderHome();
+    fireEvent.press(await screen.findByText('Coba lagi'));
+    serve({ complaints: envelope([]) });
+    await waitFor(() => expect(screen.queryByText('Coba lagi')).toBeNull());
+    expect(screen.getByText('Semua laporan masyarakat')).toBeOnTheScreen();
+    expect(screen.queryByText('sedang dimuat.....')).toBeNull();
+    expect(screen.queryByText('Belum Ada Laporan')).toBeNull();
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('keeps the old cards until the new answer and ends with the count request', async () => {
+    serve({ complaints: envelope([complaint(1, 'Laporan lama')]) });
+    renderHome(signedIn());
+    await screen.findByText('Laporan lama');
+    await screen.findByText('Nadira!');
+    server.current.on('GET', '/v1/complaints/count/day', { ...envelope(9), delay: 100 });
+    server.current.on('GET', '/v1/complaints/latest', {
+      ...envelope([complaint(3, 'Laporan baru')]),
+      delay: 400,
+    });
+    await pull();
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(screen.getByText('Laporan lama')).toBeOnTheScreen();
+    expect(screen.queryByText('sedang dimuat.....')).toBeNull();
+    await screen.findByText('9 Laporan');
+    // The count has ended the refresh; the feed is still waiting for its answer.
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.getByText('Laporan lama')).toBeOnTheScreen();
+    expect(await screen.findByText('Laporan baru')).toBeOnTheScreen();
+    expect(requests('/v1/auth/profile')).toHaveLength(2);
+  });
+
+  it('offline: the indicator ends, the last count and cards stay', async () => {
+    const errors = errorLog();
+    serve({ complaints: envelope([complaint(1, 'Laporan lama')]) });
+    renderHome();
+    await screen.findByText('Laporan lama');
+    await screen.findByText('7 Laporan');
+    server.current.on('GET', '/v1/complaints/count/day', { drop: true });
+    server.current.on('GET', '/v1/complaints/latest', { drop: true });
+    await pull();
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    await waitFor(() => expect(requests('/v1/complaints/latest')).toHaveLength(2));
+    expect(screen.getByText('7 Laporan')).toBeOnTheScreen();
+    expect(screen.getByText('Laporan lama')).toBeOnTheScreen();
+    expect(screen.queryByText('Coba lagi')).toBeNull();
+    expect(errors).toHaveBeenCalledWith(
+      'handle-complaint-count',
+      expect.objectContaining({ status: null }),
+    );
+  });
+});

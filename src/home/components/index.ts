@@ -1,0 +1,7 @@
+// The top of the home screen, drawn in its first frame; the feeds below load on their own (feeds/).
+export { TopBar, type TopBarProps } from './TopBar';
+export { CountCard } from './CountCard';
+export { Carousel } from './Carousel';
+export { CarouselPagination, type CarouselPaginationProps } from './CarouselPagination';
+export { MainMenu } from './MainMenu';
+export { MenuItem, type MenuItemProps } from './MenuItem';

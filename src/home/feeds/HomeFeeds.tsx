@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/kit';
+
+import { InfoFeed } from './InfoFeed';
+import { ReportFeed } from './ReportFeed';
+import { SuggestionFeed } from './SuggestionFeed';
+
+/** The feed section of the home screen, below the fold. */
+export function HomeFeeds({ refreshing }: { refreshing: boolean }) {
+  return (
+    <View style={styles.feeds}>
+      <InfoFeed />
+      <ReportFeed refreshing={refreshing} />
+      <SuggestionFeed refreshing={refreshing} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  feeds: {
+    flexGrow: 1,
+    backgroundColor: Colors.BACKGROUND,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 48,
+    gap: 28,
+  },
+});
