@@ -4,9 +4,15 @@ import type { Flow } from '../lib';
 
 type Figures = { placeholder: string; opacity: string };
 
-/** The first card's two images: the BlurHash picture's address and the photo's opacity. */
+/**
+ * The first shown card's two images: the BlurHash picture's address and the photo's opacity. The
+ * home screen's feed sits under the list in the stack, so only a photo on screen counts.
+ */
 const firstCardImages = `(() => {
-  const photo = document.querySelector('img[src*="/uploads/"]');
+  const photo = [...document.querySelectorAll('img[src*="/uploads/"]')].find((img) => {
+    const box = img.getBoundingClientRect();
+    return img.offsetParent !== null && box.width > 0 && box.top < innerHeight && !img.closest('[aria-hidden="true"]');
+  });
   const frame = photo && photo.parentElement;
   const under = frame && frame.querySelector('img:not([src*="/uploads/"])');
   return { placeholder: under ? under.src.slice(0, 22) : '', opacity: photo ? getComputedStyle(photo).opacity : '' };
