@@ -43,6 +43,11 @@ export const flows: Flow[] = [
           .waitFor();
         await page.getByText(latest[0].title, { exact: true }).first().waitFor();
         await page.getByText(suggestions[0].title, { exact: true }).first().waitFor();
+        // Feed cards carry their relative time, whose formatter arrives after the first frame.
+        await page
+          .getByText(/ yang lalu$/)
+          .first()
+          .waitFor();
         await page.waitForTimeout(FADE_MS);
         await ctx.shot(page, `home-guest-${width}`);
         await page.mouse.move(width / 2, 400);

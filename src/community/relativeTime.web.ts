@@ -25,7 +25,8 @@ export function relativeTime(time: unknown): string {
 export function useRelativeTime(time: unknown): string {
   const [, setReady] = useState(format !== null);
   useEffect(() => {
-    if (format !== null) return;
+    // No early return when the formatter is there: it may have arrived between this card's render
+    // and this effect, and the card must draw again with it.
     let live = true;
     load().then(
       () => live && setReady(true),
