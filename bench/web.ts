@@ -70,9 +70,13 @@ window.__watchText = function (key, text) {
     observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
   });
 };
-document.addEventListener('DOMContentLoaded', () => {
-  window.__firstScreen = window.__watchText('first', ${JSON.stringify(FIRST_SCREEN_TEXT)});
-});
+// Only the start-up page watches for its first screen: an observer left waiting on another page
+// would read the whole page's text after every change and slow what that page measures.
+if (location.pathname === '/') {
+  document.addEventListener('DOMContentLoaded', () => {
+    window.__firstScreen = window.__watchText('first', ${JSON.stringify(FIRST_SCREEN_TEXT)});
+  });
+}
 window.__longTasks = [];
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
@@ -210,11 +214,12 @@ async function measureList(
       const step = (now: number) => {
         frames += 1;
         list.scrollTop = (now - started) * 3;
-        // The list draws its cards in batches as it scrolls, so the end is the last card drawn
-        // with the list at its bottom.
+        // The list may draw its cards in batches as it scrolls, so the end is the last card
+        // drawn with the list at its bottom. The text is read only there: reading the page's
+        // text lays out the whole page, which would weigh on every frame measured.
         const bottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-        const last = document.body.innerText.includes('Laporan uji nomor 100');
-        if ((bottom && last) || now - started > 30000) resolve();
+        const last = bottom && document.body.textContent!.includes('Laporan uji nomor 100');
+        if (last || now - started > 30000) resolve();
         else requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
@@ -224,7 +229,7 @@ async function measureList(
       .filter(([start]) => start >= started && start <= ended)
       .reduce((sum, [, duration]) => sum + duration, 0);
     const expected = Math.max(1, Math.round((ended - started) / (1000 / 60)));
-    const cards = document.body.innerText.includes('Laporan uji nomor 100');
+    const cards = document.body.textContent!.includes('Laporan uji nomor 100');
     return { long, frames, expected, cards, duration: ended - started };
   });
   if (!scroll.cards) {

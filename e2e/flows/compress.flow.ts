@@ -118,23 +118,42 @@ export async function compressorScript(): Promise<string> {
   return result.outputFiles[0].text;
 }
 
-export const flows: Flow[] = [
-  {
-    name: 'a 4000×3000 photo leaves the compressor at most 600 wide and tens of kilobytes',
-    run: async (ctx) => {
-      const script = await compressorScript();
-      const page = await ctx.newPage();
-      await page.goto(`${ctx.appUrl}/favicon.ico`);
-      await page.addScriptTag({ content: script });
-
-      const figures: Figures = await page.evaluate('window.measureCompression()');
-
-      console.log(
-        `  4000×3000 photo: ${figures.originalBytes} bytes → ${figures.width}×${figures.height}, ` +
-          `${figures.bytes} bytes (${figures.type}) in ${figures.millis} ms`,
-      );
-      assert.deepEqual([figures.width, figures.height, figures.type], [600, 450, 'image/jpeg']);
-      assert.ok(figures.bytes < 100_000, `${figures.bytes} bytes`);
-    },
-  },
+// The compressor runs in a worker where the browser offers one with a canvas, else on the page;
+// both must give the same picture.
+const WAYS = [
+  { way: 'in a worker', prepare: '', workers: 1 },
+  { way: 'on the page, without workers', prepare: 'delete window.Worker;', workers: 0 },
 ];
+
+// Counts the workers the page starts.
+const COUNT_WORKERS = `
+window.__workers = 0;
+if (window.Worker) {
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(...args) { super(...args); window.__workers += 1; }
+  };
+}
+`;
+
+export const flows: Flow[] = WAYS.map(({ way, prepare, workers }) => ({
+  name: `a 4000×3000 photo leaves the compressor at most 600 wide and tens of kilobytes, ${way}`,
+  run: async (ctx) => {
+    const script = await compressorScript();
+    const page = await ctx.newPage();
+    await page.goto(`${ctx.appUrl}/favicon.ico`);
+    await page.addScriptTag({ content: prepare + COUNT_WORKERS });
+    await page.addScriptTag({ content: script });
+
+    const figures: Figures = await page.evaluate('window.measureCompression()');
+
+    console.log(
+      `  4000×3000 photo ${way}: ${figures.originalBytes} bytes → ` +
+        `${figures.width}×${figures.height}, ${figures.bytes} bytes (${figures.type}) ` +
+        `in ${figures.millis} ms`,
+    );
+    assert.deepEqual([figures.width, figures.height, figures.type], [600, 450, 'image/jpeg']);
+    assert.ok(figures.bytes < 100_000, `${figures.bytes} bytes`);
+    assert.equal(await page.evaluate('window.__workers'), workers);
+  },
+}));

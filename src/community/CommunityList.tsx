@@ -1,9 +1,10 @@
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ItemKind } from '@/backend/services';
 import { Button, Colors, ConnectionState, EmptyState, Icon, WHITE, Space } from '@/kit';
-// Only the lists draw it; kept out of the kit index, which every first screen loads.
+// Only the lists draw these; kept out of the kit index, which every first screen loads.
+import { CardList } from '@/kit/CardList';
 import { SearchField } from '@/kit/SearchField';
 
 import { readComplaint, type ComplaintRecord } from './complaintRecord';
@@ -88,8 +89,7 @@ function ListOf<T>({
   });
 
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<T | Placeholder>) =>
-      isPlaceholder(item) ? renderPlaceholder() : renderItem(item),
+    (item: T | Placeholder) => (isPlaceholder(item) ? renderPlaceholder() : renderItem(item)),
     [renderItem, renderPlaceholder],
   );
   const rowKey = useCallback(
@@ -136,28 +136,23 @@ function ListOf<T>({
 
   return (
     <View style={styles.screen}>
-      <FlatList<T | Placeholder>
+      <CardList<T | Placeholder>
         data={refreshing ? PLACEHOLDERS : items}
         renderItem={renderRow}
-        keyExtractor={rowKey}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
+        keyOf={rowKey}
+        header={header}
+        empty={
           failed ? (
             <ConnectionState onRetry={search} />
           ) : (
             <EmptyState title={emptyTitle} description={emptyDescription} />
           )
         }
-        ListFooterComponent={footer}
-        ListFooterComponentStyle={styles.footer}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
+        footer={footer}
+        footerStyle={styles.footer}
+        contentStyle={styles.content}
         refreshing={refreshing}
         onRefresh={search}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={7}
         testID="community-list"
       />
       {children}
@@ -173,16 +168,11 @@ function ListOf<T>({
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: Space.xl, paddingBottom: 40 },
   header: { gap: Space.md, marginBottom: Space.lg },
   sheetButtons: { flexDirection: 'row', gap: Space.sm },
   sheetButton: { borderColor: Colors.LINE_STROKE, backgroundColor: WHITE },
-  gap: { height: 12 },
   footer: { marginTop: Space.lg },
 });

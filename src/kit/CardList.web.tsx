@@ -1,0 +1,90 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { CARD_GAP, type CardListProps } from './CardList';
+import { PullToRefresh } from './PullToRefresh';
+
+export type { CardListProps } from './CardList';
+
+// Drawn at once when a list arrives; the rest follow a few per frame.
+const FIRST_CARDS = 10;
+const CARDS_PER_STEP = 2;
+
+// The browser skips laying out and painting a card while it is off screen, and keeps its last
+// drawn height meanwhile, so the page keeps its length. A column, like the views around it, so the
+// card fills the row whatever its texts.
+const row: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 140px',
+};
+
+/** Runs after the coming frame is drawn, so a step of cards never holds a frame back. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * In the browser the cards are plain rows of one scroll view. The virtualised list measures and
+ * re-renders its window on every scroll event, which the browser pays for in forced layouts on
+ * each frame; here every card is mounted once, a few per frame, and then costs nothing to scroll.
+ */
+export function CardList<T>({
+  data,
+  renderItem,
+  keyOf,
+  header,
+  empty,
+  footer,
+  footerStyle,
+  contentStyle,
+  refreshing,
+  onRefresh,
+  testID,
+}: CardListProps<T>) {
+  const firstKey = data.length > 0 ? keyOf(data[0], 0) : null;
+  const [drawn, setDrawn] = useState({ firstKey, count: FIRST_CARDS });
+  // A new first card means a new list, which starts again with its first cards drawn at once.
+  if (drawn.firstKey !== firstKey) setDrawn({ firstKey, count: FIRST_CARDS });
+  const limit = drawn.firstKey === firstKey ? drawn.count : FIRST_CARDS;
+
+  useEffect(() => {
+    if (limit >= data.length) return;
+    return afterNextFrame(() =>
+      setDrawn((now) => ({ ...now, count: Math.max(now.count, limit + CARDS_PER_STEP) })),
+    );
+  }, [limit, data.length]);
+
+  const cards = data.slice(0, limit);
+  return (
+    <ScrollView
+      contentContainerStyle={contentStyle}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
+      testID={testID}
+    >
+      {header}
+      {cards.length === 0 ? empty : null}
+      <View style={styles.cards}>
+        {cards.map((item, index) => (
+          <div key={keyOf(item, index)} style={row}>
+            {renderItem(item)}
+          </div>
+        ))}
+      </View>
+      {footer ? <View style={footerStyle}>{footer}</View> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  cards: { gap: CARD_GAP },
+});
