@@ -7,13 +7,62 @@ type Item = Record<string, unknown>;
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
-/** One complaint of the sample data, copied under other ids and titles. */
+/**
+ * One complaint of the sample data, copied under other ids and titles; each copy's photos get an
+ * address of their own (`?kartu=N`), so that the page fetches every card's photo by itself.
+ */
 function copies(template: Item, count: number, title: (n: number) => string): Item[] {
+  const images = (template.ComplaintImages ?? []) as Item[];
   return Array.from({ length: count }, (_, i) => ({
     ...template,
     id: 9000 + i,
     title: title(i + 1),
+    ComplaintImages: images.map((image) => ({ ...image, path: `${image.path}?kartu=${i + 1}` })),
   }));
+}
+
+/** Answers every complaint search of the page with the same 100 copies. */
+async function answerWithCopies(page: Page, template: Item, title: (n: number) => string) {
+  await page.route('**/v1/complaints/search**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        success: true,
+        message: 'OK',
+        data: { data: copies(template, 100, title), meta: { next: null } },
+      }),
+    }),
+  );
+}
+
+/** Scrolls the list by `distance` px at `speed` px/ms, a step per frame, and resolves at rest. */
+function scrollList(page: Page, distance: number, speed: number) {
+  return page.evaluate(
+    async ([distance, speed]) => {
+      const list = [...document.querySelectorAll('div')]
+        .filter((node) => /(auto|scroll)/.test(getComputedStyle(node).overflowY))
+        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      const from = list.scrollTop;
+      // A loop over frames, not a named callback: the page lacks the helper that names those.
+      const started = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      for (let moved = 0; moved < distance;) {
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        moved = Math.min(distance, (now - started) * speed);
+        list.scrollTop = from + moved;
+      }
+    },
+    [distance, speed],
+  );
+}
+
+/** The card numbers whose photos the page has asked for so far. */
+function photoRequests(page: Page): Set<number> {
+  const asked = new Set<number>();
+  page.on('request', (request) => {
+    const card = new URL(request.url()).searchParams.get('kartu');
+    if (card) asked.add(Number(card));
+  });
+  return asked;
 }
 
 export const flows: Flow[] = [
@@ -96,6 +145,48 @@ export const flows: Flow[] = [
       await shown(page, 'Baru 37').scrollIntoViewIfNeeded();
       await shown(page, 'Baru 37').click();
       await page.waitForURL(/\/laporan\/9036/);
+    },
+  },
+  {
+    name: 'a fling shows the BlurHash of the cards it passes; the photos load where the list slows down',
+    run: async (ctx) => {
+      const sample = (await ctx.api('GET', 'complaints/search?page=1')).body.data.data as Item[];
+      const template = sample.find((item) => (item.ComplaintImages as Item[])?.length > 0);
+      assert.ok(template, 'the sample data has a complaint with photos');
+      const page = await ctx.newPage();
+      await answerWithCopies(page, template, (n) => `Terbang ${n}`);
+      const asked = photoRequests(page);
+      await page.goto(`${ctx.appUrl}/laporan-masyarakat`);
+      await ctx.ready(page);
+      await page.waitForFunction(() => document.body.textContent?.includes('Terbang 100'));
+      await page.waitForTimeout(500);
+      const atStart = Math.max(...asked);
+      assert.ok(atStart >= 4 && atStart < 20, `photos near the top only, up to card ${atStart}`);
+
+      // A fling of 60 cards at 3,000 px a second.
+      const card = await page
+        .getByRole('button')
+        .filter({ hasText: 'Terbang 1' })
+        .filter({ visible: true })
+        .first()
+        .boundingBox();
+      assert.ok(card, 'first card drawn');
+      const pitch = card.height + 12;
+      await scrollList(page, pitch * 60, 3);
+      const passed = [...asked].filter((n) => n > atStart + 5 && n < 50);
+      assert.deepEqual(passed, [], 'no photo fetched for the cards flown past');
+
+      // At rest, the cards on screen get their photos.
+      await page.waitForFunction(() => {
+        const photos = [...document.querySelectorAll('img[src*="kartu="]')] as HTMLImageElement[];
+        return photos.some((img) => /kartu=6[0-5]\b/.test(img.src) && img.complete);
+      });
+      await ctx.shot(page, 'long-list-after-fling');
+
+      // A slow scroll loads photos on the way.
+      const before = Math.max(...asked);
+      await scrollList(page, pitch * 6, 0.4);
+      assert.ok(Math.max(...asked) >= before + 3, `photos up to card ${Math.max(...asked)}`);
     },
   },
 ];
