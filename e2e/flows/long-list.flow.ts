@@ -55,6 +55,18 @@ function scrollList(page: Page, distance: number, speed: number) {
   );
 }
 
+/** Where the first drawn card whose text holds `title` lies on the page. */
+async function firstCardBox(page: Page, title: string) {
+  const box = await page
+    .getByRole('button')
+    .filter({ hasText: title })
+    .filter({ visible: true })
+    .first()
+    .boundingBox();
+  assert.ok(box, `a card "${title}" drawn`);
+  return box;
+}
+
 /** The card numbers whose photos the page has asked for so far. */
 function photoRequests(page: Page): Set<number> {
   const asked = new Set<number>();
@@ -126,13 +138,7 @@ export const flows: Flow[] = [
       // Back at the top, a pull on the list searches again and draws the new first card. The drag
       // starts in the gap over the first card, so that no card takes it for a press.
       await shown(page, 'Panjang 1').scrollIntoViewIfNeeded();
-      const box = await page
-        .getByRole('button')
-        .filter({ hasText: 'Panjang 1' })
-        .filter({ visible: true })
-        .first()
-        .boundingBox();
-      assert.ok(box, 'first card drawn');
+      const box = await firstCardBox(page, 'Panjang 1');
       const x = box.x + box.width / 2;
       await page.mouse.move(x, box.y - 6);
       await page.mouse.down();
@@ -164,13 +170,7 @@ export const flows: Flow[] = [
       assert.ok(atStart >= 4 && atStart < 20, `photos near the top only, up to card ${atStart}`);
 
       // A fling of 60 cards at 3,000 px a second.
-      const card = await page
-        .getByRole('button')
-        .filter({ hasText: 'Terbang 1' })
-        .filter({ visible: true })
-        .first()
-        .boundingBox();
-      assert.ok(card, 'first card drawn');
+      const card = await firstCardBox(page, 'Terbang 1');
       const pitch = card.height + 12;
       await scrollList(page, pitch * 60, 3);
       const passed = [...asked].filter((n) => n > atStart + 5 && n < 50);
