@@ -35,7 +35,8 @@ function afterNextFrame(run: () => void): () => void {
 /**
  * In the browser the cards are plain rows of one scroll view. The virtualised list measures and
  * re-renders its window on every scroll event, which the browser pays for in forced layouts on
- * each frame; here every card is mounted once, a few per frame, and then costs nothing to scroll.
+ * each frame; here every card is mounted once, a few per frame, and scrolling no longer runs any
+ * of the list's code.
  */
 export function CardList<T>({
   data,
