@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { login as requestLogin } from '@/backend/services';
 import { asList, asObject } from '@/community/read';
-import { Button, Error, Input, Loader, TopNav, WHITE, textStyles, Space } from '@/kit';
+import { Button, Error, Input, textStyles, Space } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
 import { useActionFailure } from '@/shell/useActionFailure';
+
+import { AccountPage } from './AccountPage';
 
 type Errors = { email?: string; password?: string; general?: string };
 
@@ -122,58 +123,47 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
     setErrors((current) => ({ ...current, [field]: undefined }));
 
   return (
-    <SafeAreaView style={styles.page}>
-      <Loader visible={visible} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TopNav title="Kembali" />
-        <View style={styles.intro}>
-          <Text style={textStyles.heading}>Selamat Datang!</Text>
-          <Text style={textStyles.lead}>Masuk untuk memulai kemudahan!</Text>
-        </View>
-        {errors.general ? <Error>{errors.general}</Error> : null}
-        <Input
-          title="Email"
-          accessibilityLabel="Email"
-          placeholder="Masukkan email anda!"
-          type="Email"
-          enterKeyHint="next"
-          value={email}
-          error={errors.email}
-          onChangeText={setEmail}
-          onFocus={() => clear('email')}
+    <AccountPage heading="Selamat Datang!" lead="Masuk untuk memulai kemudahan!" loading={visible}>
+      {errors.general ? <Error>{errors.general}</Error> : null}
+      <Input
+        title="Email"
+        accessibilityLabel="Email"
+        placeholder="Masukkan email anda!"
+        type="Email"
+        enterKeyHint="next"
+        value={email}
+        error={errors.email}
+        onChangeText={setEmail}
+        onFocus={() => clear('email')}
+      />
+      <Input
+        title="Password"
+        accessibilityLabel="Password"
+        placeholder="Masukkan minimal 8 karakter password!"
+        type="Password"
+        value={password}
+        error={errors.password}
+        onChangeText={setPassword}
+        onFocus={() => clear('password')}
+      />
+      <View style={styles.forgot}>
+        <Button title="Lupa Password?" type="Text" size="Md" />
+      </View>
+      <Button title="Masuk Sekarang" type="Primary" size="Lg" onPress={validate} />
+      <View style={styles.bottomLine}>
+        <Text style={textStyles.lead}>Belum punya akun?</Text>
+        <Button
+          title="Daftar Sekarang!"
+          type="Text"
+          size="Md"
+          onPress={() => navigation.navigate('Register')}
         />
-        <Input
-          title="Password"
-          accessibilityLabel="Password"
-          placeholder="Masukkan minimal 8 karakter password!"
-          type="Password"
-          value={password}
-          error={errors.password}
-          onChangeText={setPassword}
-          onFocus={() => clear('password')}
-        />
-        <View style={styles.forgot}>
-          <Button title="Lupa Password?" type="Text" size="Md" />
-        </View>
-        <Button title="Masuk Sekarang" type="Primary" size="Lg" onPress={validate} />
-        <View style={styles.bottomLine}>
-          <Text style={textStyles.lead}>Belum punya akun?</Text>
-          <Button
-            title="Daftar Sekarang!"
-            type="Text"
-            size="Md"
-            onPress={() => navigation.navigate('Register')}
-          />
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+      </View>
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  content: { flexGrow: 1, padding: Space.xxl, gap: Space.md },
-  intro: { marginTop: Space.xxl, marginBottom: Space.md, gap: Space.xxs },
   forgot: { alignItems: 'flex-end' },
   bottomLine: {
     flexDirection: 'row',

@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { register } from '@/backend/services';
-import { Button, Input, Loader, TopNav, WHITE, textStyles, Space } from '@/kit';
+import { Button, Input, Space } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { showAlert } from '@/shell/systemAlert';
 import { useActionFailure } from '@/shell/useActionFailure';
 
+import { AccountPage } from './AccountPage';
 import { LoginLink } from './LoginLink';
 import {
   checkPasswords,
@@ -76,47 +76,40 @@ export function RegisterPasswordStep({ navigation, route }: ScreenProps<'Registe
     setErrors((current) => ({ ...current, [field]: undefined }));
 
   return (
-    <SafeAreaView style={styles.page}>
-      <Loader visible={visible} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TopNav title="Kembali" />
-        <View style={styles.intro}>
-          <Text style={textStyles.heading}>Masukkan Password!</Text>
-          <Text style={textStyles.lead}>Buat password yang sulit dan mudah diingat!</Text>
-        </View>
-        <Input
-          title="Password"
-          accessibilityLabel="Password"
-          placeholder="Password minimal 8 karakter"
-          type="Password"
-          enterKeyHint="next"
-          value={password}
-          error={errors.password}
-          onChangeText={setPassword}
-          onFocus={clear('password')}
-        />
-        <Input
-          title="Konfirmasi Password"
-          accessibilityLabel="Konfirmasi Password"
-          placeholder="Isikan Kembali password anda"
-          type="Password"
-          value={passwordConfirm}
-          error={errors.passwordConfirm}
-          onChangeText={setPasswordConfirm}
-          onFocus={clear('passwordConfirm')}
-        />
-        <View style={styles.submit}>
-          <Button title="Lanjutkan" type="Primary" size="Lg" onPress={validate} />
-        </View>
-        <LoginLink />
-      </ScrollView>
-    </SafeAreaView>
+    <AccountPage
+      heading="Masukkan Password!"
+      lead="Buat password yang sulit dan mudah diingat!"
+      loading={visible}
+    >
+      <Input
+        title="Password"
+        accessibilityLabel="Password"
+        placeholder="Password minimal 8 karakter"
+        type="Password"
+        enterKeyHint="next"
+        value={password}
+        error={errors.password}
+        onChangeText={setPassword}
+        onFocus={clear('password')}
+      />
+      <Input
+        title="Konfirmasi Password"
+        accessibilityLabel="Konfirmasi Password"
+        placeholder="Isikan Kembali password anda"
+        type="Password"
+        value={passwordConfirm}
+        error={errors.passwordConfirm}
+        onChangeText={setPasswordConfirm}
+        onFocus={clear('passwordConfirm')}
+      />
+      <View style={styles.submit}>
+        <Button title="Lanjutkan" type="Primary" size="Lg" onPress={validate} />
+      </View>
+      <LoginLink />
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  content: { flexGrow: 1, padding: Space.xxl, gap: Space.md },
-  intro: { marginTop: Space.xxl, marginBottom: Space.md, gap: Space.xxs },
   submit: { marginTop: Space.md },
 });

@@ -1,27 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { requestPhoneCode, verifyPhone } from '@/backend/services';
-import {
-  Button,
-  CodeField,
-  Colors,
-  FONT_SEMIBOLD,
-  Loader,
-  TopNav,
-  WHITE,
-  scale,
-  textStyles,
-  Space,
-} from '@/kit';
+import { Button, CodeField, Colors, FONT_SEMIBOLD, scale, textStyles, Space } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps, SuccessParams } from '@/shell/routes';
 import { useActionFailure } from '@/shell/useActionFailure';
 
+import { AccountPage } from './AccountPage';
 import { CountdownTimer, type CountdownTimerHandle } from './CountdownTimer';
 import { LoginLink } from './LoginLink';
 import { filterPhoneNumber } from './phone';
@@ -127,44 +116,39 @@ export function RegisterPhoneVerification({
   };
 
   return (
-    <SafeAreaView style={styles.page}>
-      <Loader visible={visible} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TopNav title="Kembali" />
-        <View style={styles.intro}>
-          <Text style={textStyles.heading}>Verifikasi Nomor HP!</Text>
-          <Text style={textStyles.lead}>Masukkan 4 digit kode verifikasi nomor mu!</Text>
+    <AccountPage
+      heading="Verifikasi Nomor HP!"
+      lead="Masukkan 4 digit kode verifikasi nomor mu!"
+      loading={visible}
+      gap={Space.lg}
+      introSpace={Space.xxs}
+    >
+      <Text style={styles.message} accessibilityLiveRegion="polite">
+        {message}
+      </Text>
+      <CodeField value={code} onChangeText={setCode} autoFocus />
+      {resendAvailable ? (
+        <View style={styles.resend}>
+          <Button title="Kirim Ulang" type="Text" size="Sm" onPress={requestCode} />
         </View>
-        <Text style={styles.message} accessibilityLiveRegion="polite">
-          {message}
-        </Text>
-        <CodeField value={code} onChangeText={setCode} autoFocus />
-        {resendAvailable ? (
-          <View style={styles.resend}>
-            <Button title="Kirim Ulang" type="Text" size="Sm" onPress={requestCode} />
-          </View>
-        ) : (
-          <View style={styles.countdown}>
-            <Text style={textStyles.lead}>Kirim ulang dalam:</Text>
-            <CountdownTimer
-              ref={timer}
-              timestamp={RESEND_AFTER_S}
-              timerCallback={setResendAvailable}
-              textStyle={styles.countdownText}
-            />
-          </View>
-        )}
-        <Button title="Lanjutkan" type="Primary" size="Lg" onPress={check} />
-        <LoginLink />
-      </ScrollView>
-    </SafeAreaView>
+      ) : (
+        <View style={styles.countdown}>
+          <Text style={textStyles.lead}>Kirim ulang dalam:</Text>
+          <CountdownTimer
+            ref={timer}
+            timestamp={RESEND_AFTER_S}
+            timerCallback={setResendAvailable}
+            textStyle={styles.countdownText}
+          />
+        </View>
+      )}
+      <Button title="Lanjutkan" type="Primary" size="Lg" onPress={check} />
+      <LoginLink />
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  content: { flexGrow: 1, padding: Space.xxl, gap: Space.lg },
-  intro: { marginTop: Space.xxl, marginBottom: Space.xxs, gap: Space.xxs },
   message: {
     fontFamily: FONT_SEMIBOLD,
     fontSize: scale(12),

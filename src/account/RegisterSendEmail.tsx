@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { requestEmailCode, verifyEmail } from '@/backend/services';
-import { Button, CodeField, Loader, TopNav, WHITE, textStyles, Space } from '@/kit';
+import { Button, CodeField, Space } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
 import { useActionFailure } from '@/shell/useActionFailure';
 
+import { AccountPage } from './AccountPage';
 import { LoginLink } from './LoginLink';
 import { inputsOf, messageOf } from './registration';
 
@@ -57,33 +57,27 @@ export function RegisterSendEmail({ navigation, route }: ScreenProps<'RegisterSe
   const complete = code.length === CODE_LENGTH;
 
   return (
-    <SafeAreaView style={styles.page}>
-      <Loader visible={visible} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TopNav title="Kembali" />
-        <View style={styles.intro}>
-          <Text style={textStyles.heading}>Verifikasi Email!</Text>
-          <Text style={textStyles.lead}>Masukkan 4 digit kode verifikasi email mu!</Text>
-        </View>
-        <CodeField value={code} onChangeText={setCode} cellCount={CODE_LENGTH} />
-        <View style={styles.resend}>
-          <Button title="Kirim Ulang" type="Text" size="Sm" onPress={resend} />
-        </View>
-        <Button
-          title="Lanjutkan"
-          type={complete ? 'Primary' : 'Disabled'}
-          size="Lg"
-          onPress={complete ? check : undefined}
-        />
-        <LoginLink />
-      </ScrollView>
-    </SafeAreaView>
+    <AccountPage
+      heading="Verifikasi Email!"
+      lead="Masukkan 4 digit kode verifikasi email mu!"
+      loading={visible}
+      gap={Space.lg}
+    >
+      <CodeField value={code} onChangeText={setCode} cellCount={CODE_LENGTH} />
+      <View style={styles.resend}>
+        <Button title="Kirim Ulang" type="Text" size="Sm" onPress={resend} />
+      </View>
+      <Button
+        title="Lanjutkan"
+        type={complete ? 'Primary' : 'Disabled'}
+        size="Lg"
+        onPress={complete ? check : undefined}
+      />
+      <LoginLink />
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  content: { flexGrow: 1, padding: Space.xxl, gap: Space.lg },
-  intro: { marginTop: Space.xxl, marginBottom: Space.md, gap: Space.xxs },
   resend: { alignItems: 'center' },
 });

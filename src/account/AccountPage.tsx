@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Loader, Space, TopNav, WHITE, textStyles } from '@/kit';
+
+export type AccountPageProps = {
+  heading: string;
+  lead: string;
+  /** The full-screen loader while a request runs; screens without one leave it out. */
+  loading?: boolean;
+  /** Space between the page's blocks. */
+  gap?: number;
+  /** Space under the heading block. */
+  introSpace?: number;
+  children: ReactNode;
+};
+
+/** The frame of the login and registration screens: back link, heading and lead, then the form. */
+export function AccountPage({
+  heading,
+  lead,
+  loading,
+  gap = Space.md,
+  introSpace = Space.md,
+  children,
+}: AccountPageProps) {
+  return (
+    <SafeAreaView style={styles.page}>
+      {loading === undefined ? null : <Loader visible={loading} />}
+      <ScrollView
+        contentContainerStyle={[styles.content, { gap }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <TopNav title="Kembali" />
+        <View style={[styles.intro, { marginBottom: introSpace }]}>
+          <Text style={textStyles.heading}>{heading}</Text>
+          <Text style={textStyles.lead}>{lead}</Text>
+        </View>
+        {children}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { flexGrow: 1, padding: Space.xxl },
+  intro: { marginTop: Space.xxl, gap: Space.xxs },
+});
