@@ -31,6 +31,54 @@ export const flows: Flow[] = [
     },
   },
   {
+    name: 'the tab icons are drawn, the selected one in green',
+    run: async (ctx) => {
+      const page = await ctx.newPage();
+      await page.goto(ctx.appUrl);
+      await ctx.ready(page);
+      await page.getByText('Beranda', { exact: true }).first().waitFor();
+      const tabs = await page.getByRole('tab').evaluateAll((nodes) =>
+        nodes.map((tab) => {
+          // The tab bar stacks a selected and an unselected icon and fades between them.
+          const svgs = [...tab.querySelectorAll('svg')].filter((svg) =>
+            svg.checkVisibility({ opacityProperty: true }),
+          );
+          const paths = svgs.flatMap((svg) => [...svg.querySelectorAll('path')]);
+          const box = svgs[0]?.getBoundingClientRect();
+          return {
+            name: (tab.textContent ?? '').trim(),
+            svgs: svgs.length,
+            width: box ? Math.round(box.width) : 0,
+            // A path with broken data draws nothing and measures 0 both ways.
+            drawn:
+              paths.length > 0 &&
+              paths.every((path) => path.getBBox().width + path.getBBox().height > 0),
+            paints: [
+              ...new Set(
+                paths.map((path) => {
+                  const style = getComputedStyle(path);
+                  return style.stroke !== 'none' ? style.stroke : style.fill;
+                }),
+              ),
+            ],
+          };
+        }),
+      );
+      assert.deepEqual(
+        tabs.map((tab) => tab.name),
+        ['Beranda', 'Riwayat', 'Laporkan', 'Notifikasi', 'Profil'],
+      );
+      const green = 'rgb(33, 150, 83)';
+      for (const tab of tabs) {
+        assert.equal(tab.svgs, 1, tab.name);
+        assert.ok(tab.drawn, `${tab.name}: every part of its icon is drawn`);
+        assert.ok(tab.width >= 20, `${tab.name}: icon ${tab.width} wide`);
+        if (tab.name === 'Beranda') assert.deepEqual(tab.paints, [green]);
+        else if (tab.name !== 'Laporkan') assert.ok(!tab.paints.includes(green), tab.name);
+      }
+    },
+  },
+  {
     name: 'an address outside the linked routes falls back to the tab bar',
     run: async (ctx) => {
       const page = await ctx.newPage();

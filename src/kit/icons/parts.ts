@@ -22,3 +22,23 @@ export const fillHoles = (d: string, opacity?: number): IconPart => ({
 /** A circle as path data, so drawings need only one element type. */
 export const circle = (cx: number, cy: number, r: number): string =>
   `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`;
+
+/** How a part is painted, as attributes that both the native and the browser drawing take. */
+export function partPaint(part: IconPart, color: string) {
+  return part.kind === 'line'
+    ? ({
+        d: part.d,
+        fill: 'none',
+        stroke: color,
+        strokeWidth: 2,
+        strokeLinecap: 'round',
+        strokeLinejoin: 'round',
+        opacity: part.opacity,
+      } as const)
+    : ({
+        d: part.d,
+        fill: color,
+        fillRule: part.evenOdd ? 'evenodd' : 'nonzero',
+        opacity: part.opacity,
+      } as const);
+}

@@ -18,6 +18,14 @@ export type Shape =
 
 export type Scene = { width: number; height: number; shapes: Shape[] };
 
+/** A shape's drawing attributes; `kind` only picks the element and is left out. Strokes get round ends. */
+export function shapeAttributes(shape: Shape) {
+  const { kind: _kind, ...attributes } = shape;
+  return shape.stroke
+    ? { strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, ...attributes }
+    : attributes;
+}
+
 export const path = (d: string, fill: string, opacity?: number): Shape => ({
   kind: 'path',
   d,
