@@ -152,10 +152,13 @@ describe('count card and menu', () => {
 });
 
 describe('carousel', () => {
-  it('labels its slides and moves 500 ms after it is shown, then every 3000 ms', async () => {
+  it('is built after the first frame, labels its slides and moves 500 ms after it is shown, then every 3000 ms', async () => {
     serve();
     // Checked before anything is awaited: waiting lets the clock run.
     renderHome();
+    // The first frame keeps the banner's place empty; the pager is built in the next.
+    expect(screen.queryByLabelText('Iklan 1')).toBeNull();
+    act(() => jest.advanceTimersByTime(0));
     expect(['Iklan 1', 'Iklan 2', 'Iklan 3'].map((l) => screen.getByLabelText(l))).toHaveLength(3);
     const active = () =>
       screen.getAllByTestId('ad-dot').findIndex((dot) => dot.props.accessibilityState.selected);

@@ -9,6 +9,7 @@ import { asObject } from '@/community/read';
 import { Colors, PullToRefresh, WHITE } from '@/kit';
 
 import { Carousel, CountCard, MainMenu, TopBar } from './components';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 // Below the fold: its code is fetched once the first frame is up.
 const HomeFeeds = lazy(() => import('./feeds/HomeFeeds').then((m) => ({ default: m.HomeFeeds })));
@@ -50,11 +51,7 @@ export function Home() {
   }, [handleComplaintCount]);
 
   // The feed section starts after the first frame, so that frame waits for no code or request.
-  const [feedsShown, setFeedsShown] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setFeedsShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const feedsShown = useAfterFirstFrame();
 
   const onRefresh = () => {
     setRefreshing(true);

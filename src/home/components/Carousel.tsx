@@ -3,6 +3,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel as Pager, WHITE } from '@/kit';
 
 import { AD_SLIDES, type AdSlide } from '../content';
+import { useAfterFirstFrame } from '../useAfterFirstFrame';
 import { CarouselPagination } from './CarouselPagination';
 
 const SLIDE_INSET = 60;
@@ -35,6 +36,10 @@ function Slide({ slide, index, width }: { slide: AdSlide; index: number; width: 
 export function Carousel() {
   const { width } = useWindowDimensions();
   const slideWidth = Math.max(0, width - SLIDE_INSET);
+  // The pager is the costliest part of the home screen, and its pictures come later anyway: the
+  // first frame holds its place, and it is built in the next.
+  const shown = useAfterFirstFrame();
+  if (!shown) return <View style={{ width, height: slideWidth / RATIO }} testID="ad-carousel" />;
   return (
     <Pager
       data={AD_SLIDES}
