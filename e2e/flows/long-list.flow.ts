@@ -128,6 +128,17 @@ export const flows: Flow[] = [
       const top = await drawnWidths();
       assert.ok(top.length >= 3, 'a long and a short title on screen');
       assert.equal(new Set(top).size, 1, `cards of one width, not ${[...new Set(top)].join(', ')}`);
+      const gaps = await page
+        .getByRole('button')
+        .filter({ hasText: 'Panjang' })
+        .evaluateAll((cards) => {
+          const boxes = cards.map((c) => c.getBoundingClientRect()).filter((b) => b.width > 0);
+          return boxes.slice(1).map((box, i) => box.top - boxes[i].bottom);
+        });
+      assert.ok(gaps.length >= 2, 'several cards drawn');
+      // Cards may end between pixels.
+      const odd = gaps.filter((gap) => Math.abs(gap - 12) > 1);
+      assert.deepEqual(odd, [], '12 px between cards');
 
       const last = shown(page, 'Panjang 100');
       await last.scrollIntoViewIfNeeded();

@@ -1,20 +1,8 @@
-import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-export type CardListProps<T> = {
-  data: readonly T[];
-  renderItem: (item: T) => ReactElement;
-  keyOf: (item: T, index: number) => string;
-  header: ReactElement;
-  /** Drawn instead of the cards when there are none. */
-  empty: ReactElement;
-  footer: ReactElement | null;
-  footerStyle?: StyleProp<ViewStyle>;
-  contentStyle?: StyleProp<ViewStyle>;
-  refreshing: boolean;
-  onRefresh: () => void;
-  testID?: string;
-};
+import { CARD_GAP, type CardListProps } from './cardListProps';
+
+export type { CardListProps } from './cardListProps';
 
 /**
  * A long column of cards under a header, scrolled as one with it. Phones draw it through the
@@ -58,8 +46,6 @@ export function CardList<T>({
 function Gap() {
   return <View style={styles.gap} />;
 }
-
-export const CARD_GAP = 12;
 
 const styles = StyleSheet.create({
   gap: { height: CARD_GAP },

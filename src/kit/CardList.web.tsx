@@ -1,10 +1,10 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CARD_GAP, type CardListProps } from './CardList';
+import { CARD_GAP, type CardListProps } from './cardListProps';
 import { PullToRefresh } from './PullToRefresh';
 
-export type { CardListProps } from './CardList';
+export type { CardListProps } from './cardListProps';
 
 // Drawn at once when a list arrives; the rest follow a few per frame.
 const FIRST_CARDS = 10;
