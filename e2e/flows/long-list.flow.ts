@@ -117,7 +117,7 @@ export const flows: Flow[] = [
         Array.from({ length: 100 }, (_, i) => i + 1),
       );
 
-      // Cards the browser has not drawn yet (off screen) measure 0 wide.
+      // A card not laid out (yet) measures 0 wide and is left out.
       const drawnWidths = () =>
         page
           .getByRole('button')

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { CARD_GAP, type CardListProps } from './cardListProps';
 import { PullToRefresh } from './PullToRefresh';
@@ -10,15 +10,14 @@ export type { CardListProps } from './cardListProps';
 const FIRST_CARDS = 10;
 const CARDS_PER_STEP = 2;
 
-// The browser skips laying out and painting a card while it is off screen, and keeps its last
-// drawn height meanwhile, so the page keeps its length. A column, like the views around it, so the
-// card fills the row whatever its texts.
-const row: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 140px',
-};
+// The rows stand in a plain block, not in a flex column like the views around it: a card added at
+// the end then leaves the rows above it as they were laid out, where a flex column lays out all of
+// its rows again. Every row is laid out once, as it arrives, so scrolling only paints. (Letting the
+// browser skip rows off screen cost a layout on every frame in which a row came into view.)
+const cards: CSSProperties = { display: 'block' };
+// A column, like the views around it, so that the card fills the row whatever its texts.
+const row: CSSProperties = { display: 'flex', flexDirection: 'column' };
+const laterRow: CSSProperties = { ...row, marginTop: CARD_GAP };
 
 /** Runs after the coming frame is drawn, so a step of cards never holds a frame back. */
 function afterNextFrame(run: () => void): () => void {
@@ -64,7 +63,7 @@ export function CardList<T>({
     );
   }, [limit, data.length]);
 
-  const cards = data.slice(0, limit);
+  const drawnCards = data.slice(0, limit);
   return (
     <ScrollView
       contentContainerStyle={contentStyle}
@@ -73,19 +72,15 @@ export function CardList<T>({
       testID={testID}
     >
       {header}
-      {cards.length === 0 ? empty : null}
-      <View style={styles.cards}>
-        {cards.map((item, index) => (
-          <div key={keyOf(item, index)} style={row}>
+      {drawnCards.length === 0 ? empty : null}
+      <div style={cards}>
+        {drawnCards.map((item, index) => (
+          <div key={keyOf(item, index)} style={index === 0 ? row : laterRow}>
             {renderItem(item)}
           </div>
         ))}
-      </View>
+      </div>
       {footer ? <View style={footerStyle}>{footer}</View> : null}
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  cards: { gap: CARD_GAP },
-});
