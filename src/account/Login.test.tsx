@@ -16,7 +16,7 @@ import type { ScreenProps } from '@/shell/routes';
 import { ScreenStack } from '@/shell/Stack';
 import { SuccessState } from '@/shell/SuccessState';
 import { useTestServer } from '@/test/httpServer';
-import { renderScreens } from '@/test/render';
+import { renderScreens, TestQueries } from '@/test/render';
 import { stored } from '@/test/secureStore';
 import { useTabStandIns } from '@/test/tabStandIns';
 
@@ -382,13 +382,15 @@ describe('in the app’s stack', () => {
     server.current.on('GET', '/v1/users/notifications', { body: { success: true, data: [] } });
     server.current.on('GET', '/v1/auth/profile', { body: loginAnswer().data[0].user });
     render(
-      <AuthProvider>
-        <NavigationContainer>
-          <NotificationProvider>
-            <ScreenStack />
-          </NotificationProvider>
-        </NavigationContainer>
-      </AuthProvider>,
+      <TestQueries>
+        <AuthProvider>
+          <NavigationContainer>
+            <NotificationProvider>
+              <ScreenStack />
+            </NotificationProvider>
+          </NavigationContainer>
+        </AuthProvider>
+      </TestQueries>,
     );
     fireEvent.press(await screen.findByLabelText('Profil'));
     fireEvent.press(await screen.findByText('Masuk Sekarang'));

@@ -16,6 +16,7 @@ import { ScreenStack } from '@/shell/Stack';
 import { useTestServer, type Reply } from '@/test/httpServer';
 import { stored } from '@/test/secureStore';
 import { useTabStandIns } from '@/test/tabStandIns';
+import { TestQueries } from '@/test/render';
 
 const server = useTestServer();
 useTabStandIns();
@@ -59,15 +60,17 @@ async function openProfile() {
   });
   server.current.on('GET', '/v1/users/notifications', { body: { success: true, data: [] } });
   render(
-    <AuthProvider>
-      <NavigationContainer>
-        <ToastProvider>
-          <NotificationProvider>
-            <ScreenStack />
-          </NotificationProvider>
-        </ToastProvider>
-      </NavigationContainer>
-    </AuthProvider>,
+    <TestQueries>
+      <AuthProvider>
+        <NavigationContainer>
+          <ToastProvider>
+            <NotificationProvider>
+              <ScreenStack />
+            </NotificationProvider>
+          </ToastProvider>
+        </NavigationContainer>
+      </AuthProvider>
+    </TestQueries>,
   );
   // The restore's answer switches the tab bar to the signed-in behaviour.
   await waitFor(() => expect(profileRequests()).toHaveLength(1));

@@ -8,7 +8,7 @@ import { NotificationProvider } from '@/shell/NotificationContext';
 import type { ScreenProps } from '@/shell/routes';
 import { ScreenStack } from '@/shell/Stack';
 import { useTestServer } from '@/test/httpServer';
-import { renderScreens } from '@/test/render';
+import { renderScreens, TestQueries } from '@/test/render';
 import { stored } from '@/test/secureStore';
 
 import { Login } from './Login';
@@ -265,13 +265,15 @@ describe('in the app’s stack', () => {
     server.current.on('POST', '/v1/auth/device', { body: { success: true } });
     server.current.on('GET', '/v1/users/notifications', { body: { success: true, data: [] } });
     render(
-      <AuthProvider>
-        <NavigationContainer>
-          <NotificationProvider>
-            <ScreenStack />
-          </NotificationProvider>
-        </NavigationContainer>
-      </AuthProvider>,
+      <TestQueries>
+        <AuthProvider>
+          <NavigationContainer>
+            <NotificationProvider>
+              <ScreenStack />
+            </NotificationProvider>
+          </NavigationContainer>
+        </AuthProvider>
+      </TestQueries>,
     );
     fireEvent.press(await screen.findByLabelText('Profil'));
     fireEvent.press(await screen.findByText('Buat Akun'));

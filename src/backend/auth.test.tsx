@@ -14,6 +14,7 @@ import {
   type AuthContextValue,
 } from './auth';
 import { publicAPI } from './http';
+import { TestQueries } from '@/test/render';
 
 const server = useTestServer();
 
@@ -25,9 +26,11 @@ function Probe() {
 
 const renderProvider = () =>
   render(
-    <AuthProvider>
-      <Probe />
-    </AuthProvider>,
+    <TestQueries>
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>
+    </TestQueries>,
   );
 
 const profile = (isVerified: unknown) => ({
@@ -163,7 +166,9 @@ describe('start-up restore', () => {
     addListener.mockClear();
     renderProvider();
     await waitFor(() => expect(addListener).toHaveBeenCalledWith('change', expect.any(Function)));
-    const onChange = addListener.mock.calls[0][1] as (state: string) => void;
+    // Every listener hears the change, as on a phone (the answer cache listens too).
+    const onChange = (state: string) =>
+      addListener.mock.calls.forEach(([, listener]) => (listener as (s: string) => void)(state));
     act(() => onChange('background'));
     await flush();
     expect(calls).toBe(1);

@@ -8,22 +8,36 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
+
+import { useQueryClient } from '@tanstack/react-query';
 
 import { endpoints } from './endpoints';
 import { authAPI, bearer, onAnswer, readFailure } from './http';
 import { log } from './log';
-import { residencyFlag } from './profile';
+import { profileQuery } from './queries/profileQuery';
+import {
+  DEVICE_TOKEN_KEY,
+  IS_VERIFIED_KEY,
+  PHONE_VERIFIED_KEY,
+  read,
+  TOKEN_KEY,
+  USER_ID_KEY,
+  DeviceType,
+} from './session';
 import { storage } from './storage';
 
-export const TOKEN_KEY = 'tmses_id';
-export const USER_ID_KEY = 'tmusr_id';
-export const PHONE_VERIFIED_KEY = 'tmpvr';
-export const IS_VERIFIED_KEY = 'tmiv';
-export const DEVICE_TOKEN_KEY = 'deviceToken';
-
-/** The platform's name as the backend records it: "android", "ios" or "web". */
-export const DeviceType = Platform.OS;
+export {
+  DEVICE_TOKEN_KEY,
+  DeviceType,
+  getIsVerified,
+  getToken,
+  IS_VERIFIED_KEY,
+  PHONE_VERIFIED_KEY,
+  storeIsVerified,
+  TOKEN_KEY,
+  USER_ID_KEY,
+} from './session';
 
 export type AuthState = {
   token: string | null;
@@ -56,36 +70,9 @@ export const initialAuthState: AuthState = {
 
 export const AuthContext = createContext<Partial<AuthContextValue>>({});
 
-async function read(key: string): Promise<string | null> {
-  try {
-    return await storage.getItemAsync(key);
-  } catch (error) {
-    log.warn('catch storage read', key, error);
-    return null;
-  }
-}
-
-/** The stored access token at the moment of the call, or null. */
-export function getToken(): Promise<string | null> {
-  return read(TOKEN_KEY);
-}
-
-/** The stored residency flag ("true" / "false"), read synchronously; null when unreadable. */
-export function getIsVerified(): string | null {
-  try {
-    return storage.getItem(IS_VERIFIED_KEY);
-  } catch {
-    return null;
-  }
-}
-
-/** Stores the residency flag without waiting; a failed write is only logged. */
-export function storeIsVerified(flag: string): void {
-  storage.setItemAsync(IS_VERIFIED_KEY, flag).catch((error) => log.warn('catch store', error));
-}
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [authState, setAuthState] = useState<AuthState>(initialAuthState);
+  const queryClient = useQueryClient();
   // `authenticate` and `logout` complete once the new state has been drawn: by then the screen
   // stack holds the new route set, so callers can open an account route straight away.
   const committed = useRef<(() => void)[]>([]);
@@ -115,12 +102,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const confirm = async (login: AuthState) => {
       if (asking) return;
       asking = true;
-      let body: unknown;
       try {
-        const answer = await authAPI.get(endpoints.auth.profile, {
-          headers: bearer(login.token),
+        // Through the cache, so the screens that show the profile find this answer. Tried once:
+        // without an answer the restore waits for the backend by its own rule below.
+        const body = await queryClient.fetchQuery({
+          ...profileQuery(login.token),
+          staleTime: 0,
+          retry: false,
         });
-        body = answer.data;
         log.info('profile', body);
       } catch (error) {
         log.warn('catch profile', error);
@@ -141,7 +130,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       asking = false;
       if (superseded.current) return;
       stopWaiting();
-      storeIsVerified(residencyFlag(body));
       if (!active) return;
       keep(login);
     };
@@ -176,11 +164,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       active = false;
       stopWaiting();
     };
-  }, []);
+  }, [queryClient]);
 
   const authenticate = useCallback(
     async (token: string, userId: string, phoneVerified: string, isVerified: boolean) => {
       superseded.current = true;
+      // Nothing another account saw is shown to this one.
+      queryClient.clear();
       const flag = String(isVerified === true);
       await storage.setItemAsync(TOKEN_KEY, token);
       await storage.setItemAsync(USER_ID_KEY, String(userId));
@@ -201,14 +191,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         isVerified: flag,
       });
     },
-    [commit],
+    [commit, queryClient],
   );
 
   const logout = useCallback(async () => {
     superseded.current = true;
     await storage.deleteItemAsync(TOKEN_KEY);
     await commit({ ...initialAuthState, authenticated: false });
-  }, [commit]);
+    queryClient.clear();
+  }, [commit, queryClient]);
 
   const value = useMemo(
     () => ({ authState, authenticate, logout }),

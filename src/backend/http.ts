@@ -8,7 +8,9 @@ import axios, {
 
 import { authUrl, settings } from './settings';
 
-export const TIMEOUT_MS = 30000;
+/** A request without an answer gives up after this long; an upload has its own, longer bound. */
+export const TIMEOUT_MS = 10000;
+export const UPLOAD_TIMEOUT_MS = 120000;
 
 /** Joins a base address and a path with exactly one "/"; an empty path is the base itself. */
 export function joinPath(base: string, path: string): string {
@@ -25,7 +27,7 @@ export function serializeParams(params: Record<string, unknown>): string {
     .join('&');
 }
 
-export type RequestOptions = Pick<AxiosRequestConfig, 'headers' | 'params'>;
+export type RequestOptions = Pick<AxiosRequestConfig, 'headers' | 'params' | 'timeout'>;
 
 /** An answer whose body is not yet read: a reader must check what it uses. */
 export type Answer = AxiosResponse<unknown>;
@@ -103,6 +105,11 @@ export function readFailure(error: unknown): Failure {
       ? (body as { message: string }).message
       : '';
   return { status: response.status, body, message };
+}
+
+/** The request gave up waiting for an answer. */
+export function isTimeout(error: unknown): boolean {
+  return isAxiosError(error) && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
 }
 
 /**

@@ -18,7 +18,7 @@ import {
 import { NotificationProvider } from '@/shell/NotificationContext';
 import type { RootStackParamList } from '@/shell/routes';
 import { useTestServer } from '@/test/httpServer';
-import { signedIn } from '@/test/render';
+import { signedIn, TestQueries } from '@/test/render';
 import { stored } from '@/test/secureStore';
 
 import { PushNotification } from './PushNotification';
@@ -74,7 +74,9 @@ function renderPush(auth?: Partial<AuthState>) {
         {children}
       </AuthContext.Provider>
     ) : (
-      <AuthProvider>{children}</AuthProvider>
+      <TestQueries>
+        <AuthProvider>{children}</AuthProvider>
+      </TestQueries>
     );
   return render(wrap(tree));
 }

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { AuthProvider } from '@/backend/auth';
+import { QueryProvider } from '@/backend/queries';
 import { FONT_FILES } from '@/kit';
 import { showNotificationsInForeground } from '@/notifications/foreground';
 
@@ -22,8 +23,10 @@ export function App() {
 
   if (!loaded && !error) return null;
   return (
-    <AuthProvider>
-      <Layout />
-    </AuthProvider>
+    <QueryProvider>
+      <AuthProvider>
+        <Layout />
+      </AuthProvider>
+    </QueryProvider>
   );
 }

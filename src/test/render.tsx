@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { AuthContext, AuthProvider, type AuthState, initialAuthState } from '@/backend/auth';
+import { createQueryClient, QueryProvider } from '@/backend/queries';
 import { ToastProvider } from '@/kit';
 import { NotificationProvider } from '@/shell/NotificationContext';
 import type { RootStackParamList } from '@/shell/routes';
@@ -33,6 +34,12 @@ export function signedIn(overrides: Partial<AuthState> = {}): Partial<AuthState>
     isVerified: 'true',
     ...overrides,
   };
+}
+
+/** A fresh answer cache for one rendered tree, so no answer of one test reaches the next. */
+export function TestQueries({ children }: { children: ReactNode }) {
+  const [client] = useState(() => createQueryClient({ gcTime: Infinity }));
+  return <QueryProvider client={client}>{children}</QueryProvider>;
 }
 
 /** Renders screens in a real stack navigator with the app's providers (toast included). */
@@ -66,5 +73,8 @@ export function renderScreens({ screens, initialRouteName, initialParams, auth }
   ) : (
     <AuthProvider>{tree}</AuthProvider>
   );
-  return { ...render(wrapped), authenticate, logout };
+  // A cache of its own for each render: no answer of one test reaches the next.
+  const queryClient = createQueryClient({ gcTime: Infinity });
+  const screen = render(<QueryProvider client={queryClient}>{wrapped}</QueryProvider>);
+  return { ...screen, authenticate, logout, queryClient };
 }

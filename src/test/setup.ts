@@ -5,6 +5,11 @@ import { stored } from './secureStore';
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('expo-secure-store', () => require('./secureStore').secureStoreMock);
+// The system's network state: tests that need a change call the listener themselves.
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: jest.fn(() => ({ remove: () => {} })),
+  getNetworkStateAsync: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
+}));
 
 afterEach(() => {
   stored.clear();

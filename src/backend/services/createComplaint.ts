@@ -1,6 +1,6 @@
-import { DeviceType, getToken } from '@/backend/auth';
+import { DeviceType, getToken } from '@/backend/session';
 import { endpoints } from '@/backend/endpoints';
-import { bearer, publicAPI } from '@/backend/http';
+import { bearer, publicAPI, UPLOAD_TIMEOUT_MS } from '@/backend/http';
 import { log } from '@/backend/log';
 import type { PhotoRecord } from '@/community/records';
 
@@ -53,6 +53,7 @@ export async function createComplaint(
   const token = await getToken();
   const answer = await publicAPI.post(endpoints.complaints.create, form, {
     headers: { ...upload.headers, ...bearer(token) },
+    timeout: UPLOAD_TIMEOUT_MS,
   });
   return answer.data;
 }

@@ -1,4 +1,4 @@
-import { DeviceType } from '@/backend/auth';
+import { DeviceType } from '@/backend/session';
 import { endpoints } from '@/backend/endpoints';
 import { authAPI, bearer } from '@/backend/http';
 

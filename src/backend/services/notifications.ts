@@ -1,4 +1,4 @@
-import { getToken } from '@/backend/auth';
+import { getToken } from '@/backend/session';
 import { endpoints } from '@/backend/endpoints';
 import { bearer, publicAPI, readFailure } from '@/backend/http';
 import { log } from '@/backend/log';

@@ -1,4 +1,4 @@
-import { getToken, storeIsVerified } from '@/backend/auth';
+import { getToken, storeIsVerified } from '@/backend/session';
 import { endpoints } from '@/backend/endpoints';
 import { authAPI, bearer } from '@/backend/http';
 import { residencyFlag } from '@/backend/profile';

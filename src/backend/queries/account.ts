@@ -1,0 +1,50 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { useAuth } from '@/backend/auth';
+import { readProfile, type Profile } from '@/backend/profile';
+import { requestVerification, updateProfile, type ProfileChanges } from '@/backend/services';
+
+import { queryKeys } from './keys';
+import { profileQuery } from './profileQuery';
+
+/** The signed-in resident's profile, read; shared by every screen that shows it. */
+export function useProfile() {
+  const { authState } = useAuth();
+  const token = authState?.token ?? null;
+  return useQuery({
+    ...profileQuery(token),
+    select: readProfile,
+    enabled: authState?.authenticated === true && token !== null,
+  });
+}
+
+/**
+ * Whether the resident's residency is confirmed: from the profile once it is known, before that
+ * from the flag stored at the last login or profile answer.
+ */
+export function useResidency(): { verified: boolean; known: boolean } {
+  const { authState } = useAuth();
+  const profile = useProfile();
+  if (profile.data) return { verified: profile.data.UserDetail.isVerified, known: true };
+  return { verified: authState?.isVerified === 'true', known: false };
+}
+
+export function useUpdateProfile() {
+  const client = useQueryClient();
+  const { authState } = useAuth();
+  return useMutation({
+    mutationFn: (changes: ProfileChanges) => updateProfile(authState?.token, changes),
+    onSuccess: () => client.invalidateQueries({ queryKey: queryKeys.profile() }),
+  });
+}
+
+export function useRequestVerification() {
+  const client = useQueryClient();
+  const { authState } = useAuth();
+  return useMutation({
+    mutationFn: (idNumber: string) => requestVerification(authState?.token, idNumber),
+    onSuccess: () => client.invalidateQueries({ queryKey: queryKeys.profile() }),
+  });
+}
+
+export type { Profile };

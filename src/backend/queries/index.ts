@@ -1,0 +1,30 @@
+export { createQueryClient, FRESH_MS, shouldRetry } from './client';
+export { isItem, isListOf, isPublicKey, queryKeys } from './keys';
+export { QueryProvider } from './QueryProvider';
+export { useRefetchOnFocus } from './useRefetchOnFocus';
+export { profileQuery } from './profileQuery';
+export { useProfile, useRequestVerification, useResidency, useUpdateProfile } from './account';
+export { useComplaintCountToday } from './feeds';
+export {
+  itemChanged,
+  useBookmarkMutation,
+  useCancelItem,
+  useCreateComplaint,
+  useCreateSuggestion,
+  useItemDetail,
+  useItemSearch,
+  useLatestItems,
+  useOwnItems,
+  useRateItem,
+  useSavedItems,
+  useStatusHistory,
+  useVoteMutation,
+} from './items';
+export type { PageParam } from './items';
+export { useLookup } from './lookups';
+export {
+  useNotificationArrived,
+  useNotificationCount,
+  useNotifications,
+  useReadNotification,
+} from './notifications';

@@ -1,0 +1,177 @@
+import {
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
+
+import { useAuth } from '@/backend/auth';
+import { readFailure } from '@/backend/http';
+import {
+  cancelItem,
+  createComplaint,
+  createSuggestion,
+  getItem,
+  getLatestItems,
+  getOwnItems,
+  getSavedItems,
+  getStatusHistory,
+  rateItem,
+  saveItem,
+  searchItems,
+  unSaveItem,
+  voteSuggestion,
+  type ComplaintInput,
+  type ItemKind,
+  type Rating,
+  type SuggestionInput,
+  type VoteSelection,
+} from '@/backend/services';
+import type { PhotoRecord } from '@/community/records';
+
+import { isItem, isListOf, queryKeys } from './keys';
+
+type Id = string | number;
+
+/** After a change to one item: its detail and timeline, and every list that may show it. */
+export function itemChanged(client: QueryClient, kind: ItemKind, id?: Id): Promise<void> {
+  return client.invalidateQueries({
+    predicate: ({ queryKey }) =>
+      isListOf(kind, queryKey) || (id !== undefined && isItem(kind, id, queryKey)),
+  });
+}
+
+function useSignedIn() {
+  const { authState } = useAuth();
+  return {
+    signedIn: authState?.authenticated === true,
+    token: authState?.token ?? null,
+  };
+}
+
+/** An item's detail answer; signed in, the viewer's own detail (saved flag and vote among it). */
+export function useItemDetail(kind: ItemKind, id: string) {
+  const { signedIn, token } = useSignedIn();
+  return useQuery({
+    queryKey: queryKeys.detail(kind, id, signedIn),
+    queryFn: () => getItem(kind, id, signedIn ? token : null),
+    enabled: id !== '',
+  });
+}
+
+export function useStatusHistory(kind: ItemKind, id: Id) {
+  return useQuery({
+    queryKey: queryKeys.status(kind, id),
+    queryFn: () => getStatusHistory(kind, id),
+  });
+}
+
+export function useLatestItems(kind: ItemKind) {
+  return useQuery({ queryKey: queryKeys.latest(kind), queryFn: () => getLatestItems(kind) });
+}
+
+export function useOwnItems(kind: ItemKind) {
+  const { signedIn } = useSignedIn();
+  return useQuery({
+    queryKey: queryKeys.own(kind),
+    queryFn: () => getOwnItems(kind),
+    enabled: signedIn,
+  });
+}
+
+/** The resident's bookmarks; `emptyStatuses` are answers that mean "nothing saved". */
+export function useSavedItems(kind: ItemKind, emptyStatuses: readonly number[] = []) {
+  const { signedIn, token } = useSignedIn();
+  return useQuery({
+    queryKey: queryKeys.saved(kind),
+    queryFn: async () => {
+      try {
+        return await getSavedItems(kind, token);
+      } catch (error) {
+        const { status } = readFailure(error);
+        if (status !== null && emptyStatuses.includes(status)) return { data: [] };
+        throw error;
+      }
+    },
+    enabled: signedIn,
+  });
+}
+
+export type PageParam = number | string;
+
+/**
+ * The paged community search for one set of choices: `queryOf` builds a page's query, `nextOf`
+ * reads the next page from an answer (null at the end).
+ */
+export function useItemSearch(
+  kind: ItemKind,
+  choicesKey: object,
+  queryOf: (page: PageParam) => object,
+  nextOf: (answer: unknown) => PageParam | null,
+) {
+  return useInfiniteQuery({
+    queryKey: queryKeys.search(kind, choicesKey),
+    queryFn: ({ pageParam }) => searchItems(kind, queryOf(pageParam)),
+    initialPageParam: 1 as PageParam,
+    getNextPageParam: (last) => nextOf(last) ?? undefined,
+  });
+}
+
+/** A bookmark change; the flag on screen is the caller's, the lists follow the answer. */
+export function useBookmarkMutation(kind: ItemKind) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ id, save }: { id: Id; save: boolean }) =>
+      save ? saveItem(kind, id) : unSaveItem(kind, id),
+    onSettled: (_answer, _error, { id }) => itemChanged(client, kind, id),
+  });
+}
+
+export function useVoteMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ id, selection }: { id: Id; selection: VoteSelection }) =>
+      voteSuggestion(id, selection),
+    onSettled: (_answer, _error, { id }) => itemChanged(client, 'suggestions', id),
+  });
+}
+
+export function useCancelItem(kind: ItemKind) {
+  const client = useQueryClient();
+  const { token } = useSignedIn();
+  return useMutation({
+    mutationFn: (id: Id) => cancelItem(kind, id, token),
+    onSuccess: (_answer, id) => itemChanged(client, kind, id),
+  });
+}
+
+export function useRateItem(kind: ItemKind) {
+  const client = useQueryClient();
+  const { token } = useSignedIn();
+  return useMutation({
+    mutationFn: ({ id, rating }: { id: Id; rating: Rating }) => rateItem(kind, id, rating, token),
+    onSuccess: (_answer, { id }) => itemChanged(client, kind, id),
+  });
+}
+
+export function useCreateComplaint() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ data, photos }: { data: ComplaintInput; photos: PhotoRecord[] }) =>
+      createComplaint(data, photos),
+    onSuccess: () =>
+      Promise.all([
+        itemChanged(client, 'complaints'),
+        client.invalidateQueries({ queryKey: queryKeys.countToday() }),
+      ]),
+  });
+}
+
+export function useCreateSuggestion() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (data: SuggestionInput) => createSuggestion(data),
+    onSuccess: () => itemChanged(client, 'suggestions'),
+  });
+}
