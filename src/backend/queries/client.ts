@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { isTimeout, onAnswer, readFailure } from '@/backend/http';
+import { isConnectionFailure, isTimeout, onAnswer, readFailure } from '@/backend/http';
 
 /** At most one more try, and only where trying again can help: a refused connection or a 5xx. */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
@@ -46,7 +46,11 @@ export function refetchFailedOnAnswer(client: QueryClient): () => void {
     scheduled = true;
     setTimeout(() => {
       scheduled = false;
-      void client.refetchQueries({ predicate: (query) => query.state.status === 'error' });
+      void client.refetchQueries({
+        type: 'active',
+        predicate: (query) =>
+          query.state.status === 'error' && isConnectionFailure(query.state.error),
+      });
     }, 0);
   });
 }

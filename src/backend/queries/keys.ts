@@ -1,6 +1,5 @@
 import { endpoints } from '@/backend/endpoints';
-import type { ItemKind } from '@/backend/services';
-import type { LookupName } from '@/backend/services';
+import type { ItemKind, LookupName } from '@/backend/services';
 
 type Id = string | number;
 
