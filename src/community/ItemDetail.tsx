@@ -1,29 +1,40 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import {
-  cancelItem,
-  getItem,
-  rateItem,
-  saveItem,
-  unSaveItem,
-  type ItemKind,
-} from '@/backend/services';
-import { Button, Colors, ConnectionState, FONT_SEMIBOLD, WHITE, scale, tint } from '@/kit';
+  useBookmarkMutation,
+  useCancelItem,
+  useItemDetail,
+  useRateItem,
+  useRefetchOnFocus,
+} from '@/backend/queries';
+import type { ItemKind } from '@/backend/services';
+import {
+  Button,
+  Colors,
+  ConnectionState,
+  FONT_SEMIBOLD,
+  PullToRefresh,
+  WHITE,
+  scale,
+  tint,
+} from '@/kit';
 import { openRoute } from '@/shell/navigation';
 import type { RootStackParamList } from '@/shell/routes';
 import { useActionFailure } from '@/shell/useActionFailure';
+import { usePull } from '@/shell/usePull';
 
 import { AuthorRating } from './AuthorRating';
 import { BookmarkButton, useBookmark } from './Bookmark';
@@ -63,12 +74,6 @@ function openStatus(kind: ItemKind, navigation: Navigation, id: string) {
   else navigation.navigate('SuggestionStatus', { suggestionId: id });
 }
 
-/** A fresh entry of the same item in place of this one, which loads again. */
-function reopen(kind: ItemKind, navigation: Navigation, id: string) {
-  if (kind === 'complaints') navigation.replace('ComplaintDetail', { complaintId: id });
-  else navigation.replace('SuggestionDetail', { suggestionId: id });
-}
-
 /**
  * The detail page both kinds share: status and title, the detail table, the description, the
  * progress with its timeline link, and the author's cancel, rating form and rating.
@@ -78,21 +83,23 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
   const readView = DETAIL_VIEWS[kind];
   const { authState } = useAuth();
   const signedIn = authState?.authenticated === true;
-  const token = authState?.token ?? null;
   const userId = authState?.userId ?? null;
   const actionFailed = useActionFailure();
 
-  const [view, setView] = useState<DetailView>(() => readView({}));
-  const [loaded, setLoaded] = useState(false);
+  const detail = useItemDetail(kind, id);
+  useRefetchOnFocus(detail);
+  const loaded = detail.data !== undefined;
+  const data = loaded ? asObject(detail.data).data : undefined;
+  const view = useMemo(() => readView(data ?? {}), [readView, data]);
   // A first load that failed: nothing is known about the item, so nothing of it is drawn.
-  const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(true);
+  const failed = detail.isError && !loaded;
+  const { pulling, onRefresh } = usePull(detail.refetch, loaded);
+  const cancelling = useCancelItem(kind);
+  const rating = useRateItem(kind);
+  const busy = cancelling.isPending || rating.isPending;
   const [rate, setRate] = useState(0);
   const [rateText, setRateText] = useState<string>();
   const [ratingError, setRatingError] = useState<string>();
-  // Only the newest load may fill the page: a guest answer arriving after the signed-in one
-  // (the stored login restored meanwhile) must not overwrite it.
-  const loadCount = useRef(0);
 
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -101,74 +108,50 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
 
   // A complaint is bookmarked by its record's id, a suggestion by the route's.
   const bookmarkId = kind === 'suggestions' || view.id === '' ? id : view.id;
+  const bookmarking = useBookmarkMutation(kind);
+  const { mutateAsync: sendBookmark } = bookmarking;
   const { saved, setSaved, toggle } = useBookmark({
     signedIn,
-    save: useCallback(() => saveItem(kind, bookmarkId), [kind, bookmarkId]),
-    unSave: useCallback(() => unSaveItem(kind, bookmarkId), [kind, bookmarkId]),
+    save: useCallback(
+      () => sendBookmark({ id: bookmarkId, save: true }),
+      [sendBookmark, bookmarkId],
+    ),
+    unSave: useCallback(
+      () => sendBookmark({ id: bookmarkId, save: false }),
+      [sendBookmark, bookmarkId],
+    ),
     onGuest: useCallback(() => openRoute(navigation, 'Onboarding'), [navigation]),
   });
 
-  // Opening another item on this entry (new route parameters) starts from the empty record:
-  // the previous one must not stay drawn, nor its actions run, under the new id.
+  // Opening another item on this entry (new route parameters) starts from an empty form: the
+  // previous one's choices must not stay, nor its actions run, under the new id.
   const [shownId, setShownId] = useState(id);
   if (shownId !== id) {
     setShownId(id);
-    setView(readView({}));
-    setLoaded(false);
-    setFailed(false);
-    setRefreshing(true);
     setSaved(false);
     setRate(0);
     setRateText(undefined);
     setRatingError(undefined);
   }
 
-  // Held in a ref, so a new callback on every render does not start a new load.
+  // Held in a ref, so a new callback on every render does not replay the record.
   const recordListener = useRef(onRecord);
   useLayoutEffect(() => {
     recordListener.current = onRecord;
   });
-
-  /** `asked`: the resident pulled to refresh, so a failure over a drawn page is told. */
-  const load = useCallback(
-    (asked = false) => {
-      const mine = ++loadCount.current;
-      return getItem(kind, id, signedIn ? token : null)
-        .then((answer) => {
-          if (mine !== loadCount.current) return;
-          const data = asObject(answer).data;
-          const record = readView(data);
-          setView(record);
-          setLoaded(true);
-          setFailed(false);
-          setRefreshing(false);
-          if (signedIn) setSaved(record.saved);
-          recordListener.current?.(data, signedIn);
-        })
-        .catch((error: unknown) => {
-          if (mine !== loadCount.current) return;
-          setRefreshing(false);
-          log.warn(failureLog(error), 'catch fetch');
-          if (readFailure(error).status === 404) leave();
-          else setFailed(true);
-          if (asked) actionFailed(error);
-        });
-    },
-    [kind, id, signedIn, token, readView, setSaved, leave, actionFailed],
-  );
-
+  // Each answer sets the bookmark flag and hands the record to what only one kind reads.
   useEffect(() => {
-    void load();
-    // Answers arriving after the screen has gone are dropped.
-    return () => {
-      loadCount.current += 1;
-    };
-  }, [load]);
+    if (data === undefined) return;
+    if (signedIn) setSaved(view.saved);
+    recordListener.current?.(data, signedIn);
+  }, [data, view.saved, signedIn, setSaved]);
 
-  const reload = () => {
-    setRefreshing(true);
-    void load(loaded);
-  };
+  const failureStatus = detail.isError ? readFailure(detail.error).status : undefined;
+  useEffect(() => {
+    if (failureStatus === undefined) return;
+    log.warn(failureLog(detail.error), 'catch fetch');
+    if (failureStatus === 404) leave();
+  }, [failureStatus, detail.error, leave]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -177,14 +160,11 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
   }, [navigation, saved, toggle, view]);
 
   const cancel = async () => {
-    if (!signedIn) return;
-    setRefreshing(true);
+    if (!signedIn || busy) return;
     try {
-      await cancelItem(kind, id, token);
+      await cancelling.mutateAsync(id);
       openRoute(navigation, 'Riwayat');
-      setRefreshing(false);
     } catch (error) {
-      setRefreshing(false);
       actionFailed(error);
       if (readFailure(error).status === 404) leave();
       log.warn(failureLog(error), 'catch fetch');
@@ -192,22 +172,21 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
   };
 
   const submitRating = async () => {
-    const check = validateRating(rate, rateText, refreshing);
+    const check = validateRating(rate, rateText, busy);
     setRatingError(check.error);
     if (!check.valid) return;
-    setRefreshing(true);
     try {
-      await rateItem(kind, id, { rate, rateText }, token);
-      setRefreshing(false);
-      reopen(kind, navigation, id);
+      await rating.mutateAsync({ id, rating: { rate, rateText } });
+      // The item is asked for again: its answer carries the rating, drawn in place of the form.
+      setRate(0);
+      setRateText(undefined);
     } catch (error) {
       log.warn(failureLog(error), 'catch rating');
-      setRefreshing(false);
       actionFailed(error);
     }
   };
 
-  if (refreshing && !loaded) {
+  if (!loaded && !failed) {
     return (
       <View style={styles.page}>
         <ActivityIndicator
@@ -220,10 +199,10 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
     );
   }
 
-  if (!loaded && failed) {
+  if (failed) {
     return (
       <View style={[styles.page, styles.failed]}>
-        <ConnectionState onRetry={reload} />
+        <ConnectionState onRetry={() => void detail.refetch()} />
       </View>
     );
   }
@@ -236,10 +215,11 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
       style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={reload}
+        <PullToRefresh
+          refreshing={pulling || busy}
+          onRefresh={onRefresh}
           colors={[Colors.PRIMARY_GREEN]}
+          tintColor={Colors.PRIMARY_GREEN}
         />
       }
     >
@@ -298,7 +278,7 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
             onChangeText={setRateText}
             error={ratingError}
             onFocus={() => setRatingError(undefined)}
-            busy={refreshing}
+            busy={busy}
             onSubmit={submitRating}
           />
         </Section>
@@ -309,7 +289,7 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
             name={`${user.firstName} ${user.LastName}`}
             score={feedback.feedackScore}
             note={feedback.feedbackNote}
-            reloading={refreshing}
+            reloading={pulling || busy}
           />
         </Section>
       ) : null}

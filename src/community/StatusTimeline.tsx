@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { log } from '@/backend/log';
-import { getStatusHistory, type ItemKind } from '@/backend/services';
-import { Colors, ConnectionState, scale, WHITE } from '@/kit';
-import { useActionFailure } from '@/shell/useActionFailure';
+import { useRefetchOnFocus, useStatusHistory } from '@/backend/queries';
+import type { ItemKind } from '@/backend/services';
+import { Colors, ConnectionState, PullToRefresh, scale, WHITE } from '@/kit';
+import { usePull } from '@/shell/usePull';
 
 import { asList, asObject, type Id } from './read';
 import { TIMELINES } from './kinds';
@@ -25,50 +26,18 @@ export function StatusTimeline({ kind, id }: StatusTimelineProps) {
     [navigation],
   );
   const timeline = TIMELINES[kind];
-  const [entries, setEntries] = useState<HistoryEntry[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
+  const history = useStatusHistory(kind, id);
+  useRefetchOnFocus(history);
   // A failed first load is not an empty history: nothing is known until an answer came.
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const loads = useRef(0);
-  const actionFailed = useActionFailure();
-
-  /** `asked`: the resident pulled to reload a drawn history, so a failure is told. */
-  const load = useCallback(
-    (asked = false) => {
-      const mine = ++loads.current;
-      return getStatusHistory(kind, id)
-        .then((answer) => {
-          if (mine !== loads.current) return;
-          const list = asObject(answer).data;
-          log.info(list);
-          setEntries(asList(list).map(readHistoryEntry));
-          setLoaded(true);
-          setFailed(false);
-          setRefreshing(false);
-        })
-        .catch((error: unknown) => {
-          if (mine !== loads.current) return;
-          setRefreshing(false);
-          setFailed(true);
-          log.warn(error);
-          if (asked) actionFailed(error);
-        });
-    },
-    [kind, id, actionFailed],
+  const loaded = history.data !== undefined;
+  const entries = useMemo<HistoryEntry[]>(
+    () => asList(asObject(history.data).data).map(readHistoryEntry),
+    [history.data],
   );
-
-  const reload = () => {
-    setRefreshing(true);
-    void load(loaded);
-  };
-
+  const { pulling, onRefresh } = usePull(history.refetch, loaded);
   useEffect(() => {
-    void load();
-    return () => {
-      loads.current += 1;
-    };
-  }, [load]);
+    if (history.isError) log.warn(history.error);
+  }, [history.isError, history.error]);
 
   return (
     <FlatList
@@ -86,17 +55,18 @@ export function StatusTimeline({ kind, id }: StatusTimelineProps) {
         />
       )}
       ListEmptyComponent={
-        failed && !loaded && !refreshing ? (
+        history.isError && !loaded && !history.isFetching ? (
           <View style={styles.failed}>
-            <ConnectionState onRetry={reload} />
+            <ConnectionState onRetry={() => void history.refetch()} />
           </View>
         ) : null
       }
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={reload}
+        <PullToRefresh
+          refreshing={pulling || (history.isPending && history.isFetching)}
+          onRefresh={onRefresh}
           colors={[Colors.PRIMARY_GREEN]}
+          tintColor={Colors.PRIMARY_GREEN}
         />
       }
     />

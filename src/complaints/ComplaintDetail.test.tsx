@@ -258,8 +258,10 @@ describe('bookmark', () => {
     await screen.findByText('Jalan berlubang di depan pasar');
     fireEvent.press(bookmark());
     fireEvent.press(bookmark());
-    await waitFor(() => expect(server.current.requests).toHaveLength(3));
-    const [, save, unSave] = server.current.requests;
+    // Each answer has the detail asked for again; the changes themselves are two.
+    const changes = () => server.current.requests.filter((r) => r.method !== 'GET');
+    await waitFor(() => expect(changes()).toHaveLength(2));
+    const [save, unSave] = changes();
     expect([save.method, save.path, save.body]).toEqual([
       'POST',
       '/v1/complaints/saved',
@@ -436,12 +438,14 @@ describe('loading', () => {
   ])(
     'a failed first load (%s) shows the connection state; "Coba lagi" loads again',
     async (_name, reply) => {
+      // The first load and its one retry fail.
       let calls = 0;
       server.current.on('GET', '/v1/complaints/12', () =>
-        ++calls === 1 ? reply : envelope(complaint()),
+        ++calls <= 2 ? reply : envelope(complaint()),
       );
       open();
       expect(await screen.findByText('Gagal memuat data')).toBeTruthy();
+      expect(calls).toBe(2);
       // Nothing of an unknown record is drawn: no empty rows, no lit "Menunggu" step.
       expect(screen.queryByText('Detail Laporan')).toBeNull();
       expect(screen.queryByText('Menunggu')).toBeNull();

@@ -37,7 +37,9 @@ async function open(list: unknown, status = 200) {
     initialRouteName: 'ComplaintStatus',
     initialParams: { complaintId: '12' },
   });
-  await waitFor(() => expect(server.current.requests).toHaveLength(1));
+  // A server fault is tried once more before the screen says so.
+  const tries = status >= 500 ? 2 : 1;
+  await waitFor(() => expect(server.current.requests).toHaveLength(tries));
   await act(() => server.current.answered());
 }
 

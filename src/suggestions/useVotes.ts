@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { log } from '@/backend/log';
-import { voteSuggestion } from '@/backend/services';
+import { useVoteMutation } from '@/backend/queries';
 import { failureLog, readSuggestion, viewerVote, type Vote } from '@/community';
 import { useActionFailure } from '@/shell/useActionFailure';
 
@@ -15,7 +15,8 @@ export type VotesOptions = {
 
 /**
  * The vote row's state. The highlight changes at once and is put back on a refusal; the counts
- * change only by the increments of accepted answers, so two quick accepted taps both count.
+ * change only by the increments of accepted answers, so two quick accepted taps both count, until
+ * the suggestion's next answer brings the backend's totals.
  * The shown vote lives in a ref too, so a second tap before a re-render decides from the first.
  */
 export function useVotes({ suggestionId, signedIn, onGuest }: VotesOptions) {
@@ -23,13 +24,14 @@ export function useVotes({ suggestionId, signedIn, onGuest }: VotesOptions) {
   const [counts, setCounts] = useState<Counts>({ up: 0, down: 0 });
   const shown = useRef<Vote>(null);
   const actionFailed = useActionFailure();
+  const { mutateAsync: sendVote } = useVoteMutation();
 
   const setVote = useCallback((value: Vote) => {
     shown.current = value;
     setVoteState(value);
   }, []);
 
-  /** From a load: the totals, and the viewer's own vote when signed in. */
+  /** From an answer: the totals, and the viewer's own vote when signed in. */
   const fromRecord = useCallback(
     (raw: unknown, viewerSignedIn: boolean) => {
       const record = readSuggestion(raw);
@@ -48,7 +50,7 @@ export function useVotes({ suggestionId, signedIn, onGuest }: VotesOptions) {
       const step = voteTap(shown.current, selection);
       setVote(step.shown);
       try {
-        await voteSuggestion(suggestionId, selection);
+        await sendVote({ id: suggestionId, selection });
         setCounts((c) => ({ up: c.up + step.accepted.up, down: c.down + step.accepted.down }));
       } catch (error) {
         setVote(step.refused);
@@ -56,7 +58,7 @@ export function useVotes({ suggestionId, signedIn, onGuest }: VotesOptions) {
         actionFailed(error);
       }
     },
-    [signedIn, onGuest, suggestionId, setVote, actionFailed],
+    [signedIn, onGuest, suggestionId, setVote, sendVote, actionFailed],
   );
 
   return { vote, up: counts.up, down: counts.down, tap, fromRecord };

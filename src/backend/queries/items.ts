@@ -34,9 +34,12 @@ import { isItem, isListOf, queryKeys } from './keys';
 
 type Id = string | number;
 
-/** After a change to one item: its detail and timeline, and every list that may show it. */
-export function itemChanged(client: QueryClient, kind: ItemKind, id?: Id): Promise<void> {
-  return client.invalidateQueries({
+/**
+ * After a change to one item: its detail and timeline, and every list that may show it. Not
+ * waited for: the change's own answer is told at once, the lists follow.
+ */
+export function itemChanged(client: QueryClient, kind: ItemKind, id?: Id): void {
+  void client.invalidateQueries({
     predicate: ({ queryKey }) =>
       isListOf(kind, queryKey) || (id !== undefined && isItem(kind, id, queryKey)),
   });
@@ -160,11 +163,10 @@ export function useCreateComplaint() {
   return useMutation({
     mutationFn: ({ data, photos }: { data: ComplaintInput; photos: PhotoRecord[] }) =>
       createComplaint(data, photos),
-    onSuccess: () =>
-      Promise.all([
-        itemChanged(client, 'complaints'),
-        client.invalidateQueries({ queryKey: queryKeys.countToday() }),
-      ]),
+    onSuccess: () => {
+      itemChanged(client, 'complaints');
+      void client.invalidateQueries({ queryKey: queryKeys.countToday() });
+    },
   });
 }
 
