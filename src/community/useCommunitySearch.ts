@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { log } from '@/backend/log';
-import { searchItems, type ItemKind } from '@/backend/services';
+import { useItemSearch, type PageParam } from '@/backend/queries';
+import type { ItemKind } from '@/backend/services';
 import { useActionFailure } from '@/shell/useActionFailure';
 
 import { asObject } from './read';
-import { readPage, type PageMeta } from './records';
+import { readPage, readPageMeta, type PageMeta } from './records';
 import { buildSearchQuery, initialChoices, type SearchChoices } from './searchQuery';
 
 export type CommunitySearch<T> = {
@@ -14,6 +15,7 @@ export type CommunitySearch<T> = {
   refreshing: boolean;
   /** The newest first-page request failed: the items are not an answer (the list is unknown). */
   failed: boolean;
+  /** The choices on screen, sent with the next search. */
   choices: SearchChoices;
   setChoices: (change: Partial<SearchChoices>) => void;
   /** Page 1 with the current choices; replaces the items. */
@@ -34,86 +36,101 @@ export function appendPage<T>(shown: T[], page: T[], keyOf: (item: T) => string)
   return added.length === 0 ? shown : [...shown, ...added];
 }
 
+const nextOf = (answer: unknown): PageParam | null =>
+  readPageMeta(asObject(asObject(answer).data).meta).next;
+
+const sameChoices = (a: SearchChoices, b: SearchChoices) => JSON.stringify(a) === JSON.stringify(b);
+
 /**
- * The paged search of a community list. Answers of requests that a newer first-page request
- * has overtaken are dropped, so a slow old answer never replaces or extends newer results.
- * A load-more press while a page is on its way is ignored: it would ask for the same page.
+ * The paged search of a community list. The choices on screen are sent only by a search: each
+ * sent set is a query of its own, so a slow answer for older choices never replaces newer
+ * results. A load-more press while a page is on its way is ignored: it would ask for the same
+ * page. A failure of a request the resident started is told once, by the toast.
  */
 export function useCommunitySearch<T>(
   kind: ItemKind,
   readItem: (raw: unknown) => T,
   keyOf: (item: T) => string,
 ): CommunitySearch<T> {
-  const [items, setItems] = useState<T[]>([]);
-  const [meta, setMeta] = useState<PageMeta>({ next: null });
-  const [refreshing, setRefreshing] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const actionFailed = useActionFailure();
   const [choices, setChoicesState] = useState<SearchChoices>(initialChoices);
-  const generation = useRef(0);
-  // The generation whose load-more is on its way; a new search makes it stale.
-  const moreOf = useRef<number | null>(null);
-
-  const request = useCallback(
-    // `asked`: the resident started it (search, pull, more), so a failure is told by the toast.
-    (page: number | string, current: SearchChoices, append: boolean, asked: boolean) => {
-      const params = buildSearchQuery(page, current);
-      const started = append ? generation.current : ++generation.current;
-      const isLatest = () => started === generation.current;
-      if (append) log.info(params, 'params');
-      else log.info(params);
-      return searchItems(kind, params)
-        .then((answer) => {
-          if (!isLatest()) return;
-          const result = readPage(asObject(answer).data, readItem);
-          log.info(log.json(answer));
-          setItems((previous) => (append ? appendPage(previous, result.data, keyOf) : result.data));
-          setMeta(result.meta);
-          if (!append) setFailed(false);
-        })
-        .catch((error: unknown) => {
-          if (!isLatest()) return;
-          log.error('catch fetch', error);
-          if (!append) setFailed(true);
-          if (asked) actionFailed(error);
-        })
-        .finally(() => {
-          if (append && moreOf.current === started) moreOf.current = null;
-          if (!append && isLatest()) setRefreshing(false);
-        });
+  const [sent, setSent] = useState<SearchChoices>(initialChoices);
+  const [searching, setSearching] = useState(false);
+  const actionFailed = useActionFailure();
+  // A next page is asked for with the choices on screen at that moment, even when they changed
+  // since the first page was sent.
+  const onScreen = useRef(choices);
+  useLayoutEffect(() => {
+    onScreen.current = choices;
+  });
+  const queryOf = useCallback(
+    (page: PageParam) => {
+      const first = String(page) === '1';
+      const params = buildSearchQuery(page, first ? sent : onScreen.current);
+      if (first) log.info(params);
+      else log.info(params, 'params');
+      return params;
     },
-    [kind, readItem, keyOf, actionFailed],
+    [sent],
+  );
+  const pages = useItemSearch(kind, sent, queryOf, nextOf);
+  // A search for new choices starts a new query; its outcome is told when it ends.
+  const tellOutcome = useRef(false);
+
+  const answers = pages.data?.pages;
+  const items = useMemo(() => {
+    let shown: T[] = [];
+    for (const answer of answers ?? []) {
+      const page = readPage(asObject(answer).data, readItem).data;
+      shown = shown.length === 0 ? page : appendPage(shown, page, keyOf);
+    }
+    return shown;
+  }, [answers, readItem, keyOf]);
+  const last = answers?.[answers.length - 1];
+  const meta = useMemo<PageMeta>(
+    () => ({ next: last === undefined ? null : nextOf(last) }),
+    [last],
   );
 
+  const firstPageFailed = pages.isError && !pages.isFetchNextPageError;
   useEffect(() => {
-    // The first page loads with refreshing already set.
-    void request(1, initialChoices, false, false);
-    // Answers arriving after the screen has gone are dropped.
-    return () => {
-      generation.current += 1;
-    };
-  }, [request]);
+    if (pages.isFetching || !tellOutcome.current) return;
+    tellOutcome.current = false;
+    setSearching(false);
+    if (firstPageFailed) actionFailed(pages.error);
+  }, [pages.isFetching, firstPageFailed, pages.error, actionFailed]);
+  useEffect(() => {
+    if (pages.isError) log.error('catch fetch', pages.error);
+  }, [pages.isError, pages.error]);
 
   const setChoices = useCallback(
     (change: Partial<SearchChoices>) => setChoicesState((previous) => ({ ...previous, ...change })),
     [],
   );
 
+  const { refetch, fetchNextPage, hasNextPage, isFetchingNextPage } = pages;
+  const search = useCallback(() => {
+    setSearching(true);
+    tellOutcome.current = true;
+    if (sameChoices(choices, sent)) void refetch();
+    else setSent(choices);
+  }, [choices, sent, refetch]);
+
+  const loadMore = useCallback(() => {
+    if (!hasNextPage || isFetchingNextPage) return;
+    // Not `cancelRefetch`: a press while the page is on its way is ignored, not sent again.
+    void fetchNextPage({ cancelRefetch: false }).then((result) => {
+      if (result.isFetchNextPageError) actionFailed(result.error);
+    });
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage, actionFailed]);
+
   return {
     items,
     meta,
-    refreshing,
-    failed,
+    refreshing: pages.isPending || (searching && pages.isFetching && !isFetchingNextPage),
+    failed: firstPageFailed,
     choices,
     setChoices,
-    search: () => {
-      setRefreshing(true);
-      void request(1, choices, false, true);
-    },
-    loadMore: () => {
-      if (meta.next === null || moreOf.current === generation.current) return;
-      moreOf.current = generation.current;
-      void request(meta.next, choices, true, true);
-    },
+    search,
+    loadMore,
   };
 }

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
-import { readFailure } from '@/backend/http';
-import { log } from '@/backend/log';
-import { getLookup, type LookupName } from '@/backend/services';
+import { useLookupList } from '@/backend/queries';
+import type { LookupName } from '@/backend/services';
 import type { PickerItem } from '@/kit';
 
 import { asList, asObject } from './read';
@@ -27,8 +27,6 @@ const WITH_COLOR: Record<LookupName, boolean> = {
   statuses: false,
 };
 
-const LOADING: OptionList = { items: [], loading: true, failed: false };
-
 /** What a picker says when its entries could not be loaded; they are asked for on its next opening. */
 export const OPTIONS_FAILED_TEXT = 'Pilihan gagal dimuat. Tutup dan buka lagi untuk mencoba ulang.';
 
@@ -46,67 +44,29 @@ export function toPickerItems(raw: unknown, withColor: boolean): PickerItem[] {
 }
 
 /**
- * Loads the named lookup lists at once, each on its own. A failed one ends empty, not loading and
- * `failed`; `reload` asks again for the failed ones. `names` is read once, when the component
- * mounts.
+ * The named lookup lists, each loaded on its own and kept for the run. A failed one is empty, not
+ * loading and `failed`; `reload` asks again for the failed ones. `names` is read once, when the
+ * component mounts.
  */
 export function useLookups<N extends LookupName>(names: readonly N[]): Lookups<N> {
   const [initialNames] = useState(names);
-  const [options, setOptions] = useState(() => {
-    const loading = {} as Record<N, OptionList>;
-    for (const name of initialNames) loading[name] = LOADING;
-    return loading;
-  });
-  const alive = useRef(true);
-  const latest = useRef(options);
-  useLayoutEffect(() => {
-    latest.current = options;
-  });
-
-  const load = useCallback((which: readonly N[]) => {
-    for (const name of which) {
-      getLookup(name)
-        .then((answer) => {
-          if (!alive.current) return;
-          const items = toPickerItems(asObject(answer).data, WITH_COLOR[name]);
-          setOptions((previous) => ({
-            ...previous,
-            [name]: { items, loading: false, failed: false },
-          }));
-        })
-        .catch((error: unknown) => {
-          if (!alive.current) return;
-          setOptions((previous) => ({
-            ...previous,
-            [name]: { items: [], loading: false, failed: true },
-          }));
-          const failure = readFailure(error);
-          log.error(
-            `An error occurred while fetching ${name}:`,
-            failure.status === null ? error : failure.body,
-          );
-        });
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    load(initialNames);
-    return () => {
-      alive.current = false;
-    };
-  }, [initialNames, load]);
-
-  const reload = useCallback(() => {
-    const failed = initialNames.filter((name) => latest.current[name].failed);
-    if (failed.length === 0) return;
-    setOptions((previous) => {
-      const next = { ...previous };
-      for (const name of failed) next[name] = LOADING;
-      return next;
-    });
-    load(failed);
-  }, [initialNames, load]);
-
+  const combine = useCallback(
+    (results: UseQueryResult<unknown>[]): Record<N, OptionList> => {
+      const options = {} as Record<N, OptionList>;
+      initialNames.forEach((name, index) => {
+        const result = results[index];
+        options[name] = result.isError
+          ? { items: [], loading: result.isFetching, failed: !result.isFetching }
+          : {
+              items: toPickerItems(asObject(result.data).data, WITH_COLOR[name]),
+              loading: result.isPending,
+              failed: false,
+            };
+      });
+      return options;
+    },
+    [initialNames],
+  );
+  const [options, reload] = useLookupList(initialNames, combine);
   return useMemo(() => ({ ...options, reload }), [options, reload]);
 }

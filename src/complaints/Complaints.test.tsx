@@ -285,10 +285,12 @@ describe('Complaints failures', () => {
     'a failed first search (%s) shows the connection state, never "Belum Ada Laporan"',
     async (_name, reply) => {
       serveLookups();
+      // The first search and its one retry fail.
       let calls = 0;
-      server.current.on('GET', SEARCH, () => (++calls === 1 ? reply : page(range(1, 3), null)));
+      server.current.on('GET', SEARCH, () => (++calls <= 2 ? reply : page(range(1, 3), null)));
       renderList();
       expect(await screen.findByText('Gagal memuat data')).toBeOnTheScreen();
+      expect(calls).toBe(2);
       expect(screen.getByText('Periksa koneksi internet kamu, lalu coba lagi.')).toBeOnTheScreen();
       expect(screen.queryByText('Belum Ada Laporan')).toBeNull();
       // The load nobody asked for is not also told by a toast.
@@ -310,15 +312,16 @@ describe('Complaints failures', () => {
     await screen.findByText('Laporan nomor 1');
     fail = true;
     fireEvent.press(screen.getByText('Cari laporan'));
-    await waitForSearches(2);
+    // The reload and its one retry.
+    await waitForSearches(3);
     await waitFor(() => expect(screen.queryByText('sedang dimuat.....')).toBeNull());
     expect(screen.getByText('Laporan nomor 1')).toBeOnTheScreen();
     expect(screen.queryByText('Gagal memuat data')).toBeNull();
     expect(screen.getAllByText(CONNECTION_TOAST)).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Lebih banyak'));
-    await waitForSearches(3);
-    expect(lastQuery()).toContainEqual(['page', '2']);
+    await waitFor(() => expect(lastQuery()).toContainEqual(['page', '2']));
+    await act(() => server.current.answered());
     expect(screen.getByTestId('community-list').props.data).toHaveLength(10);
     expect(screen.getByText('Lebih banyak')).toBeOnTheScreen();
     expect(screen.getAllByText(CONNECTION_TOAST)).toHaveLength(1);
@@ -355,23 +358,26 @@ describe('Complaints failures', () => {
         fail ? { status: 500, body } : envelope([{ id: 9, title: 'Muncul lagi' }]),
       );
       server.current.on('GET', SEARCH, page([], null));
+      const asked = () => server.current.requests.filter((r) => r.path === `/v1/${name}`).length;
       renderList();
       await waitFor(() => expect(errors).toHaveBeenCalledWith(line, body));
+      // The first load and its one retry.
+      await waitFor(() => expect(asked()).toBe(2));
       await openSheet('Filter');
       fireEvent.press(screen.getByText(placeholder));
       expect(await screen.findByText(OPTIONS_FAILED_TEXT)).toBeOnTheScreen();
       expect(screen.queryByText('Tidak ada yang bisa ditampilkan!')).toBeNull();
-      // Opening the sheet asked once more, and that failed too.
-      const asked = () => server.current.requests.filter((r) => r.path === `/v1/${name}`).length;
-      expect(asked()).toBe(2);
+      // Opening the sheet asked once more (with its retry), and that failed too.
+      expect(asked()).toBe(4);
       fail = false;
       fireEvent.press(screen.getByLabelText('Tutup'));
       await openSheet('Filter');
-      await waitFor(() => expect(asked()).toBe(3));
+      await waitFor(() => expect(asked()).toBe(5));
       fireEvent.press(screen.getByText(placeholder));
       expect(await screen.findByText('Muncul lagi')).toBeOnTheScreen();
-      // Lists that loaded are not asked for again.
-      expect(server.current.requests).toHaveLength(6);
+      // Lists that loaded are not asked for again: the search, three lists, and the failed
+      // one's retry, reload, its retry and the last load.
+      expect(server.current.requests).toHaveLength(8);
     },
   );
 

@@ -21,7 +21,7 @@ export {
   useVoteMutation,
 } from './items';
 export type { PageParam } from './items';
-export { useLookup } from './lookups';
+export { useLookup, useLookupList } from './lookups';
 export {
   useNotificationArrived,
   useNotificationCount,
