@@ -192,9 +192,7 @@ describe('as the author', () => {
     server.current.on('PATCH', '/v1/complaints/12/cancel', envelope(null));
     open(author());
     fireEvent.press(await screen.findByText('Batalkan Laporan'));
-    expect(
-      await screen.findByText(/^at BottomNav {"screen":"Riwayat","params":{"openedAt":\d+}}$/),
-    ).toBeTruthy();
+    expect(await screen.findByText('at BottomNav {"screen":"Riwayat"}')).toBeTruthy();
     const cancel = server.current.requests.find((r) => r.method === 'PATCH')!;
     expect([cancel.body, cancel.headers.authorization]).toEqual([{}, 'Bearer tok-author']);
   });

@@ -17,7 +17,7 @@ const isTab = (name: string): name is keyof TabParamList => (TAB_ROUTES as strin
 /**
  * Opens a route by name. An entry of that name already on the stack is returned to (the entries
  * above it dropped) and handed the new parameters; a tab name returns to the tab bar with that
- * tab selected, handed the time as `openedAt`. Otherwise a new entry is pushed.
+ * tab selected. Otherwise a new entry is pushed.
  */
 export function openRoute(
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>,
@@ -25,9 +25,7 @@ export function openRoute(
   params?: object,
 ): void {
   const go = navigation.navigate as (name: string, params?: object, options?: object) => void;
-  // The stamp tells a tab that already exists that a screen sent the resident there.
-  if (isTab(name))
-    go('BottomNav', { screen: name, params: { openedAt: Date.now() } }, { pop: true });
+  if (isTab(name)) go('BottomNav', { screen: name }, { pop: true });
   else go(name, params, { pop: true });
 }
 

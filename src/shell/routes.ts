@@ -6,8 +6,7 @@ import type { Profile } from '@/backend/profile';
 
 export type TabParamList = {
   Beranda: undefined;
-  /** `openedAt`: when another screen last led here (see openRoute). */
-  Riwayat: { openedAt?: number } | undefined;
+  Riwayat: undefined;
   Laporkan: undefined;
   Notifikasi: undefined;
   Profil: undefined;

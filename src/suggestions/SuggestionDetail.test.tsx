@@ -189,9 +189,7 @@ describe('author actions', () => {
     server.current.on('PATCH', '/v1/suggestions/31/cancel', envelope(null));
     open('author');
     fireEvent.press(await screen.findByText('Batalkan Usulan'));
-    expect(
-      await screen.findByText(/^at BottomNav {"screen":"Riwayat","params":{"openedAt":\d+}}$/),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('at BottomNav {"screen":"Riwayat"}')).toBeOnTheScreen();
     const cancel = server.current.requests.find((r) => r.method === 'PATCH')!;
     expect([cancel.body, cancel.headers.authorization]).toEqual([{}, 'Bearer tok-author']);
   });
