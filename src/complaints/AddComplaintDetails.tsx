@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/backend/log';
-import { createComplaint } from '@/backend/services';
+import { useCreateComplaint } from '@/backend/queries';
 import {
   AccessPending,
   AccessRefused,
@@ -43,6 +43,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
   const form = useItemForm<'photos' | 'GPSaddress'>('complaints');
   const { setMessage } = form;
   const createFailed = useCreateFailure(navigation, 'Create complaint error:');
+  const { mutateAsync: createComplaint } = useCreateComplaint();
 
   const setAddressMessage = useCallback(
     (message: string) => setMessage('GPSaddress', message),
@@ -68,8 +69,8 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
 
     setStoreLoading(true);
     try {
-      const answer = await createComplaint(
-        {
+      const answer = await createComplaint({
+        data: {
           title,
           categoryId,
           description,
@@ -81,7 +82,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
           village,
         },
         photos,
-      );
+      });
       setStoreLoading(false);
       if (asObject(answer).success === true) {
         openRoute(navigation, 'Success', {

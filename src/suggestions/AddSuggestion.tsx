@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { getIsVerified, useAuth } from '@/backend/auth';
-import { createSuggestion } from '@/backend/services';
+import { useCreateSuggestion } from '@/backend/queries';
 import {
   asObject,
   ChoiceFields,
@@ -48,6 +48,7 @@ export function AddSuggestion({ navigation }: ScreenProps<'AddSuggestion'>) {
   const gate = residencyGate(authState?.authenticated === true, getIsVerified());
   const form = useItemForm('suggestions');
   const [sending, setSending] = useState(false);
+  const { mutateAsync: createSuggestion } = useCreateSuggestion();
   const createFailed = useCreateFailure(navigation, 'Create usulan error:');
 
   useEffect(() => {
