@@ -1,11 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '@/backend/auth';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { readProfile } from '@/backend/profile';
-import { updateProfile } from '@/backend/services';
+import { useUpdateProfile } from '@/backend/queries';
 import { Button, Colors, Error, Input, Loader, UserAvatar, WHITE, scale } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
 import { useActionFailure } from '@/shell/useActionFailure';
@@ -44,7 +43,6 @@ export function readFieldErrors(body: unknown): RegistrationMessages | null {
 }
 
 export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
-  const { authState } = useAuth();
   // The stored profile as the profile screen loaded it; the avatar keeps showing it.
   const [stored] = useState(() => readProfile(route.params?.data as unknown));
   const [values, setValues] = useState<RegistrationValues>(() => ({
@@ -54,22 +52,20 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
     phone: displayPhoneNumber(stored.phone),
   }));
   const [errors, setErrors] = useState<Errors>({});
-  const [loading, setLoading] = useState(false);
+  // Its success has the profile asked for again, so every screen showing it follows.
+  const update = useUpdateProfile();
   const actionFailed = useActionFailure();
 
   const send = async (typed: RegistrationValues) => {
-    setLoading(true);
     try {
-      await updateProfile(authState?.token, {
+      await update.mutateAsync({
         firstName: typed.firstName.trim(),
         lastName: typed.lastName.trim(),
         email: typed.email.trim(),
         phone: filterPhoneNumber(typed.phone),
       });
-      setLoading(false);
       navigation.goBack();
     } catch (error) {
-      setLoading(false);
       const failure = readFailure(error);
       const fieldErrors = failure.status === 400 ? readFieldErrors(failure.body) : null;
       if (fieldErrors) {
@@ -124,7 +120,7 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
 
   return (
     <View style={styles.page}>
-      <Loader visible={loading} />
+      <Loader visible={update.isPending} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.avatar}>
           <UserAvatar

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '@/backend/auth';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
-import { requestVerification } from '@/backend/services';
+import { useRequestVerification } from '@/backend/queries';
 import { Button, Input, Loader, WHITE, scale } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
 import { useActionFailure } from '@/shell/useActionFailure';
@@ -20,17 +19,14 @@ export function checkIdNumber(idNumber: string | undefined): string | undefined 
 }
 
 export function VerificationRequest({ navigation }: ScreenProps<'VerificationRequest'>) {
-  const { authState } = useAuth();
   const [idNumber, setIdNumber] = useState<string>();
   const [message, setMessage] = useState<string>();
-  const [loading, setLoading] = useState(false);
+  const verification = useRequestVerification();
   const actionFailed = useActionFailure();
 
   const send = async (value: string) => {
-    setLoading(true);
     try {
-      await requestVerification(authState?.token, value);
-      setLoading(false);
+      await verification.mutateAsync(value);
       navigation.replace('Success', {
         title: 'Verifikasi Penduduk Berhasil!',
         description: 'Mohon untuk menunggu proses verifikasi penduduk!',
@@ -38,7 +34,6 @@ export function VerificationRequest({ navigation }: ScreenProps<'VerificationReq
         cta: 'Kembali ke Beranda',
       });
     } catch (error) {
-      setLoading(false);
       const failure = readFailure(error);
       log.error(
         'catch verification',
@@ -58,7 +53,7 @@ export function VerificationRequest({ navigation }: ScreenProps<'VerificationReq
 
   return (
     <View style={styles.page}>
-      <Loader visible={loading} />
+      <Loader visible={verification.isPending} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Input
           title="NIK Lorandi"

@@ -1,6 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useAuth } from '@/backend/auth';
+import { readFailure } from '@/backend/http';
+import { log } from '@/backend/log';
 import { readProfile, type Profile } from '@/backend/profile';
 import { requestVerification, updateProfile, type ProfileChanges } from '@/backend/services';
 
@@ -11,8 +13,18 @@ import { profileQuery } from './profileQuery';
 export function useProfile() {
   const { authState } = useAuth();
   const token = authState?.token ?? null;
+  const query = profileQuery(token);
   return useQuery({
-    ...profileQuery(token),
+    ...query,
+    queryFn: async () => {
+      try {
+        return await query.queryFn();
+      } catch (error) {
+        const { status, body } = readFailure(error);
+        log.error('catch profile', status === null ? error : { status, data: body });
+        throw error;
+      }
+    },
     select: readProfile,
     enabled: authState?.authenticated === true && token !== null,
   });
@@ -20,12 +32,19 @@ export function useProfile() {
 
 /**
  * Whether the resident's residency is confirmed: from the profile once it is known, before that
- * from the flag stored at the last login or profile answer.
+ * from the flag stored at the last login or profile answer. It only reads the cache: a gate that
+ * asks must not send a profile request of its own.
  */
 export function useResidency(): { verified: boolean; known: boolean } {
   const { authState } = useAuth();
-  const profile = useProfile();
-  if (profile.data) return { verified: profile.data.UserDetail.isVerified, known: true };
+  const profile = useQuery({
+    ...profileQuery(authState?.token ?? null),
+    select: readProfile,
+    enabled: false,
+  });
+  if (authState?.authenticated === true && profile.data) {
+    return { verified: profile.data.UserDetail.isVerified, known: true };
+  }
   return { verified: authState?.isVerified === 'true', known: false };
 }
 

@@ -1,5 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { readFailure } from '@/backend/http';
+import { log } from '@/backend/log';
 import { getComplaintCountToday } from '@/backend/services';
 
 import { queryKeys } from './keys';
@@ -8,7 +10,14 @@ import { queryKeys } from './keys';
 export function useComplaintCountToday() {
   return useQuery({
     queryKey: queryKeys.countToday(),
-    queryFn: getComplaintCountToday,
+    queryFn: async () => {
+      try {
+        return await getComplaintCountToday();
+      } catch (error) {
+        log.error('handle-complaint-count', readFailure(error));
+        throw error;
+      }
+    },
     select: (answer: unknown): number | null => {
       const body = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
       const count = body.data;

@@ -22,7 +22,6 @@ export { getLookup } from './lookups';
 export type { LookupName } from './lookups';
 export { getComplaintCountToday } from './feeds';
 export { getNotifications, readNotification } from './notifications';
-export { getProfileFor } from './personal';
 export { getProfile, handleVerified } from './profile';
 export { createSuggestion, saveSuggestion, unSaveSuggestion, voteSuggestion } from './suggestions';
 export type { SuggestionInput, VoteSelection } from './suggestions';

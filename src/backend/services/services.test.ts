@@ -15,7 +15,6 @@ import {
   getLookup,
   getNotifications,
   getProfile,
-  getProfileFor,
   getStatusHistory,
   handleVerified,
   login,
@@ -474,7 +473,6 @@ describe('list answers', () => {
       '/v1/suggestions/saved',
       'Bearer state-token',
     ],
-    ['getProfileFor', () => getProfileFor('state-token'), '/v1/auth/profile', 'Bearer state-token'],
   ])('%s yields the answer body of GET %s', async (_name, call, path, authorization) => {
     server.current.on('GET', path, { body });
     await expect(call()).resolves.toEqual(body);
