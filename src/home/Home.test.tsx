@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
+import { CONNECTION_TOAST } from '@/kit';
 import { useTestServer, type Reply } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
 import type { AuthState } from '@/backend/auth';
@@ -44,16 +45,26 @@ async function renderSettled(auth: Partial<AuthState> = { authenticated: false }
   await screen.findByText('Semua laporan masyarakat');
   await waitFor(() => expect(screen.queryByText('sedang dimuat.....')).toBeNull());
   await waitFor(() => expect(requests('/v1/complaints/count/day').length).toBeGreaterThan(0));
-  await screen.findByText(auth.authenticated ? /^Nadira!$|^!$/ : 'Tamu!');
-  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  if (auth.authenticated) await screen.findByText('Nadira!');
+  else await screen.findByText('Tamu!');
+  await act(() => server.current.answered());
   return view;
 }
 
 /** Failures are logged as errors; the test sees the lines instead of the console. */
-const errorLog = () => jest.spyOn(console, 'error').mockImplementation(() => {});
+const errorLog = () => {
+  const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // A spy of an earlier test is handed back with its calls.
+  spy.mockClear();
+  return spy;
+};
 
 const requests = (path: string) => server.current.requests.filter((r) => r.path === path);
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+/** Any greeted name ("Nadira!", and the empty "!"); the menu's "Soon!" is none. */
+const greeting = () =>
+  screen.queryAllByText(/!$/).filter((text) => text.props.children !== 'Soon!');
+const countChip = () => screen.queryByText(/^\d+ Laporan$/);
 const pull = () => act(() => refreshControl().props.onRefresh());
 
 // The carousel moves by itself; its timers run only when a test advances them.
@@ -73,45 +84,68 @@ describe('top bar', () => {
     expect(await screen.findByText('at Onboarding')).toBeOnTheScreen();
   });
 
-  it('shows the first name and the green badge once the profile answers, with the state token', async () => {
+  it('until the profile answers shows placeholders for the name and avatar, and the stored flag', async () => {
     serve({ profile: { ...profile(true), delay: 200 } });
-    renderHome(signedIn({ token: 'state-token' }));
-    // Before the answer: placeholders over an empty name.
-    expect(screen.getByText('!')).toBeOnTheScreen();
+    renderHome(signedIn({ token: 'state-token', isVerified: 'true' }));
     expect(screen.getByText('Selamat datang,')).toBeOnTheScreen();
+    expect(greeting()).toEqual([]);
+    expect(screen.queryByTestId('user-avatar-active')).toBeNull();
+    expect(screen.getByLabelText('Sudah Verifikasi')).toBeOnTheScreen();
     expect(await screen.findByText('Nadira!')).toBeOnTheScreen();
     expect(screen.getByLabelText('Sudah Verifikasi')).toBeOnTheScreen();
     expect(screen.getByText('NW')).toBeOnTheScreen();
     expect(requests('/v1/auth/profile')[0].headers.authorization).toBe('Bearer state-token');
   });
 
+  const failing = { status: 500, body: { message: 'Gangguan' } };
   it.each([
-    ['a resident not yet confirmed', profile(false), 'Nadira!'],
-    ['a failing profile request', { status: 500, body: { message: 'Gangguan' } }, '!'],
-  ])('%s gets the red badge', async (_name, answer, name) => {
+    ['a resident not yet confirmed', 'true', profile(false), 'Nadira!', 'Belum Verifikasi'],
+    ['a resident confirmed since the login', 'false', profile(true), 'Nadira!', 'Sudah Verifikasi'],
+    ['a verified resident whose profile fails', 'true', failing, null, 'Sudah Verifikasi'],
+    ['an unverified resident whose profile fails', 'false', failing, null, 'Belum Verifikasi'],
+  ])('%s (stored flag %s) gets the badge of the answer, else of the flag', async (...cases) => {
+    const [, isVerified, answer, name, badge] = cases;
     const errors = errorLog();
     serve({ profile: answer });
-    renderHome(signedIn());
-    await waitFor(() => expect(requests('/v1/auth/profile')).toHaveLength(1));
-    expect(await screen.findByText(name)).toBeOnTheScreen();
-    expect(await screen.findByLabelText('Belum Verifikasi')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Sudah Verifikasi')).toBeNull();
-    expect(errors.mock.calls.map(([line]) => line)).toEqual(
-      name === '!' ? [{ message: 'Gangguan' }] : [],
-    );
+    renderHome(signedIn({ isVerified }));
+    // A failure is tried once more before it is shown.
+    await waitFor(() => expect(requests('/v1/auth/profile')).toHaveLength(name ? 1 : 2));
+    await act(() => server.current.answered());
+    if (name) {
+      expect(await screen.findByText(name)).toBeOnTheScreen();
+      expect(screen.getByText('NW')).toBeOnTheScreen();
+    } else {
+      expect(greeting()).toEqual([]);
+      expect(screen.queryByTestId('user-avatar-active')).toBeNull();
+    }
+    expect(screen.getByLabelText(badge)).toBeOnTheScreen();
+    const other = badge === 'Sudah Verifikasi' ? 'Belum Verifikasi' : 'Sudah Verifikasi';
+    expect(screen.queryByLabelText(other)).toBeNull();
+    const logged = () =>
+      errors.mock.calls.filter(([tag]) => tag === 'catch profile').map(([, failure]) => failure);
+    const expected = { status: failing.status, data: failing.body };
+    // Each failed try is logged; a later answer elsewhere may have the profile asked for again.
+    await waitFor(() => expect(logged().length).toBeGreaterThanOrEqual(name ? 0 : 2));
+    expect(logged()).toEqual(logged().map(() => expected));
+    if (name) expect(logged()).toEqual([]);
   });
 });
 
 describe('count card and menu', () => {
-  it('a failed count keeps 0 and is logged with its tag', async () => {
+  it('a failed count shows a placeholder, not 0, is logged with its tag, and a pull fills it', async () => {
     const errors = errorLog();
     serve({ count: { status: 503, body: {} } });
     await renderSettled();
-    expect(screen.getByText('0 Laporan')).toBeOnTheScreen();
+    await waitFor(() => expect(requests('/v1/complaints/count/day')).toHaveLength(2));
+    await act(() => server.current.answered());
+    expect(countChip()).toBeNull();
     expect(errors).toHaveBeenCalledWith(
       'handle-complaint-count',
       expect.objectContaining({ status: 503 }),
     );
+    serve();
+    await pull();
+    expect(await screen.findByText('7 Laporan')).toBeOnTheScreen();
   });
 
   it.each([
@@ -119,10 +153,10 @@ describe('count card and menu', () => {
     ['a fraction', { success: true, data: 2.5 }],
     ['a negative number', { success: true, data: -3 }],
     ['a text', { success: true, data: '4' }],
-  ])('an answer with %s keeps the count shown', async (_name, body) => {
+  ])('an answer with %s shows no count', async (_name, body) => {
     serve({ count: { body } });
     await renderSettled();
-    expect(screen.getByText('0 Laporan')).toBeOnTheScreen();
+    expect(countChip()).toBeNull();
   });
 
   it('menu tiles are labelled buttons; "Semua Informasi" is marked Soon! and opens nothing', async () => {
@@ -243,18 +277,27 @@ describe('feeds', () => {
     serve({ complaints: envelope([]) });
     await waitFor(() => expect(screen.queryByText('Coba lagi')).toBeNull());
     expect(screen.getByText('Semua laporan masyarakat')).toBeOnTheScreen();
-    expect(screen.queryByText('sedang dimuat.....')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('sedang dimuat.....')).toBeNull());
     expect(screen.queryByText('Belum Ada Laporan')).toBeNull();
   });
 });
 
 describe('pull-to-refresh', () => {
-  it('keeps the old cards until the new answer and ends with the count request', async () => {
+  it('asks again for the count, the greeting and both feeds, and ends once all have answered', async () => {
     serve({ complaints: envelope([complaint(1, 'Laporan lama')]) });
     renderHome(signedIn());
     await screen.findByText('Laporan lama');
     await screen.findByText('Nadira!');
+    await screen.findByText('7 Laporan');
     server.current.on('GET', '/v1/complaints/count/day', { ...envelope(9), delay: 100 });
+    server.current.on('GET', '/v1/auth/profile', {
+      body: { ...profile(true).body, firstName: 'Rina' },
+      delay: 100,
+    });
+    server.current.on('GET', '/v1/suggestions/latest', {
+      ...envelope([suggestion(5, 'Usulan baru')]),
+      delay: 100,
+    });
     server.current.on('GET', '/v1/complaints/latest', {
       ...envelope([complaint(3, 'Laporan baru')]),
       delay: 400,
@@ -264,14 +307,21 @@ describe('pull-to-refresh', () => {
     expect(screen.getByText('Laporan lama')).toBeOnTheScreen();
     expect(screen.queryByText('sedang dimuat.....')).toBeNull();
     await screen.findByText('9 Laporan');
-    // The count has ended the refresh; the feed is still waiting for its answer.
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(await screen.findByText('Rina!')).toBeOnTheScreen();
+    expect(await screen.findByText('Usulan baru')).toBeOnTheScreen();
+    // The slowest answer is still out: the indicator stays, so do the old cards.
+    expect(refreshControl().props.refreshing).toBe(true);
     expect(screen.getByText('Laporan lama')).toBeOnTheScreen();
     expect(await screen.findByText('Laporan baru')).toBeOnTheScreen();
-    expect(requests('/v1/auth/profile')).toHaveLength(2);
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    const paths = ['count/day', 'latest'].map((end) => `/v1/complaints/${end}`);
+    for (const path of [...paths, '/v1/auth/profile', '/v1/suggestions/latest']) {
+      expect([path, requests(path).length]).toEqual([path, 2]);
+    }
+    expect(screen.queryByText(CONNECTION_TOAST)).toBeNull();
   });
 
-  it('offline: the indicator ends, the last count and cards stay', async () => {
+  it('offline: the indicator ends, the last count and cards stay, and the toast says so', async () => {
     const errors = errorLog();
     serve({ complaints: envelope([complaint(1, 'Laporan lama')]) });
     renderHome();
@@ -281,13 +331,16 @@ describe('pull-to-refresh', () => {
     server.current.on('GET', '/v1/complaints/latest', { drop: true });
     await pull();
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
-    await waitFor(() => expect(requests('/v1/complaints/latest')).toHaveLength(2));
+    expect(requests('/v1/complaints/latest').length).toBeGreaterThan(1);
     expect(screen.getByText('7 Laporan')).toBeOnTheScreen();
     expect(screen.getByText('Laporan lama')).toBeOnTheScreen();
     expect(screen.queryByText('Coba lagi')).toBeNull();
+    expect(screen.getByText(CONNECTION_TOAST)).toBeOnTheScreen();
     expect(errors).toHaveBeenCalledWith(
       'handle-complaint-count',
       expect.objectContaining({ status: null }),
     );
+    // A guest has no profile to ask for.
+    expect(requests('/v1/auth/profile')).toHaveLength(0);
   });
 });

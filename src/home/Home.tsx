@@ -1,12 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { lazy, Suspense, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { log } from '@/backend/log';
-import { readFailure } from '@/backend/http';
-import { getComplaintCountToday } from '@/backend/services';
-import { asObject } from '@/community/read';
+import { queryKeys, useComplaintCountToday, useRefetchOnFocus } from '@/backend/queries';
 import { Colors, PullToRefresh, WHITE } from '@/kit';
+import { usePull } from '@/shell/usePull';
 
 import { Carousel, CountCard, MainMenu, TopBar } from './components';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
@@ -14,49 +13,37 @@ import { useAfterFirstFrame } from './useAfterFirstFrame';
 // Below the fold: its code is fetched once the first frame is up.
 const HomeFeeds = lazy(() => import('./feeds/HomeFeeds').then((m) => ({ default: m.HomeFeeds })));
 
+/** What the home screen shows from the backend; a pull asks for all of it again. */
+const HOME_KEYS = [
+  queryKeys.countToday(),
+  queryKeys.profile(),
+  queryKeys.latest('complaints'),
+  queryKeys.latest('suggestions'),
+];
+
 /**
  * The first tab. Its first frame waits for nothing: the count, the greeting and the feeds load
- * after it, each on its own, and only the count request ends a pull-to-refresh.
+ * after it, each on its own.
  */
 export function Home() {
-  const [complaintCount, setComplaintCount] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const queryClient = useQueryClient();
+  const count = useComplaintCountToday();
+  useRefetchOnFocus(count);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const handleComplaintCount = useCallback(() => {
-    getComplaintCountToday()
-      .then((answer) => {
-        const body = asObject(answer);
-        const count = body.data;
-        // A count is a whole number from 0; anything else leaves the one shown.
-        if (mounted.current && body.success === true && Number.isSafeInteger(count)) {
-          if ((count as number) >= 0) setComplaintCount(count as number);
-        }
-      })
-      .catch((error: unknown) => log.error('handle-complaint-count', readFailure(error)))
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  }, []);
-
-  useEffect(() => {
-    handleComplaintCount();
-  }, [handleComplaintCount]);
+  const refetchHome = useCallback(async () => {
+    const started = Date.now();
+    await Promise.all(
+      HOME_KEYS.map((queryKey) => queryClient.refetchQueries({ queryKey, type: 'active' })),
+    );
+    const failed = HOME_KEYS.map((queryKey) => queryClient.getQueryState(queryKey)).find(
+      (state) => state?.status === 'error' && state.errorUpdatedAt >= started,
+    );
+    return { isError: failed !== undefined, error: failed?.error ?? null };
+  }, [queryClient]);
+  const { pulling, onRefresh } = usePull(refetchHome, typeof count.data === 'number');
 
   // The feed section starts after the first frame, so that frame waits for no code or request.
   const feedsShown = useAfterFirstFrame();
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    handleComplaintCount();
-  };
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -64,7 +51,7 @@ export function Home() {
         contentContainerStyle={styles.content}
         refreshControl={
           <PullToRefresh
-            refreshing={refreshing}
+            refreshing={pulling}
             onRefresh={onRefresh}
             colors={[Colors.PRIMARY_GREEN]}
             tintColor={Colors.PRIMARY_GREEN}
@@ -73,8 +60,8 @@ export function Home() {
         testID="home"
       >
         <View style={styles.top}>
-          <TopBar refreshing={refreshing} />
-          <CountCard count={complaintCount} />
+          <TopBar />
+          <CountCard count={count.data ?? null} />
         </View>
         <Carousel />
         <View style={styles.menu}>
@@ -82,7 +69,7 @@ export function Home() {
         </View>
         {feedsShown ? (
           <Suspense fallback={<View style={styles.feedsPending} />}>
-            <HomeFeeds refreshing={refreshing} />
+            <HomeFeeds />
           </Suspense>
         ) : (
           <View style={styles.feedsPending} />

@@ -9,12 +9,10 @@ import { requestVerification, updateProfile, type ProfileChanges } from '@/backe
 import { queryKeys } from './keys';
 import { profileQuery } from './profileQuery';
 
-/** The signed-in resident's profile, read; shared by every screen that shows it. */
-export function useProfile() {
-  const { authState } = useAuth();
-  const token = authState?.token ?? null;
+/** The profile query, its failures logged; every observer shares it, so each must pass it. */
+function loggedProfileQuery(token: string | null) {
   const query = profileQuery(token);
-  return useQuery({
+  return {
     ...query,
     queryFn: async () => {
       try {
@@ -26,6 +24,15 @@ export function useProfile() {
       }
     },
     select: readProfile,
+  };
+}
+
+/** The signed-in resident's profile, read; shared by every screen that shows it. */
+export function useProfile() {
+  const { authState } = useAuth();
+  const token = authState?.token ?? null;
+  return useQuery({
+    ...loggedProfileQuery(token),
     enabled: authState?.authenticated === true && token !== null,
   });
 }
@@ -37,11 +44,7 @@ export function useProfile() {
  */
 export function useResidency(): { verified: boolean; known: boolean } {
   const { authState } = useAuth();
-  const profile = useQuery({
-    ...profileQuery(authState?.token ?? null),
-    select: readProfile,
-    enabled: false,
-  });
+  const profile = useQuery({ ...loggedProfileQuery(authState?.token ?? null), enabled: false });
   if (authState?.authenticated === true && profile.data) {
     return { verified: profile.data.UserDetail.isVerified, known: true };
   }

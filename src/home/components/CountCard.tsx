@@ -1,11 +1,14 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Colors, FONT_MEDIUM, FONT_SEMIBOLD, Icon, WHITE } from '@/kit';
+import { Colors, FONT_MEDIUM, FONT_SEMIBOLD, Icon, Skeleton, WHITE } from '@/kit';
 
 import { countLabel } from '../content';
 
-/** Today's report count; its texts keep their size whatever the system font scale. */
-export function CountCard({ count }: { count: number }) {
+/**
+ * Today's report count, a placeholder while it is not known (null); its texts keep their size
+ * whatever the system font scale.
+ */
+export function CountCard({ count }: { count: number | null }) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.card}>
@@ -15,9 +18,13 @@ export function CountCard({ count }: { count: number }) {
           {countLabel(width)}
         </Text>
       </View>
-      <Text style={styles.chip} allowFontScaling={false} numberOfLines={1}>
-        {`${count} Laporan`}
-      </Text>
+      {count === null ? (
+        <Skeleton loading radius={8} style={styles.chipPlaceholder} />
+      ) : (
+        <Text style={styles.chip} allowFontScaling={false} numberOfLines={1}>
+          {`${count} Laporan`}
+        </Text>
+      )}
     </View>
   );
 }
@@ -49,4 +56,5 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     overflow: 'hidden',
   },
+  chipPlaceholder: { width: 76, height: 22, alignSelf: 'center' },
 });
