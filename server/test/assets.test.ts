@@ -50,8 +50,8 @@ describe('asset host', () => {
     }
   });
 
-  it('redraws the copies of a data folder made from older drawings', async () => {
-    const dataDir = tempDir();
+  it('redraws the copies of a data folder made from older drawings', async (t) => {
+    const dataDir = tempDir(t);
     const stale = path.join(dataDir, 'assets', 'infoCover', 'info1.jpeg');
     fs.mkdirSync(path.dirname(stale), { recursive: true });
     fs.writeFileSync(

@@ -1,14 +1,36 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { TestContext } from 'node:test';
 import sharp from 'sharp';
 import { startServer, type RunningServer, type StartOptions } from '../src/app.ts';
 
 export const ADMIN_TOKEN = 'test-admin-token';
 export const PASSWORD = 'Lorandi#2026';
 
-export function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'lorandi-test-'));
+// Folders not yet removed; swept when the test file's process exits, so a test that
+// fails before closing its server leaves nothing behind either.
+const liveDirs = new Set<string>();
+process.once('exit', () => {
+  for (const dir of liveDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function freshDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorandi-test-'));
+  liveDirs.add(dir);
+  return dir;
+}
+
+function removeDir(dir: string): void {
+  fs.rmSync(dir, { recursive: true, force: true });
+  liveDirs.delete(dir);
+}
+
+/** A data folder for tests that restart a server on it; removed when test `t` ends. */
+export function tempDir(t: TestContext): string {
+  const dir = freshDir();
+  t.after(() => removeDir(dir));
+  return dir;
 }
 
 /** Limits high enough for the suites that are not about limits; limits.test.ts checks the defaults. */
@@ -22,17 +44,37 @@ export const ROOMY_LIMITS = {
   connectionsPerClient: 1000,
 };
 
+/** Starts a server; a data folder it makes itself is removed when the server closes. */
 export async function start(options: Partial<StartOptions> = {}): Promise<RunningServer> {
-  return startServer({
-    limits: ROOMY_LIMITS,
-    host: '127.0.0.1',
-    port: 0,
-    dataDir: options.dataDir ?? tempDir(),
-    dev: true,
-    adminToken: ADMIN_TOKEN,
-    logLevel: 'silent',
-    ...options,
-  });
+  const ownsDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? freshDir();
+  let server: RunningServer;
+  try {
+    server = await startServer({
+      limits: ROOMY_LIMITS,
+      host: '127.0.0.1',
+      port: 0,
+      dev: true,
+      adminToken: ADMIN_TOKEN,
+      logLevel: 'silent',
+      ...options,
+      dataDir,
+    });
+  } catch (error) {
+    if (ownsDir) removeDir(dataDir);
+    throw error;
+  }
+  if (!ownsDir) return server;
+  const close = server.close;
+  // The database is closed before its folder goes.
+  server.close = async () => {
+    try {
+      await close();
+    } finally {
+      removeDir(dataDir);
+    }
+  };
+  return server;
 }
 
 export interface Answer {

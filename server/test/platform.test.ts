@@ -108,8 +108,8 @@ describe('geocoding stand-in and asset host', () => {
 });
 
 describe('lifecycle', () => {
-  it('keeps its data across a restart and seeds only once', async () => {
-    const dataDir = tempDir();
+  it('keeps its data across a restart and seeds only once', async (t) => {
+    const dataDir = tempDir(t);
     const first = await start({ dataDir });
     const warga = await login(client(first), 'warga@lorandi.example');
     const form = complaintForm([{ data: await jpeg(), name: 'image0.jpg', type: 'image/jpg' }], {
@@ -161,8 +161,8 @@ describe('lifecycle', () => {
     }
   });
 
-  it('removes photos that no committed record names at start-up', async () => {
-    const dataDir = tempDir();
+  it('removes photos that no committed record names at start-up', async (t) => {
+    const dataDir = tempDir(t);
     const first = await start({ dataDir });
     const warga = await login(client(first), 'warga@lorandi.example');
     const form = complaintForm([{ data: await jpeg(), name: 'image0.jpg', type: 'image/jpg' }]);

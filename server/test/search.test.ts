@@ -94,8 +94,8 @@ describe('text search', () => {
 });
 
 describe('an existing data folder', () => {
-  it('gets its search index at the next start', async () => {
-    const dataDir = tempDir();
+  it('gets its search index at the next start', async (t) => {
+    const dataDir = tempDir(t);
     const first = await start({ dataDir, dev: false });
     await first.close();
     // Take the folder back to its first version: no text index, and an item added meanwhile.

@@ -110,8 +110,8 @@ describe('access tokens', () => {
 });
 
 describe('one-time codes at rest', () => {
-  it('are kept as an HMAC under a key generated into the data folder, kept across restarts', async () => {
-    const dataDir = tempDir();
+  it('are kept as an HMAC under a key generated into the data folder, kept across restarts', async (t) => {
+    const dataDir = tempDir(t);
     const first = await start({ dataDir });
     const firstCall = client(first);
     const registered = await firstCall('POST', '/v1/auth/register', {
@@ -158,8 +158,8 @@ describe('one-time codes at rest', () => {
     }
   });
 
-  it('use the key from the setting when one is given', async () => {
-    const dataDir = tempDir();
+  it('use the key from the setting when one is given', async (t) => {
+    const dataDir = tempDir(t);
     const configured = await start({ dataDir, codeSecret: 'rahasia-kode-dari-pengaturan' });
     try {
       const call2 = client(configured);
