@@ -1,4 +1,4 @@
-import decode from 'expo-image/src/utils/blurhash/decode';
+import { decode } from 'blurhash';
 
 import { blurHashPicture } from './blurHashPicture';
 

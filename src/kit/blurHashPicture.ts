@@ -1,5 +1,4 @@
-// The image library's own decoder: phones and the library's browser code use the same one.
-import decode from 'expo-image/src/utils/blurhash/decode';
+import { decode } from 'blurhash';
 
 // Each hash is decoded once into a small picture that the browser scales smoothly, and kept.
 const SIZE = 16;
