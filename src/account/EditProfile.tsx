@@ -5,7 +5,7 @@ import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { readProfile } from '@/backend/profile';
 import { useUpdateProfile } from '@/backend/queries';
-import { Button, Colors, Error, Input, Loader, UserAvatar, WHITE, scale } from '@/kit';
+import { Button, Colors, ErrorText, Input, Loader, UserAvatar, WHITE, scale } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
 import { useActionFailure } from '@/shell/useActionFailure';
 
@@ -130,7 +130,7 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
             backgroundColor={Colors.PRIMARY_GREEN}
           />
         </View>
-        {errors.general ? <Error>{errors.general}</Error> : null}
+        {errors.general ? <ErrorText>{errors.general}</ErrorText> : null}
         <Input
           title="Nama Depan"
           accessibilityLabel="Nama Depan"

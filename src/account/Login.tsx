@@ -6,7 +6,7 @@ import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { login as requestLogin } from '@/backend/services';
 import { asList, asObject } from '@/community/read';
-import { Button, Error, Input, textStyles, Space } from '@/kit';
+import { Button, ErrorText, Input, textStyles, Space } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
 import { useActionFailure } from '@/shell/useActionFailure';
 
@@ -124,7 +124,7 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
 
   return (
     <AccountPage heading="Selamat Datang!" lead="Masuk untuk memulai kemudahan!" loading={visible}>
-      {errors.general ? <Error>{errors.general}</Error> : null}
+      {errors.general ? <ErrorText>{errors.general}</ErrorText> : null}
       <Input
         title="Email"
         accessibilityLabel="Email"

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { Button, Error, Input, Space } from '@/kit';
+import { Button, ErrorText, Input, Space } from '@/kit';
 import type { RegisterInputs, ScreenProps } from '@/shell/routes';
 
 import { AccountPage } from './AccountPage';
@@ -36,7 +36,7 @@ export function Register({ navigation, route }: ScreenProps<'Register'>) {
 
   return (
     <AccountPage heading="Mulai Sekarang!" lead="Daftar dan mulai menikmati kemudahan!!">
-      {errors.general ? <Error>{errors.general}</Error> : null}
+      {errors.general ? <ErrorText>{errors.general}</ErrorText> : null}
       <Input
         title="Nama Depan"
         accessibilityLabel="Nama Depan"

@@ -7,7 +7,7 @@ import type { ItemKind } from '@/backend/services';
 import {
   Button,
   Colors,
-  Error,
+  ErrorText,
   FONT_REGULAR,
   Icon,
   Input,
@@ -75,7 +75,7 @@ export function LookupPicker({
         emptyText={options.failed ? OPTIONS_FAILED_TEXT : undefined}
         onOpen={onReload}
       />
-      {!picker.value && error ? <Error>{error}</Error> : null}
+      {!picker.value && error ? <ErrorText>{error}</ErrorText> : null}
     </View>
   );
 }

@@ -15,7 +15,7 @@ import {
   useItemForm,
 } from '@/community';
 import type { PhotoRecord } from '@/community/records';
-import { Button, Colors, Error, Icon, Input } from '@/kit';
+import { Button, Colors, ErrorText, Icon, Input } from '@/kit';
 import { openAppSettings } from '@/shell/appSettings';
 import { openRoute } from '@/shell/navigation';
 import type { ScreenProps } from '@/shell/routes';
@@ -145,7 +145,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
               style={styles.retry}
               onPress={() => void location.locate()}
             />
-            {form.errors.GPSaddress ? <Error>{form.errors.GPSaddress}</Error> : null}
+            {form.errors.GPSaddress ? <ErrorText>{form.errors.GPSaddress}</ErrorText> : null}
           </>
         )}
       </View>

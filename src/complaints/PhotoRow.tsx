@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   Colors,
-  Error,
+  ErrorText,
   Icon,
   WHITE,
   scale,
@@ -64,7 +64,7 @@ export function PhotoRow({ photos, onRemove, onAdd, error }: PhotoRowProps) {
         )}
       </View>
       <Text style={styles.counter}>{`${photos.length}/${MAX_PHOTOS} foto`}</Text>
-      {photos.length === 0 && error ? <Error>{error}</Error> : null}
+      {photos.length === 0 && error ? <ErrorText>{error}</ErrorText> : null}
     </View>
   );
 }

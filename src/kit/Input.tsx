@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors } from './colors';
-import { Error } from './Error';
+import { ErrorText } from './ErrorText';
 import { fieldStyles } from './field';
 import { FONT_MEDIUM } from './fonts';
 import { InputLabel } from './InputLabel';
@@ -88,7 +88,7 @@ export function Input({
     <View>
       <InputLabel>{title}</InputLabel>
       {body}
-      {invalid ? <Error>{error}</Error> : null}
+      {invalid ? <ErrorText>{error}</ErrorText> : null}
     </View>
   );
 }

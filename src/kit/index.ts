@@ -19,7 +19,7 @@ export { Button, type ButtonProps, type ButtonSize, type ButtonType } from './Bu
 export { Input, type InputProps, type InputType } from './Input';
 export { InputPassword, PASSWORD_MAX_LENGTH, type InputPasswordProps } from './InputPassword';
 export { InputLabel, type InputLabelProps } from './InputLabel';
-export { Error, type ErrorProps } from './Error';
+export { ErrorText, type ErrorTextProps } from './ErrorText';
 export { Loader, LOADER_TEXT, type LoaderProps } from './Loader';
 export { TopNav, type TopNavProps } from './TopNav';
 export { EmptyState, type EmptyStateProps } from './EmptyState';

@@ -5,10 +5,10 @@ import { Colors } from './colors';
 import { FONT_SEMIBOLD } from './fonts';
 import { scale } from './scaling';
 
-export type ErrorProps = { children?: ReactNode; style?: StyleProp<TextStyle> };
+export type ErrorTextProps = { children?: ReactNode; style?: StyleProp<TextStyle> };
 
 /** One error text, under a field or alone as a form-wide message. */
-export function Error({ children, style }: ErrorProps) {
+export function ErrorText({ children, style }: ErrorTextProps) {
   return (
     <Text style={[styles.error, style]} accessibilityLiveRegion="polite">
       {children}
