@@ -5,13 +5,14 @@ import { RefreshControl } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { TOKEN_KEY } from '@/backend/auth';
+import { useCreateSuggestion } from '@/backend/queries';
 import { Button } from '@/kit';
 import { SuccessState } from '@/shell/SuccessState';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
 import { stored } from '@/test/secureStore';
 
-import { complaint, envelope } from './fixtures';
+import { complaint, envelope, suggestion } from './fixtures';
 import { History } from './History';
 
 const server = useTestServer();
@@ -20,19 +21,32 @@ const MINE_SUGGESTIONS = '/v1/user/suggestions';
 
 const Tabs = createBottomTabNavigator();
 
-/** A home tab whose one button opens the success screen that leads to the history tab. */
+/** A home tab whose one button sends a suggestion, then opens the success screen that leads to the history tab. */
 function Launcher() {
   const navigation = useNavigation();
+  const { mutate } = useCreateSuggestion();
   return (
     <Button
       title="Kirim"
       onPress={() =>
-        navigation.navigate('Success', {
-          title: 'Laporan Dikirim!',
-          description: 'Terkirim',
-          toRoute: 'Riwayat',
-          cta: 'Selesai',
-        })
+        mutate(
+          {
+            title: 'Usulan baru',
+            categoryId: '2',
+            description: 'Rak buku di balai desa',
+            location: 'Balai desa',
+            priorityId: '1',
+          },
+          {
+            onSuccess: () =>
+              navigation.navigate('Success', {
+                title: 'Usulan Dikirim!',
+                description: 'Terkirim',
+                toRoute: 'Riwayat',
+                cta: 'Selesai',
+              }),
+          },
+        )
       }
     />
   );
@@ -47,12 +61,14 @@ function TestTabs({ initial = 'Riwayat' }: { initial?: 'Beranda' | 'Riwayat' }) 
   );
 }
 
+let view: ReturnType<typeof renderScreens> | undefined;
+
 function renderHistory(initial: 'Beranda' | 'Riwayat' = 'Riwayat') {
-  return renderScreens({
+  return (view = renderScreens({
     screens: { BottomNav: () => <TestTabs initial={initial} />, Success: SuccessState },
     initialRouteName: 'BottomNav',
     auth: signedIn(),
-  });
+  }));
 }
 
 /** Gives the top tabs' pager a size, as a device does, so that both pages are drawn. */
@@ -70,6 +86,12 @@ const placeholders = () =>
   screen.queryAllByText('sedang dimuat.....', { includeHiddenElements: true });
 
 beforeEach(() => stored.seed({ [TOKEN_KEY]: 'stored-token' }));
+// A finished mutation is kept for minutes on a timer of its own; it must not outlive the test.
+afterEach(() => {
+  view?.unmount();
+  view?.queryClient.clear();
+  view = undefined;
+});
 
 describe('history lists', () => {
   it('show four placeholders, then the cards in the order received, with the stored token', async () => {
@@ -154,14 +176,15 @@ describe('history lists', () => {
 });
 
 describe('led to Riwayat by another screen', () => {
-  it('both lists load again, without placeholders; a tab press alone does not reload', async () => {
+  it('the list a sent suggestion changed shows it, without placeholders; a tab press alone does not reload', async () => {
     server.current.on('GET', MINE, envelope([complaint(1, 'Laporan lama')]));
-    server.current.on('GET', MINE_SUGGESTIONS, envelope([]));
+    server.current.on('GET', MINE_SUGGESTIONS, envelope([suggestion(1, 'Usulan lama')]));
+    server.current.on('POST', '/v1/suggestions', envelope({ id: 2 }));
     renderHistory('Beranda');
     fireEvent.press(screen.getByText('Riwayat'));
     await screen.findByText('Laporan lama');
     measurePager();
-    await screen.findByText('Belum ada Usulan', { includeHiddenElements: true });
+    await screen.findByText('Usulan lama', { includeHiddenElements: true });
     expect([requests(MINE).length, requests(MINE_SUGGESTIONS).length]).toEqual([1, 1]);
 
     // Back to the home tab and into the history tab again by its button: no reload.
@@ -173,17 +196,19 @@ describe('led to Riwayat by another screen', () => {
     expect([requests(MINE).length, requests(MINE_SUGGESTIONS).length]).toEqual([1, 1]);
 
     fireEvent.press(screen.getByText('Beranda'));
-    server.current.on('GET', MINE, {
-      ...envelope([complaint(2, 'Laporan baru'), complaint(1, 'Laporan lama')]),
+    server.current.on('GET', MINE_SUGGESTIONS, {
+      ...envelope([suggestion(2, 'Usulan baru'), suggestion(1, 'Usulan lama')]),
       delay: 100,
     });
     fireEvent.press(screen.getByText('Kirim'));
     fireEvent.press(await screen.findByText('Selesai'));
-    await waitFor(() => expect(requests(MINE)).toHaveLength(2));
+    fireEvent.press(screen.getByRole('tab', { name: 'Usulan Saya' }));
     await waitFor(() => expect(requests(MINE_SUGGESTIONS)).toHaveLength(2));
     expect(placeholders()).toHaveLength(0);
-    expect(await screen.findByText('Laporan baru')).toBeOnTheScreen();
-    expect(screen.queryByText('Laporan Dikirim!')).toBeNull();
-    expect(screen.getByText('Laporan lama')).toBeOnTheScreen();
+    expect(await screen.findByText('Usulan baru')).toBeOnTheScreen();
+    expect(screen.queryByText('Usulan Dikirim!')).toBeNull();
+    expect(screen.getByText('Usulan lama')).toBeOnTheScreen();
+    // The complaints were not changed: their list is not asked for again.
+    expect(requests(MINE)).toHaveLength(1);
   });
 });

@@ -1,68 +1,28 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { getOwnItems } from '@/backend/services';
-import {
-  loadingCardInputs,
-  loadingSuggestionCardInputs,
-  readComplaint,
-  readSuggestionListItem,
-  ReportCard,
-  reportCardInputs,
-  SuggestionCard,
-  suggestionCardInputs,
-  type ComplaintRecord,
-  type SuggestionListItem,
-} from '@/community/cards';
+import { useOwnItems } from '@/backend/queries';
+import { readComplaint, readSuggestionListItem } from '@/community/cards';
 import { Colors, FONT_SEMIBOLD, WHITE } from '@/kit';
-import type { TabParamList } from '@/shell/routes';
 
-import { ItemList, useFeed, type Feed } from './feeds';
+import {
+  complaintCards,
+  ItemList,
+  NO_COMPLAINTS,
+  NO_SUGGESTIONS,
+  suggestionCards,
+  useListRecords,
+} from './feeds';
 
 const Tabs = createMaterialTopTabNavigator();
 
-/** When another screen last led here; a change reloads both lists. */
-const OpenedAt = createContext<number | undefined>(undefined);
-
-function useReloadWhenLedHere<T>(feed: Feed<T>) {
-  const openedAt = useContext(OpenedAt);
-  const seen = useRef(openedAt);
-  const { reload } = feed;
-  useEffect(() => {
-    if (openedAt === seen.current) return;
-    seen.current = openedAt;
-    reload();
-  }, [openedAt, reload]);
-}
-
-const loadMyComplaints = () => getOwnItems('complaints');
-const loadMySuggestions = () => getOwnItems('suggestions');
-
-const complaintKey = (complaint: ComplaintRecord, index: number) => `${complaint.id}-${index}`;
-const renderComplaint = (complaint: ComplaintRecord) => (
-  <ReportCard {...reportCardInputs(complaint)} />
-);
-const renderComplaintPlaceholder = () => <ReportCard {...loadingCardInputs} />;
-const suggestionKey = (suggestion: SuggestionListItem, index: number) =>
-  `${suggestion.id}-${index}`;
-const renderSuggestion = (suggestion: SuggestionListItem) => (
-  <SuggestionCard {...suggestionCardInputs(suggestion)} />
-);
-const renderSuggestionPlaceholder = () => <SuggestionCard {...loadingSuggestionCardInputs} />;
-
 function MyComplaints() {
-  const feed = useFeed(loadMyComplaints, readComplaint);
-  useReloadWhenLedHere(feed);
+  const list = useListRecords(useOwnItems('complaints'), readComplaint);
   return (
     <ItemList
-      feed={feed}
-      keyOf={complaintKey}
-      renderItem={renderComplaint}
-      renderPlaceholder={renderComplaintPlaceholder}
-      emptyTitle="Belum ada Laporan"
-      emptyDescription="Kamu belum memiliki laporan untuk ditampilkan."
+      query={list}
+      {...complaintCards}
+      {...NO_COMPLAINTS}
       refreshable
       contentStyle={styles.list}
       testID="riwayat-laporan"
@@ -71,16 +31,12 @@ function MyComplaints() {
 }
 
 function MySuggestions() {
-  const feed = useFeed(loadMySuggestions, readSuggestionListItem);
-  useReloadWhenLedHere(feed);
+  const list = useListRecords(useOwnItems('suggestions'), readSuggestionListItem);
   return (
     <ItemList
-      feed={feed}
-      keyOf={suggestionKey}
-      renderItem={renderSuggestion}
-      renderPlaceholder={renderSuggestionPlaceholder}
-      emptyTitle="Belum ada Usulan"
-      emptyDescription="Kamu belum memiliki usulan untuk ditampilkan."
+      query={list}
+      {...suggestionCards}
+      {...NO_SUGGESTIONS}
       refreshable
       contentStyle={styles.list}
       testID="riwayat-usulan"
@@ -90,31 +46,28 @@ function MySuggestions() {
 
 /** The signed-in resident's own complaints and suggestions, under two top tabs. */
 export function History() {
-  const route = useRoute<RouteProp<TabParamList, 'Riwayat'>>();
   return (
-    <OpenedAt.Provider value={route.params?.openedAt}>
-      <Tabs.Navigator
-        screenOptions={{
-          tabBarLabelStyle: styles.label,
-          tabBarActiveTintColor: Colors.TEXT,
-          tabBarInactiveTintColor: Colors.GRAY,
-          tabBarIndicatorStyle: styles.indicator,
-          tabBarStyle: styles.bar,
-          sceneStyle: styles.scene,
-        }}
-      >
-        <Tabs.Screen
-          name="RiwayatLaporan"
-          component={MyComplaints}
-          options={{ title: 'Laporan Saya' }}
-        />
-        <Tabs.Screen
-          name="RiwayatUsulan"
-          component={MySuggestions}
-          options={{ title: 'Usulan Saya' }}
-        />
-      </Tabs.Navigator>
-    </OpenedAt.Provider>
+    <Tabs.Navigator
+      screenOptions={{
+        tabBarLabelStyle: styles.label,
+        tabBarActiveTintColor: Colors.TEXT,
+        tabBarInactiveTintColor: Colors.GRAY,
+        tabBarIndicatorStyle: styles.indicator,
+        tabBarStyle: styles.bar,
+        sceneStyle: styles.scene,
+      }}
+    >
+      <Tabs.Screen
+        name="RiwayatLaporan"
+        component={MyComplaints}
+        options={{ title: 'Laporan Saya' }}
+      />
+      <Tabs.Screen
+        name="RiwayatUsulan"
+        component={MySuggestions}
+        options={{ title: 'Usulan Saya' }}
+      />
+    </Tabs.Navigator>
   );
 }
 

@@ -77,7 +77,7 @@ describe('saved complaints', () => {
 });
 
 describe('selector', () => {
-  it('"Informasi" sends no request; "Laporan Masyarakat" again shows the placeholders and loads anew', async () => {
+  it('"Informasi" sends no request; "Laporan Masyarakat" again keeps the last cards while it loads anew', async () => {
     server.current.on('GET', SAVED, envelope([entry(1, complaint(1, 'Lampu mati'))]));
     renderSaved();
     await screen.findByText('Lampu mati');
@@ -92,7 +92,8 @@ describe('selector', () => {
       delay: 100,
     });
     await choose('Informasi', 'Laporan Masyarakat');
-    await waitFor(() => expect(placeholders()).toHaveLength(4));
+    expect(screen.getByText('Lampu mati')).toBeOnTheScreen();
+    expect(placeholders()).toHaveLength(0);
     expect(await screen.findByText('Jalan rusak')).toBeOnTheScreen();
     expect(requests(SAVED)).toHaveLength(2);
   });

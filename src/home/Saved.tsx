@@ -1,27 +1,26 @@
-import { useCallback, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuth } from '@/backend/auth';
-import { log } from '@/backend/log';
-import { getSavedItems } from '@/backend/services';
+import { queryKeys, useSavedItems } from '@/backend/queries';
 import {
-  asList,
   asObject,
-  loadingCardInputs,
   readComplaint,
-  ReportCard,
-  reportCardInputs,
-  loadingSuggestionCardInputs,
   readSuggestionListItem,
-  SuggestionCard,
-  suggestionCardInputs,
   type ComplaintRecord,
   type SuggestionListItem,
 } from '@/community/cards';
 import { EmptyState, type PickerItem } from '@/kit';
 import { Picker } from '@/kit/PickerField';
 
-import { ItemList, useFeed } from './feeds';
+import {
+  complaintCards,
+  ItemList,
+  NO_COMPLAINTS,
+  NO_SUGGESTIONS,
+  suggestionCards,
+  useListRecords,
+} from './feeds';
 
 type Choice = 'complaints' | 'suggestions' | 'post';
 
@@ -37,73 +36,30 @@ function savedComplaint(entry: unknown): ComplaintRecord | null {
   return complaint && typeof complaint === 'object' ? readComplaint(complaint) : null;
 }
 
-const complaintKey = (complaint: ComplaintRecord, index: number) => `${complaint.id}-${index}`;
-const renderComplaint = (complaint: ComplaintRecord) => (
-  <ReportCard {...reportCardInputs(complaint)} />
-);
-const renderComplaintPlaceholder = () => <ReportCard {...loadingCardInputs} />;
-
-/** Created, and so loaded, each time "Laporan Masyarakat" is chosen. */
-function SavedComplaints({ token }: { token: string | null }) {
-  const load = useCallback(
-    () =>
-      getSavedItems('complaints', token).then((body) => {
-        log.info(log.json(asList(asObject(body).data)[0] ?? null));
-        return body;
-      }),
-    [token],
-  );
-  const feed = useFeed(load, savedComplaint);
-  return (
-    <ItemList
-      feed={feed}
-      keyOf={complaintKey}
-      renderItem={renderComplaint}
-      renderPlaceholder={renderComplaintPlaceholder}
-      emptyTitle="Belum ada Laporan"
-      emptyDescription="Kamu belum memiliki laporan untuk ditampilkan."
-      testID="saved-complaints"
-    />
-  );
-}
-
 /** A bookmark entry's suggestion; an entry without one is left out. */
 function savedSuggestion(entry: unknown): SuggestionListItem | null {
   const suggestion = asObject(entry).suggestion;
   return suggestion && typeof suggestion === 'object' ? readSuggestionListItem(suggestion) : null;
 }
 
-const suggestionKey = (suggestion: SuggestionListItem, index: number) =>
-  `${suggestion.id}-${index}`;
-const renderSuggestion = (suggestion: SuggestionListItem) => (
-  <SuggestionCard {...suggestionCardInputs(suggestion)} />
-);
-const renderSuggestionPlaceholder = () => <SuggestionCard {...loadingSuggestionCardInputs} />;
+function SavedComplaints() {
+  const list = useListRecords(useSavedItems('complaints'), savedComplaint);
+  return <ItemList query={list} {...complaintCards} {...NO_COMPLAINTS} testID="saved-complaints" />;
+}
+
 // A backend without a saved-suggestions list answers 404: there is nothing to show.
 const NOTHING_SAVED = [404];
 
-/** Created, and so loaded, each time "Usulan Masyarakat" is chosen. */
-function SavedSuggestions({ token }: { token: string | null }) {
-  const load = useCallback(() => getSavedItems('suggestions', token), [token]);
-  const feed = useFeed(load, savedSuggestion);
+function SavedSuggestions() {
+  const list = useListRecords(useSavedItems('suggestions', NOTHING_SAVED), savedSuggestion);
   return (
-    <ItemList
-      feed={feed}
-      keyOf={suggestionKey}
-      renderItem={renderSuggestion}
-      renderPlaceholder={renderSuggestionPlaceholder}
-      emptyTitle="Belum ada Usulan"
-      emptyDescription="Kamu belum memiliki usulan untuk ditampilkan."
-      emptyStatuses={NOTHING_SAVED}
-      testID="saved-suggestions"
-    />
+    <ItemList query={list} {...suggestionCards} {...NO_SUGGESTIONS} testID="saved-suggestions" />
   );
 }
 
 /** The resident's bookmarks, one kind at a time. */
 export function Saved() {
-  const { authState } = useAuth();
-  const token = authState?.token ?? null;
+  const queryClient = useQueryClient();
   const [choice, setChoice] = useState<Choice>('complaints');
 
   return (
@@ -112,6 +68,10 @@ export function Saved() {
         items={CHOICES}
         value={choice}
         onChange={(value) => {
+          if (value === 'complaints' || value === 'suggestions') {
+            // A kind chosen is asked for again, its last list shown meanwhile.
+            void queryClient.invalidateQueries({ queryKey: queryKeys.saved(value), exact: true });
+          }
           if (value === 'complaints' || value === 'suggestions' || value === 'post') {
             setChoice(value);
           }
@@ -123,8 +83,8 @@ export function Saved() {
         testID="saved-choice"
       />
       <View style={styles.area}>
-        {choice === 'complaints' ? <SavedComplaints token={token} /> : null}
-        {choice === 'suggestions' ? <SavedSuggestions token={token} /> : null}
+        {choice === 'complaints' ? <SavedComplaints /> : null}
+        {choice === 'suggestions' ? <SavedSuggestions /> : null}
         {choice === 'post' ? (
           <EmptyState title="Belum ada Informasi" description="Kamu belum menyimpan informasi." />
         ) : null}

@@ -7,12 +7,12 @@ import { ReportFeed } from './ReportFeed';
 import { SuggestionFeed } from './SuggestionFeed';
 
 /** The feed section of the home screen, below the fold. */
-export function HomeFeeds({ refreshing }: { refreshing: boolean }) {
+export function HomeFeeds() {
   return (
     <View style={styles.feeds}>
       <InfoFeed />
-      <ReportFeed refreshing={refreshing} />
-      <SuggestionFeed refreshing={refreshing} />
+      <ReportFeed />
+      <SuggestionFeed />
     </View>
   );
 }

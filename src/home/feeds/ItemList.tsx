@@ -1,21 +1,17 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, ConnectionState, EmptyState, PullToRefresh } from '@/kit';
+import { usePull } from '@/shell/usePull';
 
-import type { Feed } from './useFeed';
+import type { Cards, ListQuery } from './lists';
 
-export type ItemListProps<T> = {
-  feed: Feed<T>;
-  keyOf: (item: T, index: number) => string;
-  renderItem: (item: T) => ReactElement;
-  renderPlaceholder: () => ReactElement;
+export type ItemListProps<T> = Cards<T> & {
+  query: ListQuery<T>;
   emptyTitle: string;
   emptyDescription: string;
   /** With pull-to-refresh; the placeholders stand only for the first load. */
   refreshable?: boolean;
-  /** Answer statuses that mean "nothing to list" rather than a failed load. */
-  emptyStatuses?: readonly number[];
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -24,37 +20,29 @@ const PLACEHOLDERS = [0, 1, 2, 3];
 
 /** A resident's own list: four placeholders, then the cards, the empty state or a retry. */
 export function ItemList<T>({
-  feed,
+  query,
   keyOf,
   renderItem,
   renderPlaceholder,
   emptyTitle,
   emptyDescription,
   refreshable = false,
-  emptyStatuses = [],
   contentStyle,
   testID,
 }: ItemListProps<T>) {
-  const [pulling, setPulling] = useState(false);
-  const onRefresh = () => {
-    setPulling(true);
-    feed.reload().finally(() => setPulling(false));
-  };
-  const failed =
-    feed.failure !== null &&
-    !(feed.failure.status !== null && emptyStatuses.includes(feed.failure.status));
+  const { data, isPending, refetch } = query;
+  const { pulling, onRefresh } = usePull(refetch, data !== undefined);
 
   let content: ReactElement | ReactElement[];
-  if (feed.loading) {
+  if (isPending) {
     content = PLACEHOLDERS.map((n) => <View key={n}>{renderPlaceholder()}</View>);
-  } else if (failed) {
-    content = <ConnectionState onRetry={() => void feed.reload()} />;
-  } else if (feed.items.length === 0) {
+  } else if (data === undefined) {
+    // The first load failed: nothing is known, so nothing is claimed.
+    content = <ConnectionState onRetry={() => void refetch()} />;
+  } else if (data.length === 0) {
     content = <EmptyState title={emptyTitle} description={emptyDescription} />;
   } else {
-    content = feed.items.map((item, index) => (
-      <View key={keyOf(item, index)}>{renderItem(item)}</View>
-    ));
+    content = data.map((item, index) => <View key={keyOf(item, index)}>{renderItem(item)}</View>);
   }
 
   return (
