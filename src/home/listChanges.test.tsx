@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { TOKEN_KEY } from '@/backend/auth';
 import {
@@ -219,6 +219,55 @@ describe('mutation → the lists it changes', () => {
       ).toHaveLength(1);
     }
     for (const path of row.untouched) expect(requests(path)).toHaveLength(1);
+  });
+});
+
+describe('Disimpan opened after an un-bookmark made while it was closed', () => {
+  function Start() {
+    const navigation = useNavigation();
+    const { mutate, isSuccess } = useBookmarkMutation('complaints');
+    return (
+      <>
+        <Button title="Buka Disimpan" onPress={() => navigation.navigate('Disimpan')} />
+        <Button title="Hapus" onPress={() => mutate({ id: 3, save: false })} />
+        {isSuccess ? <Text>Dihapus</Text> : null}
+      </>
+    );
+  }
+  function SavedWithBack() {
+    const navigation = useNavigation();
+    return (
+      <>
+        <Button title="Kembali" onPress={() => navigation.goBack()} />
+        <Saved />
+      </>
+    );
+  }
+
+  it('shows the current list, asked for on opening', async () => {
+    serve({
+      [SAVED]: envelope([savedEntry(3, 'Jembatan lapuk'), savedEntry(1, 'Saluran tersumbat')]),
+    });
+    server.current.on('DELETE', '/v1/complaints/saved/3', envelope(null));
+    view = renderScreens({
+      screens: { BottomNav: Start, Disimpan: SavedWithBack },
+      initialRouteName: 'BottomNav',
+      auth: signedIn(),
+    });
+    fireEvent.press(screen.getByText('Buka Disimpan'));
+    await screen.findByText('Jembatan lapuk');
+    fireEvent.press(screen.getByText('Kembali'));
+    await waitFor(() => expect(screen.queryByText('Jembatan lapuk')).toBeNull());
+
+    serve({ [SAVED]: envelope([savedEntry(1, 'Saluran tersumbat')]) });
+    fireEvent.press(screen.getByText('Hapus'));
+    await screen.findByText('Dihapus');
+    // Closed, the list is only marked: it is asked for once the screen opens again.
+    expect(requests(SAVED)).toHaveLength(1);
+    fireEvent.press(screen.getByText('Buka Disimpan'));
+    await waitFor(() => expect(requests(SAVED)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('Jembatan lapuk')).toBeNull());
+    expect(screen.getByText('Saluran tersumbat')).toBeOnTheScreen();
   });
 });
 
