@@ -88,7 +88,8 @@ describe('malformed answers never break a screen', () => {
           await waitFor(() => expect(server.current.requests).toHaveLength(4));
           await waitFor(() => expect(screen.queryByText('sedang dimuat.....')).toBeNull());
           expect(screen.getByText('Semua laporan masyarakat')).toBeOnTheScreen();
-          expect(screen.getByText(/^\d+ Laporan$/)).toBeOnTheScreen();
+          // A count that cannot be read is left out, never drawn as junk ("NaN Laporan").
+          expect(screen.queryByText(/^(?!\d+ Laporan$).* Laporan$/)).toBeNull();
           view.unmount();
         },
       ),
