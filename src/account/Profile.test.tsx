@@ -10,13 +10,17 @@ import {
   TOKEN_KEY,
   USER_ID_KEY,
 } from '@/backend/auth';
-import { CONNECTION_TOAST, RETRY_TEXT, ToastProvider } from '@/kit';
-import { NotificationProvider } from '@/shell/NotificationContext';
+import { FRESH_MS } from '@/backend/queries';
+import { CONNECTION_TITLE, CONNECTION_TOAST, RETRY_TEXT, ToastProvider } from '@/kit';
 import { ScreenStack } from '@/shell/Stack';
 import { useTestServer, type Reply } from '@/test/httpServer';
 import { stored } from '@/test/secureStore';
 import { useTabStandIns } from '@/test/tabStandIns';
-import { TestQueries } from '@/test/render';
+import { renderScreens, signedIn, TestQueries } from '@/test/render';
+
+import { EditProfile } from './EditProfile';
+import { Profile } from './Profile';
+import { VerificationRequest } from './VerificationRequest';
 
 const server = useTestServer();
 useTabStandIns();
@@ -37,20 +41,21 @@ const record = (isVerified: boolean, overrides: object = {}) => ({
 });
 
 /**
- * Profile answers in order: the first for the start-up restore, the rest for the profile screen;
- * the last one repeats.
+ * Profile answers in order, the last one repeating. In the whole app the first is the start-up
+ * restore's, which the profile screen then shows without asking again.
  */
 function answerProfile(...replies: Reply[]) {
   let next = 0;
   server.current.on('GET', PROFILE, () => replies[Math.min(next++, replies.length - 1)]);
 }
 
-const profileRequests = () => server.current.requests.filter((r) => r.path === PROFILE);
+const profileRequests = () =>
+  server.current.requests.filter((r) => r.method === 'GET' && r.path === PROFILE);
 const tab = (name: string) => screen.getByLabelText(name);
 const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** The whole app, signed in through a stored login, opened on the Profil tab. */
-async function openProfile() {
+async function openProfile(notifications: unknown[] = []) {
   stored.seed({
     [TOKEN_KEY]: TOKEN,
     [USER_ID_KEY]: '7',
@@ -58,15 +63,15 @@ async function openProfile() {
     [IS_VERIFIED_KEY]: 'false',
     [DEVICE_TOKEN_KEY]: DEVICE,
   });
-  server.current.on('GET', '/v1/users/notifications', { body: { success: true, data: [] } });
+  server.current.on('GET', '/v1/users/notifications', {
+    body: { success: true, data: notifications },
+  });
   render(
     <TestQueries>
       <AuthProvider>
         <NavigationContainer>
           <ToastProvider>
-            <NotificationProvider>
-              <ScreenStack />
-            </NotificationProvider>
+            <ScreenStack />
           </ToastProvider>
         </NavigationContainer>
       </AuthProvider>
@@ -80,6 +85,21 @@ async function openProfile() {
   await settle(50);
 }
 
+/** The profile screen alone, signed in with a fixed state: its own request is the first. */
+function openAlone(isVerified: 'true' | 'false') {
+  renderScreens({
+    screens: { BottomNav: Profile, VerificationRequest, EditProfile },
+    initialRouteName: 'BottomNav',
+    auth: signedIn({ token: TOKEN, isVerified }),
+  });
+}
+
+const unknownShown = () => {
+  expect(screen.queryByText('Nadira Wibowo')).toBeNull();
+  expect(screen.queryByText('NW')).toBeNull();
+  expect(screen.queryByTestId('user-avatar-active')).toBeNull();
+};
+
 // The tab bar finishes a switch on a timer of its own.
 afterEach(() => settle(50));
 
@@ -91,40 +111,49 @@ function answerAlert(text: 'Batal' | 'OK') {
 }
 
 describe('residency badge', () => {
-  it('while loading shows no text and neither the badge nor the edit button leads anywhere', async () => {
-    answerProfile({ body: record(false) }, { hang: true });
-    await openProfile();
-    expect(screen.queryByText('Verifikasi Sekarang')).toBeNull();
-    expect(screen.queryByText('Sudah Verifikasi')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Verifikasi Sekarang' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Ubah Profil' }));
-    await settle();
-    expect(screen.queryByText('Nama Depan')).toBeNull();
-    expect(tab('Profil')).toBeSelected();
-  });
+  const failing = { status: 500, body: {} };
+  it.each([
+    ['while the first answer is out', 'false', 'Verifikasi Sekarang', true, { hang: true }],
+    ['while the first answer is out', 'true', 'Sudah Verifikasi', false, { hang: true }],
+    ['after a failed first load', 'false', 'Verifikasi Sekarang', true, failing],
+    ['after a failed first load', 'true', 'Sudah Verifikasi', false, failing],
+  ] as const)(
+    '%s (stored flag %s) shows no name nor initials, and the badge "%s" of the stored flag',
+    async (state, isVerified, badge, leads, reply) => {
+      answerProfile(reply);
+      openAlone(isVerified);
+      const failed = state !== 'while the first answer is out';
+      if (failed) await screen.findByText(CONNECTION_TITLE);
+      else await waitFor(() => expect(profileRequests()).toHaveLength(1));
+      await settle();
+      unknownShown();
+      expect(screen.getByText(badge)).toBeOnTheScreen();
+      expect(screen.queryByText(CONNECTION_TITLE) !== null).toBe(failed);
+      expect(screen.queryAllByRole('button', { name: 'Verifikasi Sekarang' })).toHaveLength(
+        leads ? 1 : 0,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Ubah Profil' }));
+      await settle();
+      expect(screen.queryByText('Nama Depan')).toBeNull();
+      fireEvent.press(screen.getByText(badge));
+      await settle();
+      expect(screen.queryByText('NIK Lorandi') !== null).toBe(leads);
+    },
+  );
 
   it.each([
-    ['a failed load', { status: 500, body: {} }, '', 'Verifikasi Sekarang', true],
-    [
-      'a resident not yet confirmed',
-      { body: record(false) },
-      'Nadira Wibowo',
-      'Verifikasi Sekarang',
-      true,
-    ],
-    ['a confirmed resident', { body: record(true) }, 'Nadira Wibowo', 'Sudah Verifikasi', false],
-  ])('%s', async (_name, reply, name, badge, leads) => {
-    answerProfile({ body: record(false) }, reply as Reply);
+    ['a resident not yet confirmed', record(false), 'Verifikasi Sekarang', true],
+    ['a confirmed resident whose stored flag is older', record(true), 'Sudah Verifikasi', false],
+  ])('%s', async (_name, body, badge, leads) => {
+    answerProfile({ body });
     await openProfile();
     await screen.findByText(badge);
-    if (name) {
-      expect(screen.getByText(name)).toBeOnTheScreen();
-      expect(screen.getByText('NW')).toBeOnTheScreen();
-    } else {
-      expect(screen.queryByText('Nadira Wibowo')).toBeNull();
-    }
+    expect(screen.getByText('Nadira Wibowo')).toBeOnTheScreen();
+    expect(screen.getByText('NW')).toBeOnTheScreen();
     expect(screen.getByTestId('user-avatar-active')).toBeOnTheScreen();
     expect(screen.queryAllByRole('button', { name: badge })).toHaveLength(leads ? 1 : 0);
+    // The screen shows the restore's answer: one request for both.
+    expect(profileRequests()).toHaveLength(1);
     fireEvent.press(screen.getByText(badge));
     await settle();
     if (leads) {
@@ -135,24 +164,20 @@ describe('residency badge', () => {
     }
   });
 
-  it('a failed load leaves an edit button that does nothing, and "Coba lagi" loads again', async () => {
-    answerProfile({ body: record(false) }, { drop: true }, { body: record(true) });
-    await openProfile();
-    await screen.findByText('Verifikasi Sekarang');
-    fireEvent.press(screen.getByRole('button', { name: 'Ubah Profil' }));
-    await settle();
-    expect(screen.queryByText('Nama Depan')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+  it('"Coba lagi" after a failed first load loads the profile', async () => {
+    answerProfile({ drop: true }, { drop: true }, { body: record(true) });
+    openAlone('false');
+    fireEvent.press(await screen.findByRole('button', { name: RETRY_TEXT }));
     await screen.findByText('Sudah Verifikasi');
     expect(screen.getByText('Nadira Wibowo')).toBeOnTheScreen();
     expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+    expect(screen.queryByText(CONNECTION_TOAST)).toBeNull();
   });
 });
 
 describe('loading', () => {
-  it('a pull-to-refresh keeps what is shown until the answer arrives, and a failed one keeps the record', async () => {
+  it('a pull-to-refresh keeps what is shown until the answer arrives; a failed one keeps the record and says so', async () => {
     answerProfile(
-      { body: record(false) },
       { body: record(false) },
       { body: record(true), delay: 150 },
       { status: 503, body: {} },
@@ -164,25 +189,39 @@ describe('loading', () => {
     // No skeletons: the old record stays drawn while the request runs.
     expect(screen.getByText('Verifikasi Sekarang')).toBeOnTheScreen();
     expect(screen.getByText('Nadira Wibowo')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     await screen.findByText('Sudah Verifikasi');
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() => expect(profileRequests()).toHaveLength(4));
-    await settle();
+    expect(await screen.findByText(CONNECTION_TOAST)).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.getByText('Sudah Verifikasi')).toBeOnTheScreen();
     expect(screen.getByText('Nadira Wibowo')).toBeOnTheScreen();
+    expect(screen.queryByText(CONNECTION_TITLE)).toBeNull();
   });
 
-  it('does not reload when the tab gains focus again', async () => {
-    answerProfile({ body: record(false) });
-    await openProfile();
-    await screen.findByText('Nadira Wibowo');
-    fireEvent.press(tab('Beranda'));
-    await waitFor(() => expect(tab('Beranda')).toBeSelected());
-    fireEvent.press(tab('Profil'));
-    await waitFor(() => expect(tab('Profil')).toBeSelected());
-    await settle();
-    expect(profileRequests()).toHaveLength(2);
-  });
+  it(
+    'a focus asks again only once the answer is no longer fresh',
+    async () => {
+      answerProfile({ body: record(false) }, { body: record(true) });
+      await openProfile();
+      await screen.findByText('Nadira Wibowo');
+      const refocus = async () => {
+        fireEvent.press(tab('Beranda'));
+        await waitFor(() => expect(tab('Beranda')).toBeSelected());
+        fireEvent.press(tab('Profil'));
+        await waitFor(() => expect(tab('Profil')).toBeSelected());
+        await settle();
+      };
+      await refocus();
+      expect(profileRequests()).toHaveLength(1);
+      // Real time: the cache marks the answer old on a timer of its own.
+      await settle(FRESH_MS + 100);
+      await refocus();
+      expect(await screen.findByText('Sudah Verifikasi')).toBeOnTheScreen();
+      expect(profileRequests()).toHaveLength(2);
+    },
+    FRESH_MS + 10000,
+  );
 
   it('"Ubah Password" does nothing', async () => {
     answerProfile({ body: record(false) });
@@ -192,10 +231,10 @@ describe('loading', () => {
     await settle();
     expect(tab('Profil')).toBeSelected();
     expect(server.current.requests.map((r) => r.path)).not.toContain(LOGOUT);
-    expect(profileRequests()).toHaveLength(2);
+    expect(profileRequests()).toHaveLength(1);
   });
 
-  it('an edit that is saved shows the new name once the editor closes', async () => {
+  it('an edit that is saved shows the new name once the editor closes, without a pull', async () => {
     let saved = false;
     server.current.on('PATCH', PROFILE, (request) => {
       saved = true;
@@ -214,6 +253,7 @@ describe('loading', () => {
     await screen.findByText('Nadira Kusuma');
     expect(screen.queryByText('Nama Depan')).toBeNull();
     expect(screen.getByText('NK')).toBeOnTheScreen();
+    expect(profileRequests()).toHaveLength(2);
   });
 });
 
@@ -253,19 +293,20 @@ describe('logout', () => {
     expect(error).toHaveBeenCalledWith('catch logout', expect.anything());
     expect(screen.getByText(CONNECTION_TOAST)).toBeOnTheScreen();
     expect(stored.get(TOKEN_KEY)).toBe(TOKEN);
-    // Still signed in: Profil opens the profile again, a new screen that loads afresh.
+    // Still signed in: Profil opens the profile again, a new screen that finds the answer kept.
     fireEvent.press(tab('Profil'));
     await waitFor(() => expect(tab('Profil')).toBeSelected());
     await screen.findByText('Nadira Wibowo');
     expect(screen.queryByText('Mulai Terhubung!')).toBeNull();
-    expect(profileRequests()).toHaveLength(3);
+    expect(profileRequests()).toHaveLength(1);
   });
 
   it('a successful logout sends the device token, forgets the login and shows the guest tab bar', async () => {
     answerProfile({ body: record(false) });
     server.current.on('POST', LOGOUT, { body: { success: true, message: 'Berhasil keluar.' } });
-    await openProfile();
+    await openProfile([{ id: 1 }, { id: 2 }]);
     await screen.findByText('Nadira Wibowo');
+    expect(screen.getByText('2')).toBeOnTheScreen();
     answerAlert('OK');
     fireEvent.press(screen.getByText('Keluar'));
     await waitFor(() => expect(tab('Beranda')).toBeSelected());
@@ -275,9 +316,10 @@ describe('logout', () => {
     expect(stored.get(TOKEN_KEY)).toBeNull();
     expect(screen.queryByText('Nadira Wibowo')).toBeNull();
     expect(screen.queryByText(CONNECTION_TOAST)).toBeNull();
-    // Nothing is loaded with the cleared token on the way out.
+    // Nothing is loaded with the cleared token on the way out, and nothing of the account stays.
     await settle();
-    expect(profileRequests()).toHaveLength(2);
+    expect(profileRequests()).toHaveLength(1);
+    expect(screen.queryByText('2')).toBeNull();
     // A guest pressing Profil is sent to onboarding.
     fireEvent.press(tab('Profil'));
     expect(await screen.findByText('Mulai Terhubung!')).toBeOnTheScreen();

@@ -1,13 +1,12 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
-import { readProfile, type Profile as ProfileRecord } from '@/backend/profile';
-import { getProfile, logoutRequest } from '@/backend/services';
+import { useProfile, useRefetchOnFocus, useResidency } from '@/backend/queries';
+import { logoutRequest } from '@/backend/services';
 import {
   Colors,
   ConnectionState,
@@ -25,17 +24,15 @@ import { openRoute } from '@/shell/navigation';
 import type { TabParamList } from '@/shell/routes';
 import { showConfirm } from '@/shell/systemAlert';
 import { useActionFailure } from '@/shell/useActionFailure';
+import { usePull } from '@/shell/usePull';
 
 type Props = BottomTabScreenProps<TabParamList, 'Profil'>;
 
 type Badge = { text: string; color: string; leads: boolean };
 
 /** The residency badge: what it says, its icon colour and whether pressing it leads anywhere. */
-export function residencyBadge(loading: boolean, record: ProfileRecord | null): Badge {
-  if (loading) return { text: '', color: Colors.PRIMARY_RED, leads: false };
-  if (record?.UserDetail.isVerified) {
-    return { text: 'Sudah Verifikasi', color: Colors.PRIMARY_GREEN, leads: false };
-  }
+export function residencyBadge(verified: boolean): Badge {
+  if (verified) return { text: 'Sudah Verifikasi', color: Colors.PRIMARY_GREEN, leads: false };
   return { text: 'Verifikasi Sekarang', color: Colors.PRIMARY_RED, leads: true };
 }
 
@@ -73,63 +70,17 @@ export function Profile({ navigation }: Props) {
   const deviceToken = authState?.deviceToken ?? null;
   const actionFailed = useActionFailure();
 
-  // `refreshing` is the first load only: a pull-to-refresh never brings the skeletons back.
-  const [refreshing, setRefreshing] = useState(true);
-  const [pulling, setPulling] = useState(false);
-  const [record, setRecord] = useState<ProfileRecord | null>(null);
-  // Only the newest load may fill the screen; answers after unmount are dropped.
-  const loads = useRef(0);
-  const reloadOnReturn = useRef(false);
-
-  const load = useCallback(() => {
-    const mine = ++loads.current;
-    return getProfile(token).then(
-      (answer) => {
-        if (mine !== loads.current) return;
-        setRecord(readProfile(answer));
-        setRefreshing(false);
-        setPulling(false);
-      },
-      (error: unknown) => {
-        if (mine !== loads.current) return;
-        log.warn('catch fetch', failureLog(error));
-        setRefreshing(false);
-        setPulling(false);
-      },
-    );
-  }, [token]);
-
-  useEffect(() => {
-    // Logging out clears the token a moment before the tab bar is replaced: nothing to load then.
-    if (token) void load();
-    return () => {
-      loads.current += 1;
-    };
-  }, [load, token]);
-
-  // The editor may have stored changes: the profile is read again once it closes.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!reloadOnReturn.current) return;
-        reloadOnReturn.current = false;
-        void load();
-      }),
-    [navigation, load],
-  );
-
-  const onRefresh = () => {
-    setPulling(true);
-    void load();
-  };
-
-  const badge = residencyBadge(refreshing, record);
+  const profile = useProfile();
+  useRefetchOnFocus(profile);
+  // Until the profile answers, the badge follows the stored flag.
+  const badge = residencyBadge(useResidency().verified);
+  const record = profile.data ?? null;
+  const known = record !== null;
+  const { pulling, onRefresh } = usePull(profile.refetch, known);
   const fullName = record ? `${record.firstName} ${record.LastName}` : '';
 
   const openEditor = () => {
-    if (refreshing || !record) return;
-    reloadOnReturn.current = true;
-    openRoute(navigation, 'EditProfile', { data: record });
+    if (record) openRoute(navigation, 'EditProfile', { data: record });
   };
 
   const doLogout = async () => {
@@ -165,35 +116,39 @@ export function Profile({ navigation }: Props) {
       }
     >
       <View style={styles.topRow}>
-        <Skeleton loading={refreshing} radius={scale(58)}>
-          <UserAvatar
-            userName={refreshing ? 'Guest' : fullName}
-            size={scale(58)}
-            fontSize={18}
-            backgroundColor={Colors.PRIMARY_GREEN}
-            active
-          />
+        <Skeleton loading={!known} radius={scale(58)}>
+          {known ? (
+            <UserAvatar
+              userName={fullName}
+              size={scale(58)}
+              fontSize={18}
+              backgroundColor={Colors.PRIMARY_GREEN}
+              active
+            />
+          ) : (
+            <View style={styles.avatarPlaceholder} />
+          )}
         </Skeleton>
         <View style={styles.identity}>
-          <Skeleton loading={refreshing} style={refreshing && styles.nameBlock}>
-            <Text style={styles.name} numberOfLines={2}>
-              {refreshing ? '' : fullName}
-            </Text>
+          <Skeleton loading={!known} style={!known && styles.nameBlock}>
+            {known ? (
+              <Text style={styles.name} numberOfLines={2}>
+                {fullName}
+              </Text>
+            ) : null}
           </Skeleton>
-          <Skeleton loading={refreshing} radius={20}>
-            <Pressable
-              accessibilityRole={badge.leads ? 'button' : undefined}
-              accessibilityLabel={badge.text || undefined}
-              disabled={!badge.leads}
-              onPress={() => openRoute(navigation, 'VerificationRequest')}
-              style={[styles.badge, refreshing && styles.badgeLoading]}
-            >
-              {badge.text ? <Text style={styles.badgeText}>{badge.text}</Text> : null}
-              <Icon name="Verified" size={16} color={badge.color} />
-            </Pressable>
-          </Skeleton>
+          <Pressable
+            accessibilityRole={badge.leads ? 'button' : undefined}
+            accessibilityLabel={badge.text}
+            disabled={!badge.leads}
+            onPress={() => openRoute(navigation, 'VerificationRequest')}
+            style={styles.badge}
+          >
+            <Text style={styles.badgeText}>{badge.text}</Text>
+            <Icon name="Verified" size={16} color={badge.color} />
+          </Pressable>
         </View>
-        <Skeleton loading={refreshing} radius={8} style={styles.editFrame}>
+        <Skeleton loading={!known} radius={8} style={styles.editFrame}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Ubah Profil"
@@ -205,8 +160,9 @@ export function Profile({ navigation }: Props) {
           </Pressable>
         </Skeleton>
       </View>
-      {/* A failed load keeps the badge that leads to the verification, and offers a retry. */}
-      {!refreshing && !record ? <ConnectionState onRetry={onRefresh} /> : null}
+      {profile.isError && !known ? (
+        <ConnectionState onRetry={() => void profile.refetch()} />
+      ) : null}
       <View style={styles.menu}>
         <MenuRow title="Ubah Password" icon="Password" />
         <MenuRow title="Keluar" icon="Logout" color={Colors.PRIMARY_RED} onPress={confirmLogout} />
@@ -219,6 +175,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   content: { flexGrow: 1, paddingHorizontal: scale(18), paddingVertical: scale(20), gap: 28 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  avatarPlaceholder: { width: scale(58), height: scale(58) },
   identity: { flex: 1, gap: 6, alignItems: 'flex-start' },
   nameBlock: { width: scale(140), minHeight: scale(20) },
   name: { fontFamily: FONT_SEMIBOLD, fontSize: scale(15), color: Colors.TEXT },
@@ -233,7 +190,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.LINE_STROKE,
     backgroundColor: WHITE,
   },
-  badgeLoading: { minWidth: scale(110), minHeight: 26 },
   badgeText: { fontFamily: FONT_MEDIUM, fontSize: scale(11), color: Colors.TEXT },
   editFrame: { alignSelf: 'center' },
   edit: { padding: 6 },
