@@ -15,6 +15,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { endpoints } from './endpoints';
 import { authAPI, bearer, onAnswer, readFailure } from './http';
 import { log } from './log';
+import { forgetLastSeen } from './queries/lastSeen';
 import { profileQuery } from './queries/profileQuery';
 import {
   DEVICE_TOKEN_KEY,
@@ -199,6 +200,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await storage.deleteItemAsync(TOKEN_KEY);
     await commit({ ...initialAuthState, authenticated: false });
     queryClient.clear();
+    await forgetLastSeen();
   }, [commit, queryClient]);
 
   const value = useMemo(

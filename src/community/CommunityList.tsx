@@ -2,7 +2,16 @@ import { useCallback, useState, type ReactElement, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import type { ItemKind } from '@/backend/services';
-import { Button, Colors, ConnectionState, EmptyState, Icon, WHITE, Space } from '@/kit';
+import {
+  Button,
+  Colors,
+  ConnectionState,
+  EmptyState,
+  Icon,
+  LastSeenNotice,
+  WHITE,
+  Space,
+} from '@/kit';
 // Only the lists draw these; kept out of the kit index, which every first screen loads.
 import { CardList } from '@/kit/CardList';
 import { SearchField } from '@/kit/SearchField';
@@ -80,7 +89,7 @@ function ListOf<T>({
   children,
 }: CommunityListProps & { cards: ListCards<T> }) {
   const { searchPlaceholder, searchTitle, emptyTitle, emptyDescription } = KIND_TEXTS[kind];
-  const { items, meta, refreshing, failed, choices, setChoices, search, loadMore } =
+  const { items, meta, refreshing, failed, lastSeen, choices, setChoices, search, loadMore } =
     useCommunitySearch(kind, readItem, keyOf);
   const options = useFilterOptions();
   const [sheet, setSheet] = useState<{ visible: boolean; kind: SheetKind | null }>({
@@ -101,6 +110,7 @@ function ListOf<T>({
 
   const header = (
     <View style={styles.header}>
+      {lastSeen ? <LastSeenNotice /> : null}
       <SearchField
         placeholder={searchPlaceholder}
         onChangeText={(typed) => setChoices({ query: searchText(typed) })}

@@ -18,6 +18,7 @@ import {
   useCancelItem,
   useItemDetail,
   useRateItem,
+  showsLastSeen,
   useRefetchOnFocus,
 } from '@/backend/queries';
 import type { ItemKind } from '@/backend/services';
@@ -26,6 +27,7 @@ import {
   Colors,
   ConnectionState,
   FONT_SEMIBOLD,
+  LastSeenNotice,
   PullToRefresh,
   WHITE,
   scale,
@@ -223,6 +225,11 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
         />
       }
     >
+      {showsLastSeen(detail) ? (
+        <View style={styles.notice}>
+          <LastSeenNotice />
+        </View>
+      ) : null}
       {top?.(view)}
       <Section>
         <Pill text={status.title} tint={tint(status.color)} />
@@ -301,6 +308,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   content: { paddingBottom: scale(32) },
   spinner: { marginTop: scale(40) },
+  notice: { padding: scale(12) },
   failed: { justifyContent: 'center', padding: scale(20) },
   title: { fontFamily: FONT_SEMIBOLD, fontSize: scale(16), color: Colors.TEXT },
 });

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { log } from '@/backend/log';
-import { useRefetchOnFocus, useStatusHistory } from '@/backend/queries';
+import { showsLastSeen, useRefetchOnFocus, useStatusHistory } from '@/backend/queries';
 import type { ItemKind } from '@/backend/services';
-import { Colors, ConnectionState, PullToRefresh, scale, WHITE } from '@/kit';
+import { Colors, ConnectionState, LastSeenNotice, PullToRefresh, scale, WHITE } from '@/kit';
 import { usePull } from '@/shell/usePull';
 
 import { asList, asObject, type Id } from './read';
@@ -54,6 +54,13 @@ export function StatusTimeline({ kind, id }: StatusTimelineProps) {
           onOpenPhotos={onOpenPhotos}
         />
       )}
+      ListHeaderComponent={
+        showsLastSeen(history) ? (
+          <View style={styles.notice}>
+            <LastSeenNotice />
+          </View>
+        ) : null
+      }
       ListEmptyComponent={
         history.isError && !loaded && !history.isFetching ? (
           <View style={styles.failed}>
@@ -77,4 +84,5 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: WHITE },
   content: { padding: scale(18), flexGrow: 1 },
   failed: { flex: 1, justifyContent: 'center' },
+  notice: { marginBottom: scale(12) },
 });

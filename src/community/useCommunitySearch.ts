@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { log } from '@/backend/log';
-import { useItemSearch, type PageParam } from '@/backend/queries';
+import { showsLastSeen, useItemSearch, type PageParam } from '@/backend/queries';
 import type { ItemKind } from '@/backend/services';
 import { useActionFailure } from '@/shell/useActionFailure';
 
@@ -15,6 +15,8 @@ export type CommunitySearch<T> = {
   refreshing: boolean;
   /** The newest first-page request failed: the items are not an answer (the list is unknown). */
   failed: boolean;
+  /** The items shown are kept from before: the newest request got no answer. */
+  lastSeen: boolean;
   /** The choices on screen, sent with the next search. */
   choices: SearchChoices;
   setChoices: (change: Partial<SearchChoices>) => void;
@@ -128,6 +130,7 @@ export function useCommunitySearch<T>(
     meta,
     refreshing: pages.isPending || (searching && pages.isFetching && !isFetchingNextPage),
     failed: firstPageFailed,
+    lastSeen: firstPageFailed && showsLastSeen(pages),
     choices,
     setChoices,
     search,

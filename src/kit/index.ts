@@ -51,6 +51,7 @@ export {
   RETRY_TEXT,
   type ConnectionStateProps,
 } from './ConnectionState';
+export { LAST_SEEN_TEXT, LastSeenNotice } from './LastSeenNotice';
 export { CONNECTION_TOAST, TOAST_MS, ToastProvider, useToast, type Toast } from './Toast';
 export { Radius, Space } from './spacing';
 export { CodeField } from './CodeField';

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { AuthProvider } from '@/backend/auth';
-import { QueryProvider } from '@/backend/queries';
+import { lastSeenPersister, QueryProvider } from '@/backend/queries';
 import { FONT_FILES } from '@/kit';
 import { showNotificationsInForeground } from '@/notifications/foreground';
 
@@ -14,6 +14,9 @@ import { Layout } from './Layout';
 SplashScreen.preventAutoHideAsync().catch(() => {});
 showNotificationsInForeground();
 
+// The last public answers seen, shown when a later start or screen gets no answer.
+const persister = lastSeenPersister();
+
 export function App() {
   const [loaded, error] = useFonts(FONT_FILES);
 
@@ -23,7 +26,7 @@ export function App() {
 
   if (!loaded && !error) return null;
   return (
-    <QueryProvider>
+    <QueryProvider persister={persister}>
       <AuthProvider>
         <Layout />
       </AuthProvider>

@@ -14,12 +14,15 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
 /** Answers stay fresh this long: screens opened together share one request. */
 export const FRESH_MS = 5000;
 
-/** `gcTime`: how long an answer no screen shows is kept (tests keep them, with no timers). */
-export function createQueryClient({ gcTime }: { gcTime?: number } = {}): QueryClient {
+/** How long an answer no screen shows stays in memory (and so among the last data seen). */
+export const KEPT_MS = 30 * 60 * 1000;
+
+/** `gcTime`: tests keep every answer, with no timers. */
+export function createQueryClient({ gcTime = KEPT_MS }: { gcTime?: number } = {}): QueryClient {
   const client = new QueryClient({
     defaultOptions: {
       queries: {
-        ...(gcTime === undefined ? {} : { gcTime }),
+        gcTime,
         retry: shouldRetry,
         retryDelay: 500,
         staleTime: FRESH_MS,
@@ -29,7 +32,7 @@ export function createQueryClient({ gcTime }: { gcTime?: number } = {}): QueryCl
         refetchOnWindowFocus: true,
         refetchOnReconnect: true,
       },
-      mutations: { retry: 0, networkMode: 'always' },
+      mutations: { retry: 0, networkMode: 'always', gcTime },
     },
   });
   return client;

@@ -1,5 +1,12 @@
 export { createQueryClient, FRESH_MS, shouldRetry } from './client';
 export { isItem, isListOf, isPublicKey, queryKeys } from './keys';
+export {
+  forgetLastSeen,
+  keepsQuery,
+  lastSeenPersister,
+  lastSeenText,
+  showsLastSeen,
+} from './lastSeen';
 export { QueryProvider } from './QueryProvider';
 export { useRefetchOnFocus } from './useRefetchOnFocus';
 export { profileQuery } from './profileQuery';

@@ -127,8 +127,26 @@ export function useBookmarkMutation(kind: ItemKind) {
   return useMutation({
     mutationFn: ({ id, save }: { id: Id; save: boolean }) =>
       save ? saveItem(kind, id) : unSaveItem(kind, id),
+    onSuccess: (_answer, { id, save }) => {
+      // An entry un-saved leaves the saved list at once, before that list is asked for again.
+      if (save) return;
+      client.setQueryData(queryKeys.saved(kind), (body: unknown) => withoutSaved(body, kind, id));
+    },
     onSettled: (_answer, _error, { id }) => itemChanged(client, kind, id),
   });
+}
+
+const SAVED_ENTRY = { complaints: 'complaint', suggestions: 'suggestion' } as const;
+
+/** A saved-list answer without the entry of one item. */
+function withoutSaved(body: unknown, kind: ItemKind, id: Id): unknown {
+  const data = (body as { data?: unknown } | null)?.data;
+  if (!Array.isArray(data)) return body;
+  const entryId = (entry: unknown) => {
+    const item = (entry as Record<string, unknown> | null)?.[SAVED_ENTRY[kind]];
+    return String((item as { id?: unknown } | null)?.id ?? '');
+  };
+  return { ...(body as object), data: data.filter((entry) => entryId(entry) !== String(id)) };
 }
 
 export function useVoteMutation() {

@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { useAuth } from '@/backend/auth';
 import { getNotifications, readNotification } from '@/backend/services';
@@ -25,9 +26,12 @@ export function useNotifications<T = unknown>(select?: (body: unknown) => T) {
 
 const countOf = (body: unknown): number | null => rowsOf(body)?.length ?? null;
 
-/** The tab's badge: how many unread notifications the last answer listed, null when unknown. */
-export function useNotificationCount(): number | null {
-  return useNotifications(countOf).data ?? null;
+/**
+ * The tab's badge: its data is how many unread notifications the last answer listed, null when
+ * unknown. The query itself, so the tab bar can ask again when it regains focus.
+ */
+export function useNotificationCount() {
+  return useNotifications(countOf);
 }
 
 /** Marks one read; its row leaves the list (and the badge) at once. */
@@ -53,5 +57,8 @@ export function useReadNotification() {
 /** A message arrived: the list and the badge are asked for again. */
 export function useNotificationArrived(): () => void {
   const client = useQueryClient();
-  return () => void client.invalidateQueries({ queryKey: queryKeys.notifications() });
+  return useCallback(
+    () => void client.invalidateQueries({ queryKey: queryKeys.notifications() }),
+    [client],
+  );
 }
