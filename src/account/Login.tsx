@@ -11,10 +11,10 @@ import type { ScreenProps } from '@/shell/routes';
 import { useActionFailure } from '@/shell/useActionFailure';
 
 import { AccountPage } from './AccountPage';
+import { EMAIL_PATTERN } from './registrationChecks';
 
 type Errors = { email?: string; password?: string; general?: string };
 
-const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 const MIN_PASSWORD = 8;
 
 /** Field errors of the form; every check runs, so both fields can fail at once. */

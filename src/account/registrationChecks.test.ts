@@ -42,6 +42,7 @@ describe('checkRegistration', () => {
     ],
     ['a 2-letter last name', { lastName: 'Wi' }, { lastName: 'Nama belakang minimal 3 karakter!' }],
     ['a phone with blanks and dashes', { phone: '0812-3456 789' }, {}],
+    ['a phone too short to exist', { phone: '0812' }, { phone: 'Format nomor HP tidak valid!' }],
   ])('%s', (_name, change, expected) => {
     expect(checkRegistration({ ...valid, ...change })).toEqual(expected);
   });

@@ -1,5 +1,6 @@
 // The checks of the account fields (registration form and profile editor), as a data table.
 // Lengths count the text as typed, before any trimming, in UTF-16 code units.
+import { filterPhoneNumber } from './phone';
 
 export type RegistrationField = 'email' | 'firstName' | 'lastName' | 'phone';
 
@@ -13,7 +14,9 @@ type Check = {
   message: string;
 };
 
-const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+export const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+// What the backend accepts once the number is normalised: 62 and 8 to 13 more digits.
+const PHONE_PATTERN = /^62\d{8,13}$/;
 
 const empty = (text: string) => text.length === 0;
 
@@ -48,6 +51,12 @@ export const REGISTRATION_CHECKS: Check[] = [
     message: 'Nama belakang maksimal 50 karakter!',
   },
   { field: 'phone', fails: empty, message: 'Nomor HP harus diisi!' },
+  // Without this the backend's refusal of the number would come back as "already registered".
+  {
+    field: 'phone',
+    fails: (text) => !PHONE_PATTERN.test(filterPhoneNumber(text)),
+    message: 'Format nomor HP tidak valid!',
+  },
 ];
 
 /** Runs every field's checks; each failing field gets the message of its first failing check. */
