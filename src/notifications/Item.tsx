@@ -2,15 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/backend/log';
-import { readNotification } from '@/backend/services';
+import { useReadNotification } from '@/backend/queries';
 import { Colors, FONT_REGULAR, FONT_SEMIBOLD, Icon, Space, WHITE, type IconName } from '@/kit';
 // By its own module: the community index would join this bundle and, shared with the community
 // screens', move into what start-up loads.
 import { useRelativeTime } from '@/community/relativeTime';
 import { openableRoutes, openRoute } from '@/shell/navigation';
-import { useNotification } from '@/shell/NotificationContext';
 
-import { loweredBadge } from './badge';
 import { notificationTarget } from './target';
 
 export type ItemProps = {
@@ -55,21 +53,22 @@ export function tileFor(type: unknown): Tile {
     : OTHER;
 }
 
-/** One notification row: lowers the badge, opens what it is about, then marks it read. */
+/**
+ * One notification row: opens what it is about and marks it read. The mark takes the row out of
+ * the shared list at once, so the badge drops by one and a second press finds no row.
+ */
 export function Item({ id, title, description, time, type, route, param }: ItemProps) {
   const navigation = useNavigation();
-  const { setBadge } = useNotification();
+  const read = useReadNotification();
   const tile = tileFor(type);
   const when = useRelativeTime(time);
 
   const onPress = () => {
     log.info('route:', route, 'complaintId:', param, type);
-    // From the count at this moment: two quick presses lower it twice.
-    setBadge?.(loweredBadge);
     const target = notificationTarget({ type, id: param, route }, openableRoutes(navigation));
     if ('refused' in target) log.warn('notification opens nothing:', target.refused);
     else openRoute(navigation, target.route as never, target.params);
-    if (id !== null) void readNotification(id);
+    if (id !== null) read.mutate(id);
   };
 
   return (

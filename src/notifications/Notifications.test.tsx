@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, RefreshControl, Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/backend/auth';
+import { FRESH_MS } from '@/backend/queries';
 import { CONNECTION_TOAST } from '@/kit';
 import { BottomTabNavigation } from '@/shell/BottomTabNavigation';
 import { Onboarding } from '@/shell/Onboarding';
@@ -110,11 +111,13 @@ describe('loading', () => {
     error.mockRestore();
   });
 
+  // The centre and the badge share one request; only a fault that may pass is tried twice.
   it.each([
-    ['a server fault', { status: 503, body: {} }, true],
-    ['no answer', { drop: true }, true],
-    ['a refusal', { status: 401, body: { success: false, message: 'Sesi berakhir' } }, false],
-  ])('a pull that meets %s keeps the rows and stops the indicator', async (_name, reply, toast) => {
+    ['a server fault', { status: 503, body: {} }, true, 3],
+    ['no answer', { drop: true }, true, 3],
+    ['a refusal', { status: 401, body: { success: false, message: 'Sesi berakhir' } }, false, 2],
+  ])('a pull that meets %s keeps the rows and stops the indicator', async (...cases) => {
+    const [, reply, toast, sent] = cases;
     server.current.on('GET', LIST, { body: { success: true, data: [row()] } });
     renderCentre();
     await openCentre();
@@ -122,7 +125,7 @@ describe('loading', () => {
     server.current.on('GET', LIST, reply);
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() => expect(listRequests()).toHaveLength(3));
+    await waitFor(() => expect(listRequests()).toHaveLength(sent));
     await waitFor(() => expect(refreshing()).toBe(false));
     expect(screen.getByText('Laporan Proses')).toBeOnTheScreen();
     expect(screen.queryByText(CONNECTION_TOAST) !== null).toBe(toast);
@@ -143,6 +146,27 @@ describe('loading', () => {
     await act(() => server.current.answered());
     expect(listRequests().length - before).toBe(1);
   });
+
+  it(
+    'rows that arrived while another tab was open show when the tab gains focus again',
+    async () => {
+      server.current.on('GET', LIST, { body: { success: true, data: [row()] } });
+      renderCentre();
+      await openCentre();
+      await screen.findByText('Laporan Proses');
+      fireEvent.press(screen.getByLabelText('Riwayat'));
+      server.current.on('GET', LIST, {
+        body: { success: true, data: [row({ id: 8, title: 'Usulan Diterima' }), row()] },
+      });
+      // Real time: the cache marks the list old on a timer of its own.
+      await act(() => new Promise((resolve) => setTimeout(resolve, FRESH_MS + 100)));
+      expect(screen.queryByText('Usulan Diterima')).toBeNull();
+      await openCentre();
+      expect(await screen.findByText('Usulan Diterima')).toBeOnTheScreen();
+      expect(screen.getByText('2')).toBeOnTheScreen();
+    },
+    FRESH_MS + 10000,
+  );
 
   it('draws rows with missing or malformed fields as empty, without failing', async () => {
     server.current.on('GET', LIST, {
@@ -190,18 +214,28 @@ describe('row press', () => {
   it.each([
     ['a route the stack does not hold', row({ route: 'Hilang' })],
     ['an id that is not a whole number', row({ param: '../1' })],
-  ])('%s opens nothing, but lowers the badge and marks the row each press', async (_t, item) => {
-    server.current.on('GET', LIST, { body: { success: true, data: [item, row({ id: 8 })] } });
+  ])('%s opens nothing; the row leaves at once and lowers the badge once', async (_t, item) => {
+    // The backend's list: a mark takes the row out of it.
+    let unread = [item, row({ id: 8 })];
+    server.current.on('GET', LIST, () => ({ body: { success: true, data: unread } }));
+    server.current.on('PATCH', READ, (request) => {
+      const { notificationId } = request.body as { notificationId: number };
+      unread = unread.filter((entry) => entry.id !== notificationId);
+      return { body: { success: true } };
+    });
     renderCentre();
     expect(await screen.findByText('2')).toBeOnTheScreen();
     await openCentre();
-    await screen.findAllByText('Laporan Proses');
-    const [first] = screen.getAllByRole('button', { name: /^Laporan Proses, / });
-    fireEvent.press(first);
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /^Laporan Proses, / })).toHaveLength(2),
+    );
+    fireEvent.press(screen.getAllByRole('button', { name: /^Laporan Proses, / })[0]);
     expect(await screen.findByText('1')).toBeOnTheScreen();
-    fireEvent.press(first);
-    await waitFor(() => expect(marks()).toEqual([{ notificationId: 7 }, { notificationId: 7 }]));
-    expect(screen.queryByText('1')).toBeNull();
+    // No second press of that row is possible: it is gone, the other one stays.
+    expect(screen.getAllByRole('button', { name: /^Laporan Proses, / })).toHaveLength(1);
+    await waitFor(() => expect(marks()).toEqual([{ notificationId: 7 }]));
+    await act(() => server.current.answered());
+    expect(screen.getByText('1')).toBeOnTheScreen();
     expect(screen.queryByText(/^ComplaintDetail/)).toBeNull();
   });
 });

@@ -1,13 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { log } from '@/backend/log';
-import { getNotifications } from '@/backend/services';
+import { useNotifications, useRefetchOnFocus } from '@/backend/queries';
 import { Colors, ConnectionState, EmptyState, PullToRefresh } from '@/kit';
-import { useActionFailure } from '@/shell/useActionFailure';
+import { usePull } from '@/shell/usePull';
 
 import { Item } from './Item';
-import { onNotificationReceived } from './pushListener';
 import { readNotificationList, type NotificationRecord } from './records';
 
 const keyOf = (item: NotificationRecord, index: number) =>
@@ -25,82 +22,36 @@ const renderItem = ({ item }: { item: NotificationRecord }) => (
   />
 );
 
-/** The notification centre: the user's notifications as the backend lists them. */
+/**
+ * The notification centre: the user's notifications as the backend lists them. It shares its
+ * query with the tab's badge; rows that arrived meanwhile show when the tab gains focus.
+ */
 export function Notifications() {
-  const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  // The empty state claims there is nothing, so it waits for a list that really arrived.
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const notifications = useNotifications(readNotificationList);
+  useRefetchOnFocus(notifications);
+  const rows = notifications.data ?? null;
+  const { pulling, onRefresh } = usePull(notifications.refetch, rows !== null);
   const { height } = useWindowDimensions();
-  const loads = useRef(0);
-
-  const actionFailed = useActionFailure();
-
-  /** One load; `pulled` when the resident asked for it over a list, who then hears of a failure. */
-  const __handleNotification = useCallback(
-    (pulled = false) => {
-      log.info('refresh');
-      // Loads can finish out of order (a pull during an arrival reload); the latest one counts.
-      const load = ++loads.current;
-      return (
-        getNotifications()
-          .then((body) => ({ list: readNotificationList(body), error: null as unknown }))
-          // getNotifications has logged the failure; the list shown stays.
-          .catch((error: unknown) => ({ list: null, error }))
-          .then(({ list, error }) => {
-            if (load !== loads.current) return;
-            if (list) {
-              setNotifications(list);
-              setLoaded(true);
-            } else if (pulled && error) {
-              actionFailed(error);
-            }
-            setFailed(!list);
-            setIsLoading(false);
-          })
-      );
-    },
-    [actionFailed],
-  );
-
-  const reload = useCallback(
-    (pulled = false) => {
-      setIsLoading(true);
-      void __handleNotification(pulled);
-    },
-    [__handleNotification],
-  );
-  // Without a list the connection state already says the load failed; a toast would repeat it.
-  const pull = useCallback(() => reload(loaded), [reload, loaded]);
-
-  useEffect(() => {
-    // isLoading starts true, so the first load needs no reload.
-    void __handleNotification();
-    const unsubscribe = onNotificationReceived(() => reload());
-    return () => {
-      // Answers arriving after the centre has gone are dropped.
-      loads.current += 1;
-      unsubscribe();
-    };
-  }, [__handleNotification, reload]);
+  // An answer without a list is no list either: only one that arrived may claim there is nothing.
+  const asking = rows === null && notifications.isFetching;
+  const failed = rows === null && !notifications.isFetching && !notifications.isPending;
 
   return (
     <FlatList
-      data={notifications}
+      data={rows ?? []}
       keyExtractor={keyOf}
       renderItem={renderItem}
       style={styles.list}
       refreshControl={
         <PullToRefresh
-          refreshing={isLoading}
-          onRefresh={pull}
+          refreshing={pulling || asking}
+          onRefresh={onRefresh}
           colors={[Colors.PRIMARY_GREEN]}
           tintColor={Colors.PRIMARY_GREEN}
         />
       }
       ListEmptyComponent={
-        loaded ? (
+        rows ? (
           <View style={[styles.empty, { height: Math.max(height - 170, 0) }]}>
             <EmptyState
               illustration="Notification"
@@ -108,9 +59,9 @@ export function Notifications() {
               description="Anda belum memiliki notifikasi yang belum dibaca."
             />
           </View>
-        ) : failed && !isLoading ? (
+        ) : failed ? (
           <View style={[styles.empty, { height: Math.max(height - 170, 0) }]}>
-            <ConnectionState onRetry={() => reload()} />
+            <ConnectionState onRetry={() => void notifications.refetch()} />
           </View>
         ) : null
       }

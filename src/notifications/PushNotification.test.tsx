@@ -15,7 +15,6 @@ import {
   USER_ID_KEY,
   type AuthState,
 } from '@/backend/auth';
-import { NotificationProvider } from '@/shell/NotificationContext';
 import type { RootStackParamList } from '@/shell/routes';
 import { useTestServer } from '@/test/httpServer';
 import { signedIn, TestQueries } from '@/test/render';
@@ -52,14 +51,12 @@ function Opened({ route }: { route: { name: string; params?: object } }) {
 function renderPush(auth?: Partial<AuthState>) {
   const tree = (
     <NavigationContainer>
-      <NotificationProvider>
-        <PushNotification />
-        <Stack.Navigator initialRouteName="Test">
-          <Stack.Screen name="Test" component={Opened} />
-          <Stack.Screen name="SuggestionDetail" component={Opened} />
-          <Stack.Screen name="ComplaintDetail" component={Opened} />
-        </Stack.Navigator>
-      </NotificationProvider>
+      <PushNotification />
+      <Stack.Navigator initialRouteName="Test">
+        <Stack.Screen name="Test" component={Opened} />
+        <Stack.Screen name="SuggestionDetail" component={Opened} />
+        <Stack.Screen name="ComplaintDetail" component={Opened} />
+      </Stack.Navigator>
     </NavigationContainer>
   );
   const wrap = (children: ReactNode) =>

@@ -1,6 +1,5 @@
 import { Colors } from '@/kit';
 
-import { loweredBadge } from './badge';
 import { tileFor } from './Item';
 import { notificationTarget } from './target';
 
@@ -58,19 +57,6 @@ describe('what a notification opens', () => {
     expect(
       notificationTarget({ type: 'complaint', id: 1, route: 'ComplaintDetail' }, []),
     ).toHaveProperty('refused');
-  });
-});
-
-describe('badge after a row press', () => {
-  it.each([
-    [3, 2],
-    [2, 1],
-    [1, null],
-    [0, null],
-    [null, null],
-    [undefined, null],
-  ])('%p becomes %p', (badge, lowered) => {
-    expect(loweredBadge(badge)).toBe(lowered);
   });
 });
 

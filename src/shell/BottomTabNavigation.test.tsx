@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
+import { focusManager } from '@tanstack/react-query';
+
 import { TOKEN_KEY } from '@/backend/auth';
+import { FRESH_MS } from '@/backend/queries';
 import { Colors } from '@/kit';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
@@ -144,31 +147,39 @@ describe('Laporkan tab', () => {
 });
 
 describe('notification badge', () => {
-  it('counts the stored user’s notifications with the bearer token and adds each arrival', async () => {
+  /** The backend's unread list; an arrival adds to it before the push reaches the phone. */
+  function serveList(count: number) {
+    const rows = Array.from({ length: count }, (_, i) => notification(i + 1));
+    server.current.on('GET', NOTIFICATIONS, () => ({ body: { success: true, data: rows } }));
+    return () => {
+      rows.push(notification(rows.length + 1));
+      receive();
+    };
+  }
+
+  it('counts the signed-in user’s notifications with the bearer token and asks again on each arrival', async () => {
     stored.seed({ [TOKEN_KEY]: 'tok-badge' });
-    server.current.on('GET', NOTIFICATIONS, {
-      body: { success: true, data: [notification(1), notification(2), notification(3)] },
-    });
+    const arrive = serveList(3);
     renderTabs();
     const badge = await screen.findByText('3');
     expect(badge).toHaveStyle({ backgroundColor: Colors.PRIMARY_RED, fontSize: 12 });
     const request = server.current.requests.find((r) => r.path === NOTIFICATIONS);
     expect(request?.headers.authorization).toBe('Bearer tok-badge');
 
-    receive();
+    arrive();
     expect(await screen.findByText('4')).toBeOnTheScreen();
-    receive();
-    receive();
+    arrive();
+    arrive();
     expect(await screen.findByText('6')).toBeOnTheScreen();
   });
 
   it('an arrival after an empty list shows 1', async () => {
     stored.seed({ [TOKEN_KEY]: 'tok-badge' });
-    server.current.on('GET', NOTIFICATIONS, { body: { success: true, data: [] } });
+    const arrive = serveList(0);
     renderTabs();
     await waitFor(() => expect(server.current.requests).toHaveLength(1));
     await act(() => server.current.answered());
-    receive();
+    arrive();
     expect(await screen.findByText('1')).toBeOnTheScreen();
   });
 
@@ -181,33 +192,55 @@ describe('notification badge', () => {
     stored.seed({ [TOKEN_KEY]: 'tok-badge' });
     server.current.on('GET', NOTIFICATIONS, reply);
     renderTabs();
-    await waitFor(() => expect(server.current.requests).toHaveLength(1));
+    await waitFor(() => expect(server.current.requests.length).toBeGreaterThan(0));
     await act(() => server.current.answered());
     expect(screen.queryByText(/^\d+$/)).toBeNull();
     expect(tab('Beranda')).toBeSelected();
   });
 
-  it('without a stored token sends no request and shows no badge, even on arrival', async () => {
-    renderTabs();
+  it('a guest sends no request and shows no badge, even on arrival', async () => {
+    serveList(2);
+    renderTabs({ authenticated: false });
     await screen.findByLabelText('Notifikasi');
-    // The stored token is read from the in-memory store: its reads settle within these turns.
     await act(async () => {});
     receive();
     await act(async () => {});
     expect(server.current.requests).toHaveLength(0);
-    expect(screen.queryByText('1')).toBeNull();
+    expect(screen.queryByText(/^\d+$/)).toBeNull();
   });
 
-  it('disappears once the token is no longer stored', async () => {
+  it('appears as soon as the stored login is restored', async () => {
+    stored.seed({ [TOKEN_KEY]: 'stored-token' });
+    serveList(2);
+    server.current.on('GET', '/v1/auth/profile', {
+      delay: 100,
+      body: { id: 7, firstName: 'Nadira', UserDetail: { isVerified: true } },
+    });
+    renderScreens({
+      screens: { BottomNav: BottomTabNavigation, Onboarding },
+      initialRouteName: 'BottomNav',
+    });
+    expect(await screen.findByText('2')).toBeOnTheScreen();
+    const [first] = server.current.requests;
+    expect(first.path).toBe('/v1/auth/profile');
+  });
+
+  it('asks again when the app returns to the front once the count is old', async () => {
     stored.seed({ [TOKEN_KEY]: 'tok-badge' });
+    serveList(1);
+    renderTabs();
+    expect(await screen.findByText('1')).toBeOnTheScreen();
+    // Arrived while the app was in the background: no push reached the listener.
     server.current.on('GET', NOTIFICATIONS, {
       body: { success: true, data: [notification(1), notification(2)] },
     });
-    renderTabs();
+    act(() => focusManager.setFocused(false));
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now + FRESH_MS + 1000);
+    act(() => focusManager.setFocused(true));
     expect(await screen.findByText('2')).toBeOnTheScreen();
-    stored.clear();
-    fireEvent.press(screen.getByLabelText('Riwayat'));
-    await waitFor(() => expect(screen.queryByText('2')).toBeNull(), { timeout: 4000 });
+    jest.restoreAllMocks();
+    focusManager.setFocused(undefined);
   });
 
   it('stops listening when the tab bar goes away', async () => {

@@ -4,13 +4,11 @@ import type {
   BottomTabScreenProps,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { getToken, useAuth } from '@/backend/auth';
-import { log } from '@/backend/log';
-import { getNotifications } from '@/backend/services';
-import { asObject } from '@/community/read';
+import { useAuth } from '@/backend/auth';
+import { useNotificationArrived, useNotificationCount, useRefetchOnFocus } from '@/backend/queries';
 import {
   Colors,
   Icon,
@@ -25,7 +23,6 @@ import {
 } from '@/kit';
 import { onNotificationReceived } from '@/notifications/pushListener';
 
-import { useNotification } from './NotificationContext';
 import type { TabParamList } from './routes';
 import { tabScreens } from './tabScreens';
 
@@ -86,72 +83,20 @@ function LaporkanScreen(props: BottomTabScreenProps<TabParamList, 'Laporkan'>) {
   return focused ? <Screen {...props} /> : null;
 }
 
-/**
- * Whether an access token is stored, read again when the tab bar regains focus, when the signed-in
- * token changes and each time a tab gains focus (logging in or out happens on other screens).
- */
-function useTokenStored(focused: boolean, token: string | null): [boolean, () => void] {
-  const [stored, setStored] = useState(false);
-  const reads = useRef(0);
-  const mounted = useRef(true);
-  const recheck = useCallback(() => {
-    // Reads can finish out of order; only the latest one counts.
-    const read = ++reads.current;
-    getToken().then((token) => {
-      if (mounted.current && read === reads.current) setStored(Boolean(token));
-    });
-  }, []);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (focused) recheck();
-  }, [focused, token, recheck]);
-  return [stored, recheck];
-}
-
 export function BottomTabNavigation() {
   const navigation = useNavigation();
   const { authState } = useAuth();
-  const { notificationState, setBadge } = useNotification();
-  const [loading, setLoading] = useState(true);
-  const focused = useIsFocused();
-  const [tokenStored, recheckToken] = useTokenStored(focused, authState?.token ?? null);
+  // The list the notification centre shows; asked for while signed in only.
+  const count = useNotificationCount();
+  useRefetchOnFocus(count);
+  const arrived = useNotificationArrived();
+  useEffect(() => onNotificationReceived(arrived), [arrived]);
 
-  const badge = notificationState?.badge ?? null;
-
-  useEffect(() => {
-    let active = true;
-    const handleNotifBadge = async () => {
-      try {
-        const token = await getToken();
-        if (!token) throw new Error('No stored access token');
-        const records = asObject(await getNotifications()).data;
-        if (active && Array.isArray(records)) setBadge?.(records.length);
-      } catch (error) {
-        log.warn('catch notification badge', error);
-      }
-      if (active) setLoading(false);
-    };
-    handleNotifBadge();
-    return () => {
-      active = false;
-    };
-  }, [setBadge]);
-
-  useEffect(
-    () => onNotificationReceived(() => setBadge?.((current) => (current ?? 0) + 1)),
-    [setBadge],
-  );
-
-  const showBadge = tokenStored && !loading && typeof badge === 'number' && badge !== 0;
   const guest = authState?.authenticated !== true;
+  // A guest's cache holds nothing of an account, but a logout clears it only after this draw.
+  const badge = guest ? null : (count.data ?? null);
 
   const tabListeners = (name: TabName) => ({
-    focus: recheckToken,
     tabPress: (event: { preventDefault: () => void }) => {
       if (name === 'Beranda' || !guest) return;
       event.preventDefault();
@@ -210,7 +155,7 @@ export function BottomTabNavigation() {
         options={{
           title: 'Notifikasi',
           tabBarIcon: tabIcon('Notifikasi'),
-          tabBarBadge: showBadge ? (badge ?? undefined) : undefined,
+          tabBarBadge: badge ? badge : undefined,
           tabBarBadgeStyle: styles.badge,
         }}
       />

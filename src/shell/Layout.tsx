@@ -5,7 +5,6 @@ import { ToastProvider } from '@/kit';
 import { PushNotification } from '@/notifications/PushNotification';
 
 import { linking } from './linking';
-import { NotificationProvider } from './NotificationContext';
 import { navigationTheme } from './theme';
 import { ScreenStack } from './Stack';
 
@@ -13,12 +12,10 @@ export function Layout() {
   return (
     <NavigationContainer theme={navigationTheme} linking={linking}>
       <ToastProvider>
-        <NotificationProvider>
-          <PushNotification />
-          {/* Light or dark icons follow the device appearance; screens lay out below the bar. */}
-          <StatusBar style="auto" />
-          <ScreenStack />
-        </NotificationProvider>
+        <PushNotification />
+        {/* Light or dark icons follow the device appearance; screens lay out below the bar. */}
+        <StatusBar style="auto" />
+        <ScreenStack />
       </ToastProvider>
     </NavigationContainer>
   );

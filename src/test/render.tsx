@@ -6,7 +6,6 @@ import { useState, type ComponentType, type ReactElement, type ReactNode } from 
 import { AuthContext, AuthProvider, type AuthState, initialAuthState } from '@/backend/auth';
 import { createQueryClient, QueryProvider } from '@/backend/queries';
 import { ToastProvider } from '@/kit';
-import { NotificationProvider } from '@/shell/NotificationContext';
 import type { RootStackParamList } from '@/shell/routes';
 
 type Screens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
@@ -47,18 +46,16 @@ export function renderScreens({ screens, initialRouteName, initialParams, auth }
   const tree = (
     <NavigationContainer>
       <ToastProvider>
-        <NotificationProvider>
-          <Stack.Navigator initialRouteName={initialRouteName}>
-            {Object.entries(screens).map(([name, component]) => (
-              <Stack.Screen
-                key={name}
-                name={name as keyof RootStackParamList}
-                component={component as ComponentType<any>}
-                initialParams={name === initialRouteName ? (initialParams as never) : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NotificationProvider>
+        <Stack.Navigator initialRouteName={initialRouteName}>
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen
+              key={name}
+              name={name as keyof RootStackParamList}
+              component={component as ComponentType<any>}
+              initialParams={name === initialRouteName ? (initialParams as never) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
       </ToastProvider>
     </NavigationContainer>
   );
