@@ -94,9 +94,8 @@ describe('residency gate', () => {
   it.each([['false'], [null]])(
     'a stored flag %p replaces the form by the success screen leading to the request',
     async (flag) => {
-      stored.clear();
-      stored.seed({ [TOKEN_KEY]: 'form-token', ...(flag ? { [IS_VERIFIED_KEY]: flag } : {}) });
-      renderForm();
+      // The login's flag as the signed-in state holds it; no profile answer is cached yet.
+      renderForm(signedIn({ isVerified: flag }));
       expect(await screen.findByText('Akun Belum Terverifikasi!')).toBeOnTheScreen();
       expect(
         screen.getByText(

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { getIsVerified, useAuth } from '@/backend/auth';
-import { useCreateSuggestion } from '@/backend/queries';
+import { useAuth } from '@/backend/auth';
+import { useCreateSuggestion, useResidency } from '@/backend/queries';
 import {
   asObject,
   ChoiceFields,
@@ -44,8 +44,8 @@ export function residencyGate(signedIn: boolean, storedFlag: string | null) {
 /** The new suggestion form, for residents whose residency has been confirmed. */
 export function AddSuggestion({ navigation }: ScreenProps<'AddSuggestion'>) {
   const { authState } = useAuth();
-  // Read on every drawing: the stored flag changes without a re-render of its own.
-  const gate = residencyGate(authState?.authenticated === true, getIsVerified());
+  // The profile's answer once one is cached, so a confirmation made meanwhile opens the form.
+  const gate = residencyGate(authState?.authenticated === true, String(useResidency().verified));
   const form = useItemForm('suggestions');
   const [sending, setSending] = useState(false);
   const { mutateAsync: createSuggestion } = useCreateSuggestion();
