@@ -11,7 +11,6 @@ import {
 } from '@/backend/auth';
 import { authAPI } from '@/backend/http';
 import { CONNECTION_TOAST, LOADER_TEXT } from '@/kit';
-import { NotificationProvider } from '@/shell/NotificationContext';
 import type { ScreenProps } from '@/shell/routes';
 import { ScreenStack } from '@/shell/Stack';
 import { SuccessState } from '@/shell/SuccessState';
@@ -385,9 +384,7 @@ describe('in the app’s stack', () => {
       <TestQueries>
         <AuthProvider>
           <NavigationContainer>
-            <NotificationProvider>
-              <ScreenStack />
-            </NotificationProvider>
+            <ScreenStack />
           </NavigationContainer>
         </AuthProvider>
       </TestQueries>,

@@ -4,7 +4,6 @@ import { Alert, Text } from 'react-native';
 
 import { AuthProvider, PHONE_VERIFIED_KEY, TOKEN_KEY, USER_ID_KEY } from '@/backend/auth';
 import { CONNECTION_TOAST, LOADER_TEXT } from '@/kit';
-import { NotificationProvider } from '@/shell/NotificationContext';
 import type { ScreenProps } from '@/shell/routes';
 import { ScreenStack } from '@/shell/Stack';
 import { useTestServer } from '@/test/httpServer';
@@ -268,9 +267,7 @@ describe('in the app’s stack', () => {
       <TestQueries>
         <AuthProvider>
           <NavigationContainer>
-            <NotificationProvider>
-              <ScreenStack />
-            </NotificationProvider>
+            <ScreenStack />
           </NavigationContainer>
         </AuthProvider>
       </TestQueries>,

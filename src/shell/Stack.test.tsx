@@ -11,9 +11,9 @@ import { WHITE } from '@/kit';
 import { useTestServer } from '@/test/httpServer';
 import { stored } from '@/test/secureStore';
 
-import { NotificationProvider } from './NotificationContext';
 import type { RootStackParamList } from './routes';
 import { ScreenStack } from './Stack';
+import { TestQueries } from '@/test/render';
 
 useTestServer();
 
@@ -26,9 +26,9 @@ function Harness() {
   return (
     <AuthContext.Provider value={{ authState, authenticate: jest.fn(), logout: jest.fn() }}>
       <NavigationContainer ref={navigation}>
-        <NotificationProvider>
+        <TestQueries>
           <ScreenStack />
-        </NotificationProvider>
+        </TestQueries>
       </NavigationContainer>
     </AuthContext.Provider>
   );

@@ -4,11 +4,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { AuthContext, initialAuthState } from '@/backend/auth';
-import { renderScreens, signedIn } from '@/test/render';
+import { renderScreens, signedIn, TestQueries } from '@/test/render';
 import { useTabStandIns } from '@/test/tabStandIns';
 
 import { BottomTabNavigation } from './BottomTabNavigation';
-import { NotificationProvider } from './NotificationContext';
 import { Onboarding } from './Onboarding';
 import type { RootStackParamList, SuccessParams } from './routes';
 import { SuccessState } from './SuccessState';
@@ -54,14 +53,14 @@ function renderOverTabBar(params: SuccessParams) {
           ],
         }}
       >
-        <NotificationProvider>
+        <TestQueries>
           <Stack.Navigator>
             <Stack.Screen name="BottomNav" component={BottomTabNavigation} />
             <Stack.Screen name="AddComplaintDetails" component={FormProbe} />
             <Stack.Screen name="Success" component={SuccessState} />
             <Stack.Screen name="VerificationRequest" component={VerificationProbe} />
           </Stack.Navigator>
-        </NotificationProvider>
+        </TestQueries>
       </NavigationContainer>
     </AuthContext.Provider>,
   );

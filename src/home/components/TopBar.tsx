@@ -2,14 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
-import { useProfile, useResidency } from '@/backend/queries';
+import { useProfile, useRefetchOnFocus, useResidency } from '@/backend/queries';
 import { Button, Colors, FONT_MEDIUM, FONT_SEMIBOLD, Icon, Skeleton, UserAvatar } from '@/kit';
 import { openRoute } from '@/shell/navigation';
 
 const AVATAR = 48;
-
-/** The bar takes no props; the name stays until the components index stops exporting it. */
-export type TopBarProps = Record<string, never>;
 
 /**
  * Greeting, avatar, and the login button (guest) or the residency badge. Until the profile has
@@ -20,6 +17,8 @@ export function TopBar() {
   const { authState } = useAuth();
   const authenticated = authState?.authenticated === true;
   const profile = useProfile();
+  // Back on Beranda, a name or residency changed elsewhere shows without a pull.
+  useRefetchOnFocus(profile);
   const { verified } = useResidency();
   const record = profile.data;
   const known = !authenticated || record !== undefined;

@@ -1,5 +1,5 @@
 // The top of the home screen, drawn in its first frame; the feeds below load on their own (feeds/).
-export { TopBar, type TopBarProps } from './TopBar';
+export { TopBar } from './TopBar';
 export { CountCard } from './CountCard';
 export { Carousel } from './Carousel';
 export { CarouselPagination, type CarouselPaginationProps } from './CarouselPagination';
