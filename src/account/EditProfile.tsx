@@ -5,10 +5,11 @@ import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { readProfile } from '@/backend/profile';
 import { useUpdateProfile } from '@/backend/queries';
-import { Button, Colors, ErrorText, Input, Loader, UserAvatar, WHITE, scale } from '@/kit';
+import { Button, Colors, ErrorText, Loader, UserAvatar, WHITE, scale } from '@/kit';
 import type { ScreenProps } from '@/shell/routes';
 import { useActionFailure } from '@/shell/useActionFailure';
 
+import { ACCOUNT_FIELDS, AccountFields } from './AccountFields';
 import { displayPhoneNumber, filterPhoneNumber } from './phone';
 import {
   checkRegistration,
@@ -19,7 +20,7 @@ import {
 
 type Errors = RegistrationMessages & { general?: string };
 
-const FIELDS: RegistrationField[] = ['firstName', 'lastName', 'email', 'phone'];
+const FIELDS = ACCOUNT_FIELDS.map(({ name }) => name);
 const SAVE_FAILED = 'Profil gagal disimpan, coba lagi.';
 
 /**
@@ -111,13 +112,6 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
     });
   }, [navigation]);
 
-  const field = (name: RegistrationField) => ({
-    value: values[name],
-    error: errors[name],
-    onChangeText: (text: string) => setValues((current) => ({ ...current, [name]: text })),
-    onFocus: () => setErrors((current) => ({ ...current, [name]: undefined })),
-  });
-
   return (
     <View style={styles.page}>
       <Loader visible={update.isPending} />
@@ -131,36 +125,12 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
           />
         </View>
         {errors.general ? <ErrorText>{errors.general}</ErrorText> : null}
-        <Input
-          title="Nama Depan"
-          accessibilityLabel="Nama Depan"
-          placeholder="Contoh: Nadira"
-          type="Text"
-          enterKeyHint="next"
-          {...field('firstName')}
-        />
-        <Input
-          title="Nama Belakang"
-          accessibilityLabel="Nama Belakang"
-          placeholder="Contoh: Larasati Wibowo"
-          type="Text"
-          {...field('lastName')}
-        />
-        <Input
-          title="Email"
-          accessibilityLabel="Email"
-          placeholder="Contoh: nadira@lorandi.example"
-          type="Email"
-          enterKeyHint="next"
-          {...field('email')}
-        />
-        <Input
-          title="Nomor Hp"
-          accessibilityLabel="Nomor Hp"
-          placeholder="Contoh: 8123456789"
-          type="Phone"
-          enterKeyHint="next"
-          {...field('phone')}
+        <AccountFields
+          values={values}
+          messages={errors}
+          emailPlaceholder="Contoh: nadira@lorandi.example"
+          onChangeText={(name, text) => setValues((current) => ({ ...current, [name]: text }))}
+          onFocus={(name) => setErrors((current) => ({ ...current, [name]: undefined }))}
         />
       </ScrollView>
     </View>
