@@ -1,7 +1,9 @@
+// What only the suggestion's detail page adds: the vote row and the bookmark by the route's id.
+// The page both kinds share is tested in src/community/ItemDetail.test.tsx.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/backend/auth';
+import { envelope, Landing, SUGGESTION } from '@/community/detailFixtures';
 import { CONNECTION_TOAST } from '@/kit';
 import { useTestServer, type Reply } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
@@ -11,66 +13,22 @@ import { SuggestionDetail } from './SuggestionDetail';
 
 const server = useTestServer();
 
-const AUTHOR = { id: 7, firstName: 'Nadira', LastName: 'Wibowo' };
-const TITLE = 'Taman bermain di RW 04';
-const DETAIL = '/v1/suggestions/31';
-const AUTH = '/v1/suggestions/31/auth';
+const TITLE = SUGGESTION.shown.title;
+const DETAIL = SUGGESTION.paths.detail;
+const AUTH = SUGGESTION.paths.auth;
 const VOTES = '/v1/suggestions/31/votes';
+const suggestion = SUGGESTION.record;
 
-const STATUSES = {
-  1: 'Menunggu',
-  2: 'Diverifikasi',
-  3: 'Diproses',
-  4: 'Selesai',
-  5: 'Dibatalkan',
-  6: 'Ditolak',
-  7: 'Direncanakan',
-} as const;
-
-function suggestion(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 31,
-    title: TITLE,
-    category: { id: 2, title: 'Fasilitas Umum' },
-    location: 'Lapangan kosong di belakang balai RW 04',
-    status: { id: 1, title: 'Menunggu', color: 'YELLOW' },
-    createdAt: new Date(2024, 2, 5, 10, 30).toISOString(),
-    upVoteTotal: 5,
-    downVoteTotal: 3,
-    ref_id: 'USL-2024-0031',
-    priority: { id: 2, title: 'Sedang', color: 'ORANGE' },
-    description: 'Anak-anak di RW 04 tidak punya tempat bermain yang aman setiap sore hari.',
-    user: AUTHOR,
-    SuggestionFeedBack: [],
-    SuggestionSaved: [],
-    SuggestionVotes: [],
-    ...overrides,
-  };
-}
-const withStatus = (id: keyof typeof STATUSES) =>
-  suggestion({ status: { id, title: STATUSES[id], color: 'GREEN' } });
-
-const envelope = (data: unknown): Reply => ({ body: { success: true, message: '', data } });
-
-function Landing({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`at ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
+// A fixed guest state: the token seeded for the vote requests must not sign the guest in.
 const VIEWERS = {
   guest: {},
-  author: signedIn({ userId: '7', token: 'tok-author' }),
   other: signedIn({ userId: '99', token: 'tok-other' }),
 };
 
 /** The detail page of suggestion 31 over screens that only name where navigation went. */
 const open = (viewer: keyof typeof VIEWERS) =>
   renderScreens({
-    screens: {
-      SuggestionDetail,
-      SuggestionStatus: Landing,
-      Onboarding: Landing,
-      BottomNav: Landing,
-    },
+    screens: { SuggestionDetail, Onboarding: Landing },
     initialRouteName: 'SuggestionDetail',
     initialParams: { suggestionId: '31' },
     auth: VIEWERS[viewer],
@@ -99,33 +57,18 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('as a guest', () => {
-  it('shows the public view with the totals and no highlight', async () => {
+  it('sees the totals and no highlight, even where the answer holds a vote', async () => {
     server.current.on('GET', DETAIL, envelope(suggestion({ SuggestionVotes: [{ isUp: true }] })));
     open('guest');
     expect(await screen.findByText(TITLE)).toBeOnTheScreen();
     expect(server.current.requests[0].headers.authorization).toBeUndefined();
-    for (const text of [
-      'Detail Usulan',
-      'Fasilitas Umum',
-      '5/3/2024',
-      'USL-2024-0031',
-      'Sedang',
-      'Lapangan kosong di belakang balai RW 04',
-      'Deskripsi Usulan',
-      'Status Usulan',
-    ]) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
-    }
     expect(counts()).toEqual([5, 3]);
     expect(highlight()).toBeNull();
-    expect(bookmark().props.accessibilityState.selected).toBe(false);
-    expect(screen.queryByText('Aksi')).toBeNull();
   });
 
   it.each([
     ['up-vote', upButton],
     ['down-vote', downButton],
-    ['bookmark', bookmark],
   ])('a tap on the %s opens onboarding and sends nothing', async (_name, control) => {
     server.current.on('GET', DETAIL, envelope(suggestion()));
     open('guest');
@@ -135,116 +78,6 @@ describe('as a guest', () => {
     expect(server.current.requests.map((r) => r.path)).toEqual([DETAIL]);
   });
 });
-
-describe('who sees the actions', () => {
-  it.each([
-    // viewer, status, "Aksi", rating form
-    ['author', 1, true, false],
-    ['author', 2, true, false],
-    ['author', 3, true, false],
-    ['author', 7, true, false],
-    ['author', 4, false, true],
-    ['author', 5, false, false],
-    ['author', 6, false, false],
-    ['other', 1, false, false],
-    ['other', 4, false, false],
-    ['other', 7, false, false],
-    ['guest', 1, false, false],
-    ['guest', 4, false, false],
-  ] as const)('%s, status %p: "Aksi" %p, rating form %p', async (viewer, id, actions, form) => {
-    server.current.on('GET', viewer === 'guest' ? DETAIL : AUTH, envelope(withStatus(id)));
-    open(viewer);
-    await screen.findByText(TITLE);
-    expect(screen.queryByText('Aksi') !== null).toBe(actions);
-    expect(screen.queryByText('Batalkan Usulan') !== null).toBe(actions);
-    expect(screen.queryByText('Berikan Penilaian') !== null).toBe(form);
-  });
-
-  it("the signed-in load carries the viewer's token", async () => {
-    server.current.on('GET', AUTH, envelope(suggestion()));
-    open('author');
-    await screen.findByText(TITLE);
-    expect(server.current.requests[0].headers.authorization).toBe('Bearer tok-author');
-  });
-
-  it('a completed, rated suggestion shows the rating to a guest', async () => {
-    server.current.on(
-      'GET',
-      DETAIL,
-      envelope({
-        ...withStatus(4),
-        SuggestionFeedBack: [{ feedackScore: 4, feedbackNote: 'Taman sudah dibangun' }],
-      }),
-    );
-    open('guest');
-    expect(await screen.findByText('Penilaian Pelapor')).toBeOnTheScreen();
-    expect(screen.getByText('(4.0)')).toBeOnTheScreen();
-    expect(screen.getByText('Taman sudah dibangun')).toBeOnTheScreen();
-  });
-});
-
-describe('author actions', () => {
-  it('cancels and lands on the history tab', async () => {
-    server.current.on('GET', AUTH, envelope(withStatus(1)));
-    server.current.on('PATCH', '/v1/suggestions/31/cancel', envelope(null));
-    open('author');
-    fireEvent.press(await screen.findByText('Batalkan Usulan'));
-    expect(await screen.findByText('at BottomNav {"screen":"Riwayat"}')).toBeOnTheScreen();
-    const cancel = server.current.requests.find((r) => r.method === 'PATCH')!;
-    expect([cancel.body, cancel.headers.authorization]).toEqual([{}, 'Bearer tok-author']);
-  });
-
-  it('a sent rating replaces the page, which loads again and shows it', async () => {
-    const feedback: unknown[] = [];
-    server.current.on('GET', AUTH, () =>
-      envelope({ ...withStatus(4), SuggestionFeedBack: feedback }),
-    );
-    server.current.on('POST', '/v1/suggestions/31/rating', (request) => {
-      const { rate, rateText } = request.body as { rate: number; rateText: string };
-      feedback.push({ feedackScore: rate, feedbackNote: rateText });
-      return envelope(null);
-    });
-    open('author');
-    await screen.findByText('Berikan Penilaian');
-    fireEvent.press(screen.getByRole('radio', { name: '5 bintang' }));
-    fireEvent.changeText(screen.getByPlaceholderText('Masukkan penilaian mu..'), 'Terima kasih');
-    fireEvent.press(screen.getByText('Kirim Penilaian'));
-    expect(await screen.findByText('(5.0)')).toBeOnTheScreen();
-    expect(server.current.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      `GET ${AUTH}`,
-      'POST /v1/suggestions/31/rating',
-      `GET ${AUTH}`,
-    ]);
-    expect(screen.queryByText('Berikan Penilaian')).toBeNull();
-  });
-
-  it('a load answered 404 goes back', async () => {
-    server.current.on('GET', AUTH, { status: 404, body: { success: false, message: 'Not Found' } });
-    renderScreens({
-      screens: { UsulanMasyarakat: Opener, SuggestionDetail },
-      initialRouteName: 'UsulanMasyarakat',
-      auth: VIEWERS.other,
-    });
-    fireEvent.press(await screen.findByText('buka'));
-    await waitFor(() => expect(server.current.requests).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    // Staying would draw the empty record with its headings.
-    expect(screen.queryByText('Detail Usulan')).toBeNull();
-    expect(screen.getByText('buka')).toBeOnTheScreen();
-  });
-});
-
-function Opener({
-  navigation,
-}: {
-  navigation: { navigate: (r: 'SuggestionDetail', p: object) => void };
-}) {
-  return (
-    <Text onPress={() => navigation.navigate('SuggestionDetail', { suggestionId: '31' })}>
-      buka
-    </Text>
-  );
-}
 
 describe('voting', () => {
   const START = { up: 5, down: 3 };
@@ -345,19 +178,29 @@ describe('voting', () => {
 });
 
 describe('bookmark', () => {
-  it('shows the saved state and un-saves by the route id', async () => {
-    server.current.on('GET', AUTH, envelope(suggestion({ id: 'other', SuggestionSaved: [{}] })));
-    server.current.on('DELETE', '/v1/suggestions/saved/31', envelope(null));
+  // A suggestion is bookmarked by the route's id, whatever id its record carries.
+  it.each([
+    ['saves', [], 'POST', '/v1/suggestions/saved', { suggestionId: '31' }],
+    ['un-saves', [{}], 'DELETE', '/v1/suggestions/saved/31', null],
+  ])('a tap %s by the route id', async (_name, savedList, method, path, body) => {
+    const before = method === 'DELETE';
+    server.current.on(
+      'GET',
+      AUTH,
+      envelope(suggestion({ id: 'other', SuggestionSaved: savedList })),
+    );
+    server.current.on(method, path, envelope(null));
     open('other');
     await screen.findByText(TITLE);
-    expect(bookmark().props.accessibilityState.selected).toBe(true);
+    expect(bookmark().props.accessibilityState.selected).toBe(before);
     fireEvent.press(bookmark());
-    expect(bookmark().props.accessibilityState.selected).toBe(false);
-    await waitFor(() =>
-      expect(server.current.requests.map((r) => [r.method, r.path])).toContainEqual([
-        'DELETE',
-        '/v1/suggestions/saved/31',
-      ]),
-    );
+    expect(bookmark().props.accessibilityState.selected).toBe(!before);
+    const change = await waitFor(() => {
+      const found = server.current.requests.find((r) => r.method !== 'GET');
+      expect(found).toBeDefined();
+      return found!;
+    });
+    expect([change.method, change.path, change.body]).toEqual([method, path, body]);
+    await act(() => server.current.answered());
   });
 });
