@@ -10,6 +10,7 @@ const POSITION = { latitude: -7.3512, longitude: 109.9021 };
 const TOAST = 'Tidak dapat terhubung. Coba lagi sebentar lagi.';
 const FAILED = 'Gagal memuat data';
 const FAILED_OPTIONS = 'Pilihan gagal dimuat. Tutup dan buka lagi untuk mencoba ulang.';
+const LAST_SEEN_KEY = 'lorandi.lastSeen';
 
 const TITLE = 'Saluran air tersumbat';
 const DETAIL = 'Gang Melati, depan rumah nomor 4';
@@ -59,7 +60,9 @@ export const flows: Flow[] = [
       await toldOnce(page, () => ctx.shot(page, 'offline-list-search'));
       await visible(page, item.title).waitFor();
 
-      // A reload without a backend: the stored login stays, the list does not claim emptiness.
+      // A reload without a backend on a device that kept nothing from before: the stored login
+      // stays, the list does not claim emptiness. (What a device keeps is the server-state flow's.)
+      await page.evaluate((key) => localStorage.removeItem(key), LAST_SEEN_KEY);
       await page.reload();
       await ctx.ready(page);
       await visible(page, FAILED).waitFor();

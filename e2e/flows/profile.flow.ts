@@ -64,26 +64,16 @@ export const flows: Flow[] = [
     run: async (ctx) => {
       const { page, email } = await newResident(ctx);
 
-      // Hold the profile screen's first answer for the picture of the skeletons.
-      let release: () => void = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(
-        '**/v1/auth/profile',
-        async (route) => {
-          await held;
-          await route.continue();
-        },
-        { times: 1 },
-      );
+      // Profil shows the start's own answer: no second request for it.
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/auth/profile')) asked.push(r.url());
+      });
       await tab(page, 'Profil').click();
-      await page.waitForTimeout(400);
-      await ctx.shot(page, 'profile-loading');
-      assert.equal(await visibleText(page, 'Verifikasi Sekarang').count(), 0);
-      release();
-
       await visibleText(page, 'Rahmat Hidayat').waitFor();
       await button(page, 'Verifikasi Sekarang').waitFor();
       await visibleText(page, 'RH').waitFor();
+      assert.equal(asked.length, 0, 'the profile was not asked for again');
       await ctx.shot(page, 'profile-not-verified');
 
       await button(page, 'Verifikasi Sekarang').click();
@@ -114,12 +104,10 @@ export const flows: Flow[] = [
       const confirmed = await ctx.admin('POST', `admin/verifications/${request.id}/confirm`);
       assert.equal(confirmed.status, 200);
 
-      // Back on the tab bar as it was left; the profile tab kept its screen and, until a
-      // pull-to-refresh, its old badge.
+      // Back on the tab bar as it was left; a pull asks for the profile at once.
       await button(page, 'Kembali ke Beranda').click();
       await tab(page, 'Profil').waitFor();
       await visibleText(page, 'Rahmat Hidayat').waitFor();
-      await button(page, 'Verifikasi Sekarang').waitFor();
       const reloaded = page.waitForResponse((r) => r.url().includes('/auth/profile'));
       await pullToRefresh(page);
       await reloaded;
@@ -133,7 +121,10 @@ export const flows: Flow[] = [
     name: 'a failed profile load leaves the red badge that leads to the NIK form',
     run: async (ctx) => {
       const { page } = await newResident(ctx);
+      // A start whose profile request gets no answer: nothing of the profile is known.
       await page.route('**/v1/auth/profile', (route) => route.abort('connectionfailed'));
+      await page.reload();
+      await ctx.ready(page);
       await tab(page, 'Profil').click();
       await button(page, 'Verifikasi Sekarang').waitFor();
       assert.equal(await visibleText(page, 'Rahmat Hidayat').count(), 0);

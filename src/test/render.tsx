@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { AuthContext, AuthProvider, type AuthState, initialAuthState } from '@/backend/auth';
@@ -35,9 +36,24 @@ export function signedIn(overrides: Partial<AuthState> = {}): Partial<AuthState>
   };
 }
 
+// Every cache a test made is emptied after it: no retry or answer of one test runs into the next.
+const caches = new Set<QueryClient>();
+function testCache(): QueryClient {
+  const client = createQueryClient({ gcTime: Infinity });
+  caches.add(client);
+  return client;
+}
+afterEach(async () => {
+  for (const client of caches) {
+    await client.cancelQueries();
+    client.clear();
+  }
+  caches.clear();
+});
+
 /** A fresh answer cache for one rendered tree, so no answer of one test reaches the next. */
 export function TestQueries({ children }: { children: ReactNode }) {
-  const [client] = useState(() => createQueryClient({ gcTime: Infinity }));
+  const [client] = useState(testCache);
   return <QueryProvider client={client}>{children}</QueryProvider>;
 }
 
@@ -71,7 +87,7 @@ export function renderScreens({ screens, initialRouteName, initialParams, auth }
     <AuthProvider>{tree}</AuthProvider>
   );
   // A cache of its own for each render: no answer of one test reaches the next.
-  const queryClient = createQueryClient({ gcTime: Infinity });
+  const queryClient = testCache();
   const screen = render(<QueryProvider client={queryClient}>{wrapped}</QueryProvider>);
   return { ...screen, authenticate, logout, queryClient };
 }

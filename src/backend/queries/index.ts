@@ -1,5 +1,5 @@
 export { createQueryClient, FRESH_MS, shouldRetry } from './client';
-export { isItem, isListOf, isPublicKey, queryKeys } from './keys';
+export { isItem, isListOf, isKeptKey, queryKeys } from './keys';
 export {
   forgetLastSeen,
   keepsQuery,

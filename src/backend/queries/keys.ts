@@ -21,12 +21,16 @@ export const queryKeys = {
   notifications: () => [endpoints.user.notifications] as const,
 };
 
-/** Answers anyone may see, kept on the device as the last data seen. */
-export function isPublicKey(key: readonly unknown[]): boolean {
+/**
+ * Answers kept on the device as the last data seen: what anyone may see, and the signed-in detail
+ * of an item (the public record with the viewer's bookmark and vote; gone at sign-out). The
+ * profile, the resident's own and saved lists and the notifications are never kept.
+ */
+export function isKeptKey(key: readonly unknown[]): boolean {
   const [path] = key;
   if (typeof path !== 'string') return false;
   if (path === 'auth' || path.startsWith('user/') || path.startsWith('users/')) return false;
-  return !path.endsWith('/auth') && !path.endsWith('/saved');
+  return !path.endsWith('/saved');
 }
 
 /** Every list of one kind: community search, home feed, the resident's own and saved ones. */

@@ -39,7 +39,7 @@ describe('which answers are kept on the device', () => {
     ['a timeline', queryKeys.status('complaints', 4), true],
     ['a home feed', queryKeys.latest('suggestions'), true],
     ['a lookup list', queryKeys.lookup('categories'), true],
-    ['the signed-in detail', queryKeys.detail('suggestions', 4, true), false],
+    ['the signed-in detail', queryKeys.detail('suggestions', 4, true), true],
     ['the profile', queryKeys.profile(), false],
     ['the notifications', queryKeys.notifications(), false],
     ["the resident's own items", queryKeys.own('complaints'), false],

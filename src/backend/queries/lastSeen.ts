@@ -4,7 +4,7 @@ import type { PersistedClient, Persister } from '@tanstack/react-query-persist-c
 import { isConnectionFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 
-import { isPublicKey } from './keys';
+import { isKeptKey } from './keys';
 import { lastSeenStore } from './lastSeenStore';
 
 /** What is kept of the last data seen, at most; the oldest answers give way first. */
@@ -16,9 +16,17 @@ const WRITE_DELAY_MS = 1000;
 type Store = typeof lastSeenStore;
 type DehydratedQuery = PersistedClient['clientState']['queries'][number];
 
-/** Only answers anyone may see, and of a paged list only its first page. */
+/** Only answers anyone may see (also when a later request failed); of a paged list its first page. */
 export function keepsQuery(query: Query): boolean {
-  return query.state.status === 'success' && isPublicKey(query.queryKey);
+  return query.state.data !== undefined && isKeptKey(query.queryKey);
+}
+
+/** A kept answer comes back as an answer: a later failure is not kept with it. */
+function asAnswered(query: DehydratedQuery): DehydratedQuery {
+  return {
+    ...query,
+    state: { ...query.state, status: 'success', error: null, fetchStatus: 'idle' },
+  };
 }
 
 function firstPageOnly(query: DehydratedQuery): DehydratedQuery {
@@ -36,7 +44,7 @@ function firstPageOnly(query: DehydratedQuery): DehydratedQuery {
 /** The text to store: first pages only, the oldest answers left out until it fits `maxChars`. */
 export function lastSeenText(client: PersistedClient, maxChars = LAST_SEEN_MAX_CHARS): string {
   const queries = client.clientState.queries
-    .map(firstPageOnly)
+    .map((query) => asAnswered(firstPageOnly(query)))
     .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
   const sizes = queries.map((query) => JSON.stringify(query).length);
   const kept: DehydratedQuery[] = [];
