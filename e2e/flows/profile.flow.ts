@@ -122,7 +122,10 @@ export const flows: Flow[] = [
     run: async (ctx) => {
       const { page } = await newResident(ctx);
       // A start whose profile request gets no answer: nothing of the profile is known.
-      await page.route('**/v1/auth/profile', (route) => route.abort('connectionfailed'));
+      let cut = true;
+      await page.route('**/v1/auth/profile', (route) =>
+        cut ? route.abort('connectionfailed') : route.continue(),
+      );
       await page.reload();
       await ctx.ready(page);
       await tab(page, 'Profil').click();
@@ -133,7 +136,8 @@ export const flows: Flow[] = [
       await page.waitForTimeout(300);
       assert.equal(await visibleText(page, 'Nama Depan').count(), 0, 'the editor does not open');
       // With the connection back, "Coba lagi" loads the profile.
-      await page.unroute('**/v1/auth/profile');
+      // (Any later answer of the backend would also bring it back by itself.)
+      cut = false;
       await button(page, 'Coba lagi').click();
       await visibleText(page, 'Rahmat Hidayat').waitFor();
       assert.equal(await visibleText(page, 'Coba lagi').count(), 0);

@@ -8,6 +8,9 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { keepsQuery, lastSeenPersister, lastSeenText, showsLastSeen } from './lastSeen';
 import { queryKeys } from './keys';
 
+// No cache timers outlive a test.
+const newClient = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+
 function memoryStore() {
   let text: string | null = null;
   return {
@@ -45,7 +48,7 @@ describe('which answers are kept on the device', () => {
     ["the resident's own items", queryKeys.own('complaints'), false],
     ['saved items', queryKeys.saved('complaints'), false],
   ])('%s: %s', (_name, key, kept) => {
-    const client = new QueryClient();
+    const client = newClient();
     client.setQueryData(key, { data: [] });
     const query = client.getQueryCache().find({ queryKey: key });
     expect(query && keepsQuery(query)).toBe(kept);
@@ -94,7 +97,7 @@ describe('the persister', () => {
     const store = memoryStore();
     const write = jest.spyOn(store, 'write');
     const persister = lastSeenPersister(store);
-    const first = new QueryClient();
+    const first = newClient();
     first.setQueryData(queryKeys.latest('complaints'), { data: [{ id: 1 }] });
     first.setQueryData(queryKeys.profile(), { firstName: 'Nadira' });
     const options = {
@@ -109,7 +112,7 @@ describe('the persister', () => {
     expect(write).toHaveBeenCalledTimes(1);
     expect(store.peek()).not.toContain('Nadira');
 
-    const second = new QueryClient();
+    const second = newClient();
     await persistQueryClientRestore({ queryClient: second, persister, maxAge: 60_000 });
     expect(second.getQueryData(queryKeys.latest('complaints'))).toEqual({ data: [{ id: 1 }] });
     expect(second.getQueryData(queryKeys.profile())).toBeUndefined();
