@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { Profile } from '@/backend/profile';
 import { Button, CONNECTION_TOAST, LOADER_TEXT } from '@/kit';
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/common/routes';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
 

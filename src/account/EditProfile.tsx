@@ -6,8 +6,8 @@ import { log } from '@/backend/log';
 import { readProfile } from '@/backend/profile';
 import { useUpdateProfile } from '@/backend/queries';
 import { Button, Colors, ErrorText, Loader, UserAvatar, WHITE, scale } from '@/kit';
-import type { ScreenProps } from '@/shell/routes';
-import { useActionFailure } from '@/shell/useActionFailure';
+import type { ScreenProps } from '@/common/routes';
+import { useActionFailure } from '@/common/useActionFailure';
 
 import { ACCOUNT_FIELDS, AccountFields } from './AccountFields';
 import { displayPhoneNumber, filterPhoneNumber } from './phone';

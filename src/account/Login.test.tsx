@@ -11,7 +11,7 @@ import {
 } from '@/backend/auth';
 import { authAPI } from '@/backend/http';
 import { CONNECTION_TOAST, LOADER_TEXT } from '@/kit';
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/common/routes';
 import { ScreenStack } from '@/shell/Stack';
 import { SuccessState } from '@/shell/SuccessState';
 import { useTestServer } from '@/test/httpServer';

@@ -7,8 +7,8 @@ import { log } from '@/backend/log';
 import { login as requestLogin } from '@/backend/services';
 import { asList, asObject } from '@/community/read';
 import { Button, ErrorText, Input, textStyles, Space } from '@/kit';
-import type { ScreenProps } from '@/shell/routes';
-import { useActionFailure } from '@/shell/useActionFailure';
+import type { ScreenProps } from '@/common/routes';
+import { useActionFailure } from '@/common/useActionFailure';
 
 import { AccountPage } from './AccountPage';
 import { EMAIL_PATTERN } from './registrationChecks';

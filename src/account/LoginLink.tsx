@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, textStyles, Space } from '@/kit';
-import { openRoute } from '@/shell/navigation';
+import { openRoute } from '@/common/navigation';
 
 /** The bottom line of the registration screens. */
 export function LoginLink() {

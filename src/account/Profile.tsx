@@ -20,11 +20,11 @@ import {
   scale,
   type IconName,
 } from '@/kit';
-import { openRoute } from '@/shell/navigation';
-import type { TabParamList } from '@/shell/routes';
-import { showConfirm } from '@/shell/systemAlert';
-import { useActionFailure } from '@/shell/useActionFailure';
-import { usePull } from '@/shell/usePull';
+import { openRoute } from '@/common/navigation';
+import type { TabParamList } from '@/common/routes';
+import { showConfirm } from '@/common/systemAlert';
+import { useActionFailure } from '@/common/useActionFailure';
+import { usePull } from '@/common/usePull';
 
 type Props = BottomTabScreenProps<TabParamList, 'Profil'>;
 

@@ -4,7 +4,7 @@ import { Alert, Text } from 'react-native';
 
 import { AuthProvider, PHONE_VERIFIED_KEY, TOKEN_KEY, USER_ID_KEY } from '@/backend/auth';
 import { CONNECTION_TOAST, LOADER_TEXT } from '@/kit';
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/common/routes';
 import { ScreenStack } from '@/shell/Stack';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens, TestQueries } from '@/test/render';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { Button, ErrorText, Space } from '@/kit';
-import type { RegisterInputs, ScreenProps } from '@/shell/routes';
+import type { RegisterInputs, ScreenProps } from '@/common/routes';
 
 import { AccountFields } from './AccountFields';
 import { AccountPage } from './AccountPage';

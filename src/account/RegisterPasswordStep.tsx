@@ -5,10 +5,10 @@ import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { register } from '@/backend/services';
 import { Button, Input, Space } from '@/kit';
-import { openRoute } from '@/shell/navigation';
-import type { ScreenProps } from '@/shell/routes';
-import { showAlert } from '@/shell/systemAlert';
-import { useActionFailure } from '@/shell/useActionFailure';
+import { openRoute } from '@/common/navigation';
+import type { ScreenProps } from '@/common/routes';
+import { showAlert } from '@/common/systemAlert';
+import { useActionFailure } from '@/common/useActionFailure';
 
 import { AccountPage } from './AccountPage';
 import { LoginLink } from './LoginLink';

@@ -6,9 +6,9 @@ import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { requestPhoneCode, verifyPhone } from '@/backend/services';
 import { Button, CodeField, Colors, FONT_SEMIBOLD, scale, textStyles, Space } from '@/kit';
-import { openRoute } from '@/shell/navigation';
-import type { ScreenProps, SuccessParams } from '@/shell/routes';
-import { useActionFailure } from '@/shell/useActionFailure';
+import { openRoute } from '@/common/navigation';
+import type { ScreenProps, SuccessParams } from '@/common/routes';
+import { useActionFailure } from '@/common/useActionFailure';
 
 import { AccountPage } from './AccountPage';
 import { CountdownTimer, type CountdownTimerHandle } from './CountdownTimer';

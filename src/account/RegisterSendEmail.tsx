@@ -5,9 +5,9 @@ import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { requestEmailCode, verifyEmail } from '@/backend/services';
 import { Button, CodeField, Space } from '@/kit';
-import { openRoute } from '@/shell/navigation';
-import type { ScreenProps } from '@/shell/routes';
-import { useActionFailure } from '@/shell/useActionFailure';
+import { openRoute } from '@/common/navigation';
+import type { ScreenProps } from '@/common/routes';
+import { useActionFailure } from '@/common/useActionFailure';
 
 import { AccountPage } from './AccountPage';
 import { LoginLink } from './LoginLink';

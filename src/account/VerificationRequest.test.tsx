@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Button, CONNECTION_TOAST, LOADER_TEXT } from '@/kit';
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/common/routes';
 import { SuccessState } from '@/shell/SuccessState';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';

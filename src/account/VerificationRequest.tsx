@@ -5,8 +5,8 @@ import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { useRequestVerification } from '@/backend/queries';
 import { Button, Input, Loader, WHITE, scale } from '@/kit';
-import type { ScreenProps } from '@/shell/routes';
-import { useActionFailure } from '@/shell/useActionFailure';
+import type { ScreenProps } from '@/common/routes';
+import { useActionFailure } from '@/common/useActionFailure';
 
 const NIK_LENGTH = 16;
 

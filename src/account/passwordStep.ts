@@ -1,6 +1,6 @@
 // The password step's checks, its request body and the readers of the registration answer.
 import type { RegistrationBody } from '@/backend/services';
-import type { FieldError, RegisterInputs, VerificationCreds } from '@/shell/routes';
+import type { FieldError, RegisterInputs, VerificationCreds } from '@/common/routes';
 
 import { filterPhoneNumber } from './phone';
 import { record } from './registration';

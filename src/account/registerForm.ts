@@ -1,5 +1,5 @@
 // The mapping of the backend's field errors; the field checks are the account fields' table.
-import type { FieldError, RegisterInputs } from '@/shell/routes';
+import type { FieldError, RegisterInputs } from '@/common/routes';
 
 export { checkRegistration, EMAIL_PATTERN } from './registrationChecks';
 

@@ -1,5 +1,5 @@
 // What the registration screens share: their route inputs and the message of an answer.
-import type { RegisterInputs } from '@/shell/routes';
+import type { RegisterInputs } from '@/common/routes';
 
 export const EMPTY_INPUTS: RegisterInputs = { firstName: '', lastName: '', email: '', phone: '' };
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { log } from '@/backend/log';
 import { Colors, Icon, Space } from '@/kit';
-import { useActionFailure } from '@/shell/useActionFailure';
+import { useActionFailure } from '@/common/useActionFailure';
 
 import { failureLog } from './failure';
 

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { TOKEN_KEY, USER_ID_KEY } from '@/backend/auth';
 import { ComplaintDetail } from '@/complaints/ComplaintDetail';
 import { CONNECTION_TOAST } from '@/kit';
-import { openRoute } from '@/shell/navigation';
+import { openRoute } from '@/common/navigation';
 import { SuggestionDetail } from '@/suggestions/SuggestionDetail';
 import { useTestServer, type Reply } from '@/test/httpServer';
 import { renderScreens } from '@/test/render';

@@ -33,10 +33,10 @@ import {
   scale,
   tint,
 } from '@/kit';
-import { openRoute } from '@/shell/navigation';
-import type { RootStackParamList } from '@/shell/routes';
-import { useActionFailure } from '@/shell/useActionFailure';
-import { usePull } from '@/shell/usePull';
+import { openRoute } from '@/common/navigation';
+import type { RootStackParamList } from '@/common/routes';
+import { useActionFailure } from '@/common/useActionFailure';
+import { usePull } from '@/common/usePull';
 
 import { AuthorRating } from './AuthorRating';
 import { BookmarkButton, useBookmark } from './Bookmark';

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
 import { Colors } from '@/kit';
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/common/routes';
 import { renderScreens } from '@/test/render';
 
 import { readComplaint } from './complaintRecord';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Colors, Photo, Radius, Skeleton, scale } from '@/kit';
-import { openRoute } from '@/shell/navigation';
+import { openRoute } from '@/common/navigation';
 
 import { readComplaint, type ComplaintListItem } from './complaintRecord';
 import { ItemCard } from './ItemCard';

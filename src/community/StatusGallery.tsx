@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { log } from '@/backend/log';
 import { Loader, BLACK, TRANSPARENT } from '@/kit';
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/common/routes';
 
 import { AnimatedGallery, type GalleryItem } from './gallery';
 import type { ImageRecord } from './records';

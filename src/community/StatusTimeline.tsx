@@ -6,7 +6,7 @@ import { log } from '@/backend/log';
 import { showsLastSeen, useRefetchOnFocus, useStatusHistory } from '@/backend/queries';
 import type { ItemKind } from '@/backend/services';
 import { Colors, ConnectionState, LastSeenNotice, PullToRefresh, scale, WHITE } from '@/kit';
-import { usePull } from '@/shell/usePull';
+import { usePull } from '@/common/usePull';
 
 import { asList, asObject, type Id } from './read';
 import { TIMELINES } from './kinds';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FONT_SEMIBOLD, Icon, Skeleton, scale, type IconName } from '@/kit';
-import { openRoute } from '@/shell/navigation';
+import { openRoute } from '@/common/navigation';
 
 import { ItemCard } from './ItemCard';
 import { readSuggestionListItem, type SuggestionListItem } from './suggestionRecord';

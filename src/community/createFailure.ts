@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
-import type { RootStackParamList } from '@/shell/routes';
-import { showAlert } from '@/shell/systemAlert';
-import { useActionFailure } from '@/shell/useActionFailure';
+import type { RootStackParamList } from '@/common/routes';
+import { showAlert } from '@/common/systemAlert';
+import { useActionFailure } from '@/common/useActionFailure';
 
 /**
  * What a failed send of a new item does: a refused token (401) shows the backend's message and

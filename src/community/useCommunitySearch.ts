@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { log } from '@/backend/log';
 import { showsLastSeen, useItemSearch, type PageParam } from '@/backend/queries';
 import type { ItemKind } from '@/backend/services';
-import { useActionFailure } from '@/shell/useActionFailure';
+import { useActionFailure } from '@/common/useActionFailure';
 
 import { asObject } from './read';
 import { readPage, readPageMeta, type PageMeta } from './records';

@@ -16,9 +16,9 @@ import {
 } from '@/community';
 import type { PhotoRecord } from '@/community/records';
 import { Button, Colors, ErrorText, Icon, Input } from '@/kit';
-import { openAppSettings } from '@/shell/appSettings';
-import { openRoute } from '@/shell/navigation';
-import type { ScreenProps } from '@/shell/routes';
+import { openAppSettings } from '@/common/appSettings';
+import { openRoute } from '@/common/navigation';
+import type { ScreenProps } from '@/common/routes';
 
 import { PhotoRow } from './PhotoRow';
 import { REPORT_CHECKS } from './reportForm';

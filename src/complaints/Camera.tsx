@@ -6,15 +6,15 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { log } from '@/backend/log';
 import { Colors, Icon, WHITE, type IconName, DARK_SURFACE, BLACK } from '@/kit';
-import { openRoute } from '@/shell/navigation';
-import type { RootStackParamList, TabParamList } from '@/shell/routes';
+import { openRoute } from '@/common/navigation';
+import type { RootStackParamList, TabParamList } from '@/common/routes';
 
 import { compressPhoto } from './compressPhoto';
 // A deep import: through the index, every shared community piece would join the camera's bundle
 // and, shared with the community screens', move into what start-up loads.
 import { AccessPending, AccessRefused } from '@/community/DeviceAccess';
 import type { PhotoRecord } from '@/community/records';
-import { showAlert } from '@/shell/systemAlert';
+import { showAlert } from '@/common/systemAlert';
 
 export type FlashState = 'off' | 'on' | 'torch';
 

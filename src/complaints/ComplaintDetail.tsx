@@ -1,5 +1,5 @@
 import { ItemDetail } from '@/community';
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/common/routes';
 
 import { ComplaintPhotos } from './ComplaintPhotos';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Text } from 'react-native';
 import { OPTIONS_FAILED_TEXT } from '@/community/FilterSheet';
 import { Colors, CONNECTION_TOAST } from '@/kit';
 
-import type { ScreenProps } from '@/shell/routes';
+import type { ScreenProps } from '@/common/routes';
 import { useTestServer, type RecordedRequest, type Reply } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
 

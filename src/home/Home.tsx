@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { queryKeys, useComplaintCountToday, useRefetchOnFocus } from '@/backend/queries';
 import { Colors, PullToRefresh, WHITE } from '@/kit';
-import { usePull } from '@/shell/usePull';
+import { usePull } from '@/common/usePull';
 
 import { Carousel, CountCard, MainMenu, TopBar } from './components';
 import { useAfterFirstFrame } from './useAfterFirstFrame';

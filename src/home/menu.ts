@@ -1,5 +1,5 @@
 import type { ColorName, IconName } from '@/kit';
-import type { RouteName } from '@/shell/routes';
+import type { RouteName } from '@/common/routes';
 
 export type MenuEntry = {
   /** May hold a line break; the tile shows it on two lines. */

@@ -7,7 +7,7 @@ import { Colors, FONT_REGULAR, FONT_SEMIBOLD, Icon, Space, WHITE, type IconName 
 // By its own module: the community index would join this bundle and, shared with the community
 // screens', move into what start-up loads.
 import { useRelativeTime } from '@/community/relativeTime';
-import { openableRoutes, openRoute } from '@/shell/navigation';
+import { openableRoutes, openRoute } from '@/common/navigation';
 
 import { notificationTarget } from './target';
 

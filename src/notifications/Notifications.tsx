@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useNotifications, useRefetchOnFocus } from '@/backend/queries';
 import { Colors, ConnectionState, EmptyState, PullToRefresh } from '@/kit';
-import { usePull } from '@/shell/usePull';
+import { usePull } from '@/common/usePull';
 
 import { Item } from './Item';
 import { readNotificationList, type NotificationRecord } from './records';

@@ -15,7 +15,7 @@ import {
   USER_ID_KEY,
   type AuthState,
 } from '@/backend/auth';
-import type { RootStackParamList } from '@/shell/routes';
+import type { RootStackParamList } from '@/common/routes';
 import { useTestServer } from '@/test/httpServer';
 import { signedIn, TestQueries } from '@/test/render';
 import { stored } from '@/test/secureStore';

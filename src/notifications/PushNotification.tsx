@@ -5,7 +5,7 @@ import { DEVICE_TOKEN_KEY, useAuth } from '@/backend/auth';
 import { log } from '@/backend/log';
 import { registerDevice } from '@/backend/services';
 import { storage } from '@/backend/storage';
-import { openableRoutes, openRoute } from '@/shell/navigation';
+import { openableRoutes, openRoute } from '@/common/navigation';
 
 import {
   onNotificationReceived,

@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 
 import { log } from '@/backend/log';
 import { settings } from '@/backend/settings';
-import { showAlert } from '@/shell/systemAlert';
+import { showAlert } from '@/common/systemAlert';
 
 import { setUpNotificationChannel } from './notificationChannel';
 import { showNotificationsInForeground } from './foreground';

@@ -3,9 +3,10 @@ import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { useTestServer } from '@/test/httpServer';
+import { testCache } from '@/test/render';
 import { useTabStandIns } from '@/test/tabStandIns';
 
-import { App } from './App';
+import { AppWith } from './App';
 
 useTestServer();
 useTabStandIns();
@@ -26,7 +27,7 @@ describe('App start-up', () => {
 
   it('holds the splash and draws nothing while the typefaces load', async () => {
     useFonts.mockReturnValue([false, null]);
-    render(<App />);
+    render(<AppWith queryClient={testCache()} />);
     await act(async () => {});
     expect(screen.toJSON()).toBeNull();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
@@ -43,7 +44,7 @@ describe('App start-up', () => {
     ['failed', [false, new Error('font file missing')]],
   ])('hides the splash and shows the tab bar once the typefaces have %s', async (_n, result) => {
     useFonts.mockReturnValue(result);
-    render(<App />);
+    render(<AppWith queryClient={testCache()} />);
     await act(async () => {});
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(screen.getByText('Beranda')).toBeTruthy();

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
@@ -17,7 +18,18 @@ showNotificationsInForeground();
 // The last public answers seen, shown when a later start or screen gets no answer.
 const persister = lastSeenPersister();
 
+export type AppProps = {
+  /** A cache of the caller's own, with nothing kept on the device (tests). */
+  queryClient?: QueryClient;
+};
+
+/** The app as the platform starts it. */
 export function App() {
+  return <AppWith />;
+}
+
+/** The app over the given answer cache; without one, its own, kept on the device. */
+export function AppWith({ queryClient }: AppProps) {
   const [loaded, error] = useFonts(FONT_FILES);
 
   useEffect(() => {
@@ -26,7 +38,7 @@ export function App() {
 
   if (!loaded && !error) return null;
   return (
-    <QueryProvider persister={persister}>
+    <QueryProvider client={queryClient} persister={queryClient ? undefined : persister}>
       <AuthProvider>
         <Layout />
       </AuthProvider>

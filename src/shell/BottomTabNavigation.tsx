@@ -23,7 +23,7 @@ import {
 } from '@/kit';
 import { onNotificationReceived } from '@/notifications/pushListener';
 
-import type { TabParamList } from './routes';
+import type { TabParamList } from '@/common/routes';
 import { tabScreens } from './tabScreens';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, Illustration, TopNav, WHITE, textStyles, Space } from '@/kit';
 
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '@/common/routes';
 
 const PAGE_INSET = 24;
 

@@ -11,7 +11,7 @@ import { WHITE } from '@/kit';
 import { useTestServer } from '@/test/httpServer';
 import { stored } from '@/test/secureStore';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/common/routes';
 import { ScreenStack } from './Stack';
 import { TestQueries } from '@/test/render';
 

@@ -10,7 +10,7 @@ import { useAuth } from '@/backend/auth';
 import { Colors, scale, FONT_SEMIBOLD, WHITE, BLACK } from '@/kit';
 
 import { BottomTabNavigation } from './BottomTabNavigation';
-import type { RootStackParamList, RouteName, ScreenProps } from './routes';
+import type { RootStackParamList, RouteName, ScreenProps } from '@/common/routes';
 import {
   AddComplaintDetails,
   AddSuggestion,

@@ -9,7 +9,7 @@ import { useTabStandIns } from '@/test/tabStandIns';
 
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { Onboarding } from './Onboarding';
-import type { RootStackParamList, SuccessParams } from './routes';
+import type { RootStackParamList, SuccessParams } from '@/common/routes';
 import { SuccessState } from './SuccessState';
 
 useTabStandIns();

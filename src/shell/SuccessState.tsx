@@ -11,8 +11,8 @@ import {
   Space,
 } from '@/kit';
 
-import { openRoute } from './navigation';
-import type { ScreenProps } from './routes';
+import { openRoute } from '@/common/navigation';
+import type { ScreenProps } from '@/common/routes';
 
 const PAGE_INSET = 24;
 

@@ -1,5 +1,5 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/common/routes';
 
 // Screens whose parameters are records handed over in the app (photos, image lists): their
 // addresses carry no parameters, and opened directly (a reload, a pasted address) they have

@@ -18,7 +18,7 @@ import { useTestServer } from '@/test/httpServer';
 import { TestQueries } from '@/test/render';
 import { stored } from '@/test/secureStore';
 
-import { openRoute } from './navigation';
+import { openRoute } from '@/common/navigation';
 import { ScreenStack } from './Stack';
 import { tabScreens } from './tabScreens';
 import { Test } from './Test';

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { Home } from '@/home/Home';
 
-import type { TabParamList } from './routes';
+import type { TabParamList } from '@/common/routes';
 import { Camera, History, Notifications, Profile } from './screens';
 
 export type TabScreens = {

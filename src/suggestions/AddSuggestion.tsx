@@ -13,8 +13,8 @@ import {
   useCreateFailure,
   useItemForm,
 } from '@/community';
-import { openRoute } from '@/shell/navigation';
-import type { ScreenProps } from '@/shell/routes';
+import { openRoute } from '@/common/navigation';
+import type { ScreenProps } from '@/common/routes';
 
 /** The report form's checks without the photo and GPS rows. */
 const SUGGESTION_CHECKS = [...TITLE_CHECKS, ...detailChecks('Skala Prioritas harus diisi!')];

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { useAuth } from '@/backend/auth';
 import { ItemDetail } from '@/community';
-import { openRoute } from '@/shell/navigation';
-import type { ScreenProps } from '@/shell/routes';
+import { openRoute } from '@/common/navigation';
+import type { ScreenProps } from '@/common/routes';
 
 import { useVotes } from './useVotes';
 import { VoteRow } from './VoteRow';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useAuth } from '@/backend/auth';
 import { CommunityList } from '@/community';
 import { Colors, Icon, WHITE, scale } from '@/kit';
-import { openRoute } from '@/shell/navigation';
+import { openRoute } from '@/common/navigation';
 
 /** The floating add button; a guest is sent to onboarding, like every other guest gate. */
 function AddButton() {

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { log } from '@/backend/log';
 import { useVoteMutation } from '@/backend/queries';
 import { failureLog, readSuggestion, viewerVote, type Vote } from '@/community';
-import { useActionFailure } from '@/shell/useActionFailure';
+import { useActionFailure } from '@/common/useActionFailure';
 
 import { voteTap, type Counts, type Selection } from './votes';
 

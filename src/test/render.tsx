@@ -7,7 +7,7 @@ import { useState, type ComponentType, type ReactElement, type ReactNode } from 
 import { AuthContext, AuthProvider, type AuthState, initialAuthState } from '@/backend/auth';
 import { createQueryClient, QueryProvider } from '@/backend/queries';
 import { ToastProvider } from '@/kit';
-import type { RootStackParamList } from '@/shell/routes';
+import type { RootStackParamList } from '@/common/routes';
 
 type Screens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
 
@@ -38,7 +38,7 @@ export function signedIn(overrides: Partial<AuthState> = {}): Partial<AuthState>
 
 // Every cache a test made is emptied after it: no retry or answer of one test runs into the next.
 const caches = new Set<QueryClient>();
-function testCache(): QueryClient {
+export function testCache(): QueryClient {
   const client = createQueryClient({ gcTime: Infinity });
   caches.add(client);
   return client;

@@ -10,8 +10,8 @@ import {
   type ColorName,
   type IconName,
 } from '@/kit';
-import { openRoute } from '@/shell/navigation';
-import type { RouteName } from '@/shell/routes';
+import { openRoute } from '@/common/navigation';
+import type { RouteName } from '@/common/routes';
 
 export type MenuItemProps = {
   title: string;

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '@/backend/auth';
 import { useProfile, useRefetchOnFocus, useResidency } from '@/backend/queries';
 import { Button, Colors, FONT_MEDIUM, FONT_SEMIBOLD, Icon, Skeleton, UserAvatar } from '@/kit';
-import { openRoute } from '@/shell/navigation';
+import { openRoute } from '@/common/navigation';
 
 const AVATAR = 48;
 

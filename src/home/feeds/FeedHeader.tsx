@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD, Icon, WHITE } from '@/kit';
-import { openRoute } from '@/shell/navigation';
-import type { RouteName } from '@/shell/routes';
+import { openRoute } from '@/common/navigation';
+import type { RouteName } from '@/common/routes';
 
 export type FeedHeaderProps = {
   title: string;

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, ConnectionState, EmptyState, PullToRefresh } from '@/kit';
-import { usePull } from '@/shell/usePull';
+import { usePull } from '@/common/usePull';
 
 import type { Cards, ListQuery } from './lists';
 

@@ -1,6 +1,6 @@
 import { settings } from '@/backend/settings';
 import { Colors } from '@/kit';
-import type { RouteName } from '@/shell/routes';
+import type { RouteName } from '@/common/routes';
 
 import INFO_ITEMS from '../infoItems.json';
 
