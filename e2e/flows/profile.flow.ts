@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 
 import type { Flow, FlowContext, Page } from '../lib';
-import { SEED_PASSWORD, STORAGE_KEYS } from '../lib';
+import { STORAGE_KEYS } from '../lib';
+import { registerResident } from '../residents';
 
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -20,20 +21,12 @@ const storedToken = (page: Page) =>
 
 /** A fresh account with a confirmed phone and no residency request, signed in on a new page. */
 async function newResident(ctx: FlowContext) {
-  const stamp = String(Date.now()).slice(-8);
-  const email = `profil${stamp}@lorandi.example`;
-  const phone = `62812${stamp}`;
-  const registered = await ctx.api('POST', 'auth/register', {
-    body: { firstName: 'Rahmat', lastName: 'Hidayat', email, phone, password: SEED_PASSWORD },
+  const { email, phone } = await registerResident(ctx, {
+    tag: 'profil',
+    phonePrefix: '62812',
+    firstName: 'Rahmat',
+    lastName: 'Hidayat',
   });
-  assert.equal(registered.status, 201, JSON.stringify(registered.body));
-  await ctx.api('POST', 'auth/verify/phone/request', { body: { phone, email } });
-  const code = await ctx.admin('GET', `admin/codes/latest?phone=${phone}`);
-  const verified = await ctx.api(
-    'GET',
-    `auth/verify/phone?phone=${phone}&code=${code.body.data.code}`,
-  );
-  assert.equal(verified.status, 200, JSON.stringify(verified.body));
   const page = await ctx.newPage();
   // The stored login is restored a moment after the first frame, once its profile answer is in.
   const restored = page.waitForResponse((r) => r.url().includes('/auth/profile'));

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { SEED_PASSWORD, type Flow, type FlowContext, type Page } from '../lib';
+import { type Flow, type FlowContext, type Page } from '../lib';
+import { registerResident } from '../residents';
 
 const AUTHOR = 'warga@lorandi.example';
 const LAST_SEEN = 'Tidak ada koneksi. Menampilkan data terakhir yang tersimpan.';
@@ -40,20 +41,12 @@ async function waitForTotals(page: Page, title: string, expected: [number, numbe
 
 /** A fresh account with a confirmed phone and no residency, signed in on a new page. */
 async function newResident(ctx: FlowContext, page: Page) {
-  const stamp = String(Date.now()).slice(-8);
-  const email = `cache${stamp}@lorandi.example`;
-  const phone = `62813${stamp}`;
-  const registered = await ctx.api('POST', 'auth/register', {
-    body: { firstName: 'Sekar', lastName: 'Ayu', email, phone, password: SEED_PASSWORD },
+  const { email } = await registerResident(ctx, {
+    tag: 'cache',
+    phonePrefix: '62813',
+    firstName: 'Sekar',
+    lastName: 'Ayu',
   });
-  assert.equal(registered.status, 201, JSON.stringify(registered.body));
-  await ctx.api('POST', 'auth/verify/phone/request', { body: { phone, email } });
-  const code = await ctx.admin('GET', `admin/codes/latest?phone=${phone}`);
-  const verified = await ctx.api(
-    'GET',
-    `auth/verify/phone?phone=${phone}&code=${code.body.data.code}`,
-  );
-  assert.equal(verified.status, 200, JSON.stringify(verified.body));
   const profileRequests: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/v1/auth/profile') && request.method() === 'GET') {

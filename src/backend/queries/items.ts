@@ -59,7 +59,6 @@ export function useItemDetail(kind: ItemKind, id: string) {
   return useQuery({
     queryKey: queryKeys.detail(kind, id, signedIn),
     queryFn: () => getItem(kind, id, signedIn ? token : null),
-    enabled: id !== '',
   });
 }
 
