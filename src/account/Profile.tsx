@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
-import { readFailure } from '@/backend/http';
+import { failureLog } from '@/backend/http';
 import { log } from '@/backend/log';
 import { useProfile, useRefetchOnFocus, useResidency } from '@/backend/queries';
 import { logoutRequest } from '@/backend/services';
@@ -35,11 +35,6 @@ export function residencyBadge(verified: boolean): Badge {
   if (verified) return { text: 'Sudah Verifikasi', color: Colors.PRIMARY_GREEN, leads: false };
   return { text: 'Verifikasi Sekarang', color: Colors.PRIMARY_RED, leads: true };
 }
-
-const failureLog = (error: unknown) => {
-  const failure = readFailure(error);
-  return failure.status === null ? error : { status: failure.status, data: failure.body };
-};
 
 function MenuRow({
   title,

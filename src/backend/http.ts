@@ -107,6 +107,12 @@ export function readFailure(error: unknown): Failure {
   return { status: response.status, body, message };
 }
 
+/** What a failed request leaves in the log: status and answer body, or the error itself. */
+export function failureLog(error: unknown): unknown {
+  const failure = readFailure(error);
+  return failure.status === null ? error : { status: failure.status, data: failure.body };
+}
+
 /** The request gave up waiting for an answer. */
 export function isTimeout(error: unknown): boolean {
   return isAxiosError(error) && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
