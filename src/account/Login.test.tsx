@@ -14,7 +14,7 @@ import { CONNECTION_TOAST, LOADER_TEXT } from '@/kit';
 import type { ScreenProps } from '@/common/routes';
 import { ScreenStack } from '@/shell/Stack';
 import { SuccessState } from '@/shell/SuccessState';
-import { useTestServer } from '@/test/httpServer';
+import { useTestServer, type Reply } from '@/test/httpServer';
 import { renderScreens, TestQueries } from '@/test/render';
 import { stored } from '@/test/secureStore';
 import { useTabStandIns } from '@/test/tabStandIns';
@@ -242,23 +242,71 @@ describe('doLogin', () => {
     expect(server.current.requests.some((r) => r.path === DEVICE)).toBe(false);
   });
 
-  it.each([
-    ['a 400', { status: 400, body: { success: false, message: 'Email atau password salah!' } }],
-    ['a 404', { status: 404, body: { success: false, message: 'Email tidak terdaftar!' } }],
+  const LOCKED = 'Terlalu banyak percobaan masuk. Silakan coba lagi dalam 15 menit!';
+  it.each<[string, Reply, string]>([
+    [
+      'a 400',
+      { status: 400, body: { success: false, message: 'Email atau password salah!' } },
+      'Email atau password salah!',
+    ],
+    [
+      'a 404',
+      { status: 404, body: { success: false, message: 'Email tidak terdaftar!' } },
+      'Email tidak terdaftar!',
+    ],
     [
       'success false in a 200',
       { status: 200, body: { success: false, message: 'Akun dinonaktifkan!' } },
+      'Akun dinonaktifkan!',
     ],
-  ])('%s shows the backend’s message above the fields', async (_label, reply) => {
-    server.current.on('POST', LOGIN, reply);
-    renderLogin();
-    fill('warga@lorandi.example', 'Salah#2026');
-    submit();
-    expect(await screen.findByText(reply.body.message)).toBeOnTheScreen();
-    expect(screen.queryByText(LOADER_TEXT)).toBeNull();
-    expect(emailField()).toHaveDisplayValue('warga@lorandi.example');
-    expect(stored.get(TOKEN_KEY)).toBeNull();
-  });
+    [
+      'a 429 after too many attempts',
+      {
+        status: 429,
+        body: { success: false, code: 429, error: 'Too Many Requests', message: LOCKED },
+      },
+      LOCKED,
+    ],
+    [
+      'a 403',
+      { status: 403, body: { success: false, message: 'Akun diblokir!' } },
+      'Akun diblokir!',
+    ],
+    [
+      'a 401 without a session',
+      { status: 401, body: { success: false, message: 'Tidak diizinkan!' } },
+      'Tidak diizinkan!',
+    ],
+    [
+      'a 429 without a message',
+      { status: 429, body: { success: false } },
+      'Gagal masuk, coba lagi.',
+    ],
+    [
+      'a 400 whose message is a field list',
+      { status: 400, body: { error: 'Bad Request', message: [{ field: 'email', error: ['x'] }] } },
+      'Gagal masuk, coba lagi.',
+    ],
+  ])(
+    '%s shows its text above the fields, once, and keeps the form',
+    async (_label, reply, shown) => {
+      server.current.on('POST', LOGIN, reply);
+      renderLogin();
+      fill('warga@lorandi.example', 'Salah#2026');
+      const { calls } = await consoleDuring(async () => {
+        submit();
+        expect(await screen.findByText(shown)).toBeOnTheScreen();
+        await settle();
+      });
+      expect(screen.getAllByText(shown)).toHaveLength(1);
+      expect(screen.queryByText(CONNECTION_TOAST)).toBeNull();
+      expect(loggedLoginError(calls)).toBe(false);
+      expect(screen.queryByText(LOADER_TEXT)).toBeNull();
+      expect(emailField()).toHaveDisplayValue('warga@lorandi.example');
+      expect(passwordField()).toHaveDisplayValue('Salah#2026');
+      expect(stored.get(TOKEN_KEY)).toBeNull();
+    },
+  );
 
   it('a later answer replaces the general error; a failure without message keeps it', async () => {
     const messages = ['Email tidak terdaftar!', 'Email atau password salah!'];

@@ -16,6 +16,7 @@ import { EMAIL_PATTERN } from './registrationChecks';
 type Errors = { email?: string; password?: string; general?: string };
 
 const MIN_PASSWORD = 8;
+const LOGIN_REFUSED = 'Gagal masuk, coba lagi.';
 
 /** Field errors of the form; every check runs, so both fields can fail at once. */
 function validateFields(email: string, password: string): Pick<Errors, 'email' | 'password'> {
@@ -100,9 +101,10 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
       }
     } catch (error) {
       setVisible(false);
-      const failure = readFailure(error);
-      if (failure.status === 400 || failure.status === 404) {
-        setErrors((current) => ({ ...current, general: failure.message }));
+      const { status, message } = readFailure(error);
+      // Every refusal is told on the form, a lock after too many attempts (429) too.
+      if (status !== null && status >= 400 && status < 500) {
+        setErrors((current) => ({ ...current, general: message || LOGIN_REFUSED }));
       } else {
         log.error('Login error:', error);
         actionFailed(error);
