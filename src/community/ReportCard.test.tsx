@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
-import { Colors } from '@/kit';
+import { Colors, tint } from '@/kit';
 import type { ScreenProps } from '@/common/routes';
 import { renderScreens } from '@/test/render';
 
@@ -105,12 +105,9 @@ describe('ReportCard', () => {
     expect(screen.getByText('3 hari yang lalu')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['YELLOW', { color: Colors.PRIMARY_YELLOW, backgroundColor: Colors.SECONDARY_YELLOW }],
-    ['GREEN', { color: Colors.PRIMARY_GREEN, backgroundColor: Colors.SECONDARY_GREEN }],
-  ])('tints the status badge for %s', async (statusColor, style) => {
+  it.each(['YELLOW', 'GREEN'])('tints the status badge for %s', async (statusColor) => {
     renderCard({ ...reportCardInputs(item), statusColor });
-    expect(await screen.findByText('Menunggu')).toHaveStyle(style);
+    expect(await screen.findByText('Menunggu')).toHaveStyle(tint(statusColor));
   });
 
   it.each(['BLUE', '', Colors.LINE_STROKE])(

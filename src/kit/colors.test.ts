@@ -1,15 +1,48 @@
-import { colorByName, tint } from './colors';
+import { Colors, colorByName, tint } from './colors';
+
+// WCAG 2 relative luminance and contrast ratio.
+const channels = (hex: string) =>
+  [1, 3, 5].map((at) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+const luminance = (hex: string) => {
+  const [r, g, b] = channels(hex);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+const contrast = (a: string, b: string) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+const hue = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return (Math.atan2(Math.sqrt(3) * (g - b), 2 * r - g - b) * 180) / Math.PI;
+};
+
+describe('contrast', () => {
+  it.each([
+    ['#000000', '#FFFFFF', 21],
+    ['#FFFFFF', '#000000', 21],
+    ['#777777', '#FFFFFF', 4.48],
+    ['#219653', '#219653', 1],
+  ])('rates %s on %s at %d:1', (a, b, ratio) => {
+    expect(contrast(a, b)).toBeCloseTo(ratio, 2);
+  });
+});
 
 describe('tint', () => {
   it.each([
-    ['GREEN', { color: '#219653', backgroundColor: '#CCEBDB' }],
-    ['ORANGE', { color: '#ED6F47', backgroundColor: '#FBE2DA' }],
-    ['TOSCA', { color: '#349EB8', backgroundColor: '#d6ecf1' }],
-    ['PURPLE', { color: '#495686', backgroundColor: '#dbdde7' }],
-    ['RED', { color: '#ED4747', backgroundColor: '#fbdada' }],
-    ['YELLOW', { color: '#F8C100', backgroundColor: '#F5EBC4' }],
-  ])('resolves the family %s to its strong and pale tones', (family, expected) => {
-    expect(tint(family)).toEqual(expected);
+    ['Menunggu', 'YELLOW'],
+    ['Verifikasi', 'TOSCA'],
+    ['Proses', 'ORANGE'],
+    ['Selesai', 'GREEN'],
+    ['Dibatalkan and Ditolak', 'RED'],
+    ['Direncanakan', 'PURPLE'],
+  ] as const)('draws %s (%s) readable at 4.5:1 in its own hue on its pale tone', (_s, family) => {
+    const { color, backgroundColor } = tint(family);
+    expect(backgroundColor).toBe(Colors[`SECONDARY_${family}`]);
+    expect(contrast(color ?? '', backgroundColor ?? '')).toBeGreaterThanOrEqual(4.5);
+    expect(Math.abs(hue(color ?? '') - hue(Colors[`PRIMARY_${family}`]))).toBeLessThan(3);
   });
 
   it.each([

@@ -47,13 +47,28 @@ export function colorByName(name: unknown): string | undefined {
 export type Tint = { color?: string; backgroundColor?: string };
 
 /**
+ * Badge text per colour family: the family's hue, darkened until it reads at 4.5:1 or more on
+ * the family's pale entry (the strong entries are too light for small text there).
+ */
+const BADGE_TEXT: Readonly<Record<string, string>> = {
+  GREEN: '#186C3C',
+  ORANGE: '#AE3711',
+  TOSCA: '#23697A',
+  PURPLE: Colors.PRIMARY_PURPLE,
+  RED: '#B91212',
+  YELLOW: '#785E00',
+};
+
+/**
  * Text and pale background colours of a backend colour family. Records arrive malformed at
  * times, so an unknown or missing family yields no colours instead of throwing.
  */
 export function tint(family: unknown): Tint {
   if (typeof family !== 'string' || family === '') return {};
   const result: Tint = {};
-  const color = colorByName(`PRIMARY_${family}`);
+  const color = Object.prototype.hasOwnProperty.call(BADGE_TEXT, family)
+    ? BADGE_TEXT[family]
+    : undefined;
   const backgroundColor = colorByName(`SECONDARY_${family}`);
   if (color) result.color = color;
   if (backgroundColor) result.backgroundColor = backgroundColor;
