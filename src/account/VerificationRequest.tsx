@@ -8,13 +8,16 @@ import { Button, Input, Loader, WHITE, scale } from '@/kit';
 import type { ScreenProps } from '@/common/routes';
 import { useActionFailure } from '@/common/useActionFailure';
 
-const NIK_LENGTH = 16;
+import { declinedText, refusalText } from './refusal';
+
+const NIK_PATTERN = /^[0-9]{16}$/;
+const REQUEST_REFUSED = 'Verifikasi gagal, coba lagi.';
 
 /** The form's one message, or undefined when the number may be sent. */
 export function checkIdNumber(idNumber: string | undefined): string | undefined {
   if (!idNumber) return 'NIK harus diisi!';
-  // Only the length: the numeric keyboard guards the characters, the backend checks them fully.
-  if (idNumber.length !== NIK_LENGTH) return 'NIK harus 16 Digit!';
+  // Digits only: the web field takes any character the numeric keyboard would not offer.
+  if (!NIK_PATTERN.test(idNumber)) return 'NIK harus 16 Digit!';
   return undefined;
 }
 
@@ -26,7 +29,12 @@ export function VerificationRequest({ navigation }: ScreenProps<'VerificationReq
 
   const send = async (value: string) => {
     try {
-      await verification.mutateAsync(value);
+      const body = await verification.mutateAsync(value);
+      const declined = declinedText(body, REQUEST_REFUSED);
+      if (declined !== null) {
+        setMessage(declined);
+        return;
+      }
       navigation.replace('Success', {
         title: 'Verifikasi Penduduk Berhasil!',
         description: 'Mohon untuk menunggu proses verifikasi penduduk!',
@@ -39,8 +47,11 @@ export function VerificationRequest({ navigation }: ScreenProps<'VerificationReq
         'catch verification',
         failure.status === null ? error : { status: failure.status, data: failure.body },
       );
-      // A refusal is only logged; no answer or a server fault is said once, and the number stays.
-      actionFailed(error);
+      // A refusal is said under the field, no answer or a server fault by the toast; the number
+      // stays either way.
+      if (actionFailed(error)) return;
+      const refused = refusalText(error, REQUEST_REFUSED);
+      if (refused !== null) setMessage(refused);
     }
   };
 
