@@ -142,7 +142,7 @@ export const flows: Flow[] = [
       assert.equal(await saved(), false);
       const save = page.waitForResponse((res) => res.url().endsWith('/v1/complaints/saved'));
       await bookmark(page).click();
-      assert.equal(await bookmark(page).getAttribute('aria-selected'), 'true');
+      assert.equal(await bookmark(page).getAttribute('aria-pressed'), 'true');
       assert.equal((await save).status() < 300, true);
       assert.equal(await saved(), true);
       await ctx.shot(page, 'complaint-detail-saved');
@@ -151,7 +151,7 @@ export const flows: Flow[] = [
       );
       await bookmark(page).click();
       await unsave;
-      assert.notEqual(await bookmark(page).getAttribute('aria-selected'), 'true');
+      assert.notEqual(await bookmark(page).getAttribute('aria-pressed'), 'true');
       assert.equal(await saved(), false);
 
       await page.getByText('Batalkan Laporan', { exact: true }).click();

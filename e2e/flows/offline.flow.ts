@@ -100,10 +100,10 @@ export const flows: Flow[] = [
       // A bookmark without a backend flips back and says so; the stored login still counts.
       await ctx.stopBackend();
       const bookmark = page.getByRole('button', { name: 'Simpan' }).filter({ visible: true });
-      const before = await bookmark.getAttribute('aria-selected');
+      const before = await bookmark.getAttribute('aria-pressed');
       await bookmark.click();
       await toldOnce(page, () => ctx.shot(page, 'offline-bookmark'));
-      assert.equal(await bookmark.getAttribute('aria-selected'), before);
+      assert.equal(await bookmark.getAttribute('aria-pressed'), before);
       assert.equal(await page.getByText('Masuk Sekarang', { exact: true }).count(), 0);
 
       // The timeline.

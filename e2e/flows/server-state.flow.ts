@@ -99,13 +99,13 @@ export const flows: Flow[] = [
       await button(page, 'Setuju').click();
       await page.waitForFunction(
         () =>
-          document.querySelector('[aria-label="Setuju"]')?.getAttribute('aria-selected') === 'true',
+          document.querySelector('[aria-label="Setuju"]')?.getAttribute('aria-pressed') === 'true',
       );
       // Bookmarked here too, for Disimpan below.
       await page.getByLabel('Simpan', { exact: true }).filter({ visible: true }).first().click();
       await page.waitForFunction(
         () =>
-          document.querySelector('[aria-label="Simpan"]')?.getAttribute('aria-selected') === 'true',
+          document.querySelector('[aria-label="Simpan"]')?.getAttribute('aria-pressed') === 'true',
       );
       await page.waitForTimeout(500);
       await page.goBack();
@@ -126,7 +126,7 @@ export const flows: Flow[] = [
       const bookmark = page.getByLabel('Simpan', { exact: true }).filter({ visible: true });
       await page.waitForFunction(
         () =>
-          document.querySelector('[aria-label="Simpan"]')?.getAttribute('aria-selected') === 'true',
+          document.querySelector('[aria-label="Simpan"]')?.getAttribute('aria-pressed') === 'true',
       );
       await bookmark.first().click();
       await page.waitForTimeout(500);

@@ -51,7 +51,7 @@ async function shown(page: Page) {
   const read = async (name: string) => {
     const control = button(page, name);
     return {
-      selected: (await control.getAttribute('aria-selected')) === 'true',
+      selected: (await control.getAttribute('aria-pressed')) === 'true',
       count: Number((await control.innerText()).trim()),
     };
   };
@@ -201,7 +201,7 @@ export const flows: Flow[] = [
       // Opened by its address: the page reloads once the stored login is back, with the own vote.
       await page.waitForFunction(
         () =>
-          document.querySelector('[aria-label="Tidak setuju"]')?.getAttribute('aria-selected') ===
+          document.querySelector('[aria-label="Tidak setuju"]')?.getAttribute('aria-pressed') ===
           'true',
       );
       assert.deepEqual(await shown(page), { up: before.up, down: before.down, vote: 'down' });
@@ -232,7 +232,7 @@ export const flows: Flow[] = [
       await button(page, 'Simpan').click();
       assert.ok((await saving).status() < 300);
       assert.equal((await seen(ctx, target.id, token)).saved, !wasSaved);
-      assert.equal(await button(page, 'Simpan').getAttribute('aria-selected'), String(!wasSaved));
+      assert.equal(await button(page, 'Simpan').getAttribute('aria-pressed'), String(!wasSaved));
 
       // The form, from the list's add button.
       await page.goto(`${ctx.appUrl}/usulan-masyarakat`);

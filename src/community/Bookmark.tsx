@@ -13,7 +13,7 @@ export function BookmarkButton({ saved, onPress }: { saved: boolean; onPress: ()
       accessibilityRole="button"
       accessibilityLabel="Simpan"
       accessibilityState={{ selected: saved }}
-      aria-selected={saved}
+      aria-pressed={saved}
       onPress={onPress}
       hitSlop={8}
       style={styles.button}

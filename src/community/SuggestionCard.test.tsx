@@ -60,6 +60,7 @@ describe('SuggestionCard', () => {
     const card = await screen.findByRole('button');
     expect(within(card).getByText('0')).toBeOnTheScreen();
     expect(within(card).getByText('12345')).toBeOnTheScreen();
+    expect(within(card).getByLabelText('0 setuju, 12345 tidak setuju')).toBeOnTheScreen();
     expect(within(card).getByText('Fasilitas Umum')).toBeOnTheScreen();
     expect(within(card).getByText('2 hari yang lalu')).toBeOnTheScreen();
     expect(screen.queryByText('Lapangan RW 04')).toBeNull();
@@ -80,6 +81,7 @@ describe('SuggestionCard', () => {
     expect(screen.getAllByText('Loading')).toHaveLength(6);
     expect(screen.queryByText('Tidak tampil')).toBeNull();
     expect(screen.queryByText('9')).toBeNull();
+    expect(screen.queryByLabelText(/setuju/)).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     fireEvent.press(screen.getByText('sedang dimuat.....'));
     expect(screen.queryByText(/^detail/)).toBeNull();

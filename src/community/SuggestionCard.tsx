@@ -79,7 +79,13 @@ export function SuggestionCard(props: SuggestionCardProps) {
       loading={loading}
       onPress={() => openRoute(navigation, 'SuggestionDetail', { suggestionId: String(props.id) })}
       aside={
-        <View style={styles.votes}>
+        <View
+          style={styles.votes}
+          // Read as one phrase; the bare numbers alone would say "2 1".
+          accessibilityLabel={
+            loading ? undefined : `${props.upVote} setuju, ${props.downVote} tidak setuju`
+          }
+        >
           <VoteTile icon="VoteUp" count={props.upVote} loading={loading} />
           <VoteTile icon="VoteDown" count={props.downVote} loading={loading} />
         </View>

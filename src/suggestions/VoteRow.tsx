@@ -30,7 +30,7 @@ export function VoteRow({ vote, up, down, onVote }: VoteRowProps) {
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
-            aria-selected={selected}
+            aria-pressed={selected}
             onPress={() => onVote(selection)}
             style={[styles.button, selected ? styles.selected : styles.plain]}
           >
