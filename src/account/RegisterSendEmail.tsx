@@ -4,16 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { requestEmailCode, verifyEmail } from '@/backend/services';
-import { Button, CodeField, Space } from '@/kit';
+import { Button, CodeField, ErrorText, Space } from '@/kit';
 import { openRoute } from '@/common/navigation';
 import type { ScreenProps } from '@/common/routes';
 import { useActionFailure } from '@/common/useActionFailure';
 
 import { AccountPage } from './AccountPage';
 import { LoginLink } from './LoginLink';
+import { refusalText } from './refusal';
 import { inputsOf, messageOf } from './registration';
 
 const CODE_LENGTH = 4;
+const RESEND_REFUSED = 'Kode gagal dikirim, coba lagi.';
+const CHECK_REFUSED = 'Verifikasi email gagal, coba lagi.';
 
 const codeOf = (body: unknown) => Number((body as { code?: unknown } | null)?.code);
 
@@ -22,8 +25,16 @@ export function RegisterSendEmail({ navigation, route }: ScreenProps<'RegisterSe
   const connectionFailed = useActionFailure();
   const [code, setCode] = useState('');
   const [visible, setVisible] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  /** A refusal is said above the code, the typed digits kept; no answer by the toast alone. */
+  const refused = (error: unknown, fallback: string) => {
+    log.info(readFailure(error).message);
+    if (!connectionFailed(error)) setMessage(refusalText(error, fallback));
+  };
 
   const resend = async () => {
+    setMessage(null);
     try {
       const body = await requestEmailCode(inputs.email, inputs.phone);
       setVisible(false);
@@ -31,13 +42,13 @@ export function RegisterSendEmail({ navigation, route }: ScreenProps<'RegisterSe
       else log.info(messageOf(body));
     } catch (error) {
       setVisible(false);
-      log.info(readFailure(error).message);
-      connectionFailed(error);
+      refused(error, RESEND_REFUSED);
     }
   };
 
   const check = async () => {
     setVisible(true);
+    setMessage(null);
     try {
       const body = await verifyEmail(code, inputs.email);
       setVisible(false);
@@ -46,11 +57,11 @@ export function RegisterSendEmail({ navigation, route }: ScreenProps<'RegisterSe
         openRoute(navigation, 'RegisterPhoneVerification', { inputs });
       } else {
         log.info('error', messageOf(body));
+        setMessage(messageOf(body) || CHECK_REFUSED);
       }
     } catch (error) {
       setVisible(false);
-      log.info(readFailure(error).message);
-      connectionFailed(error);
+      refused(error, CHECK_REFUSED);
     }
   };
 
@@ -63,6 +74,7 @@ export function RegisterSendEmail({ navigation, route }: ScreenProps<'RegisterSe
       loading={visible}
       gap={Space.lg}
     >
+      {message ? <ErrorText style={styles.message}>{message}</ErrorText> : null}
       <CodeField value={code} onChangeText={setCode} cellCount={CODE_LENGTH} />
       <View style={styles.resend}>
         <Button title="Kirim Ulang" type="Text" size="Sm" onPress={resend} />
@@ -79,5 +91,6 @@ export function RegisterSendEmail({ navigation, route }: ScreenProps<'RegisterSe
 }
 
 const styles = StyleSheet.create({
+  message: { textAlign: 'center' },
   resend: { alignItems: 'center' },
 });
