@@ -115,6 +115,8 @@ describe('the persister', () => {
     const second = newClient();
     await persistQueryClientRestore({ queryClient: second, persister, maxAge: 60_000 });
     expect(second.getQueryData(queryKeys.latest('complaints'))).toEqual({ data: [{ id: 1 }] });
+    // However new, a kept answer is asked for again once a screen shows it.
+    expect(second.getQueryState(queryKeys.latest('complaints'))?.isInvalidated).toBe(true);
     expect(second.getQueryData(queryKeys.profile())).toBeUndefined();
 
     await persister.removeClient();

@@ -79,7 +79,14 @@ export function lastSeenPersister(store: Store = lastSeenStore): Persister {
     restoreClient: async () => {
       try {
         const text = await store.read();
-        return text ? (JSON.parse(text) as PersistedClient) : undefined;
+        if (!text) return undefined;
+        const kept = JSON.parse(text) as PersistedClient;
+        // Kept answers are shown while a fresh one is asked for, however new they look.
+        const queries = kept.clientState.queries.map((query) => ({
+          ...query,
+          state: { ...query.state, isInvalidated: true },
+        }));
+        return { ...kept, clientState: { ...kept.clientState, queries } };
       } catch (error) {
         log.warn('catch last seen read', error);
         return undefined;
