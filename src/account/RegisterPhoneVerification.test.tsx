@@ -77,17 +77,41 @@ describe('code request and countdown', () => {
     expect(screen.getByText('02:00')).toBeOnTheScreen();
   });
 
-  it('a 429 answer shows the message and "Kirim Ulang" at once', async () => {
-    const message = 'Terlalu banyak permintaan kode. Silakan coba lagi dalam 12 menit!';
-    server.current.on('POST', REQUEST, {
-      status: 429,
-      body: { success: false, code: 429, message },
-    });
+  const TOO_MANY = 'Terlalu banyak permintaan kode. Silakan coba lagi dalam 12 menit!';
+  it.each<[string, Reply, string]>([
+    [
+      'the code limit',
+      { status: 429, body: { success: false, code: 429, message: TOO_MANY } },
+      TOO_MANY,
+    ],
+    [
+      'a 429 without a code in the body',
+      { status: 429, body: { success: false, message: TOO_MANY } },
+      TOO_MANY,
+    ],
+    [
+      'a 429 without a message',
+      { status: 429, body: { success: false } },
+      'Terlalu banyak permintaan kode. Coba lagi nanti.',
+    ],
+  ])('%s shows its text and "Kirim Ulang" at once', async (_name, reply, shown) => {
+    server.current.on('POST', REQUEST, reply);
     renderPhone();
-    await until(() => screen.queryByText(message) !== null);
-    expect(screen.getByText(message)).toHaveStyle({ color: Colors.PRIMARY_RED });
+    await until(() => screen.queryByText(shown) !== null);
+    expect(screen.getByText(shown)).toHaveStyle({ color: Colors.PRIMARY_RED });
     expect(screen.getByText('Kirim Ulang')).toBeOnTheScreen();
     expect(screen.queryByText('Kirim ulang dalam:')).toBeNull();
+  });
+
+  it('a refusal whose body says 429 under another status keeps the countdown', async () => {
+    server.current.on('POST', REQUEST, {
+      status: 409,
+      body: { success: false, code: 429, message: 'Nomor telepon sudah terverifikasi.' },
+    });
+    renderPhone();
+    await until(() => screen.queryByText('Nomor telepon sudah terverifikasi.') !== null);
+    expect(screen.getByText('Kirim ulang dalam:')).toBeOnTheScreen();
+    expect(screen.queryByText('Kirim Ulang')).toBeNull();
   });
 
   it.each<[string, Reply, string]>([

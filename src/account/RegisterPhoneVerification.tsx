@@ -18,6 +18,7 @@ import { inputsOf, messageOf } from './registration';
 
 const RESEND_AFTER_S = 120;
 const TOO_MANY_REQUESTS = 429;
+const TOO_MANY_TEXT = 'Terlalu banyak permintaan kode. Coba lagi nanti.';
 
 const REGISTERED: SuccessParams = {
   title: 'Pendaftaran Berhasil!',
@@ -25,8 +26,6 @@ const REGISTERED: SuccessParams = {
   toRoute: 'BottomNav',
   cta: 'Selesai',
 };
-
-const bodyCode = (body: unknown) => (body as { code?: unknown } | null)?.code;
 
 export function RegisterPhoneVerification({
   navigation,
@@ -63,7 +62,12 @@ export function RegisterPhoneVerification({
         log.error('An error occurred while requesting OTP:', JSON.stringify(failure.message));
       }
       if (connectionFailed(error)) return;
-      if (bodyCode(failure.body) === TOO_MANY_REQUESTS) setResendAvailable(true);
+      if (failure.status === TOO_MANY_REQUESTS) {
+        // The countdown would promise a code the backend will not send yet.
+        setResendAvailable(true);
+        setMessage(failure.message || TOO_MANY_TEXT);
+        return;
+      }
       setMessage(failure.message);
     }
   };
