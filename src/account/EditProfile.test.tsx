@@ -14,6 +14,7 @@ const server = useTestServer();
 const PROFILE = '/v1/auth/profile';
 const TAKEN = 'Email atau nomor telepon sudah digunakan akun lain!';
 const SAVE_FAILED = 'Profil gagal disimpan, coba lagi.';
+const SAVED = 'Profil berhasil disimpan.';
 
 const stored: Profile = {
   firstName: 'Nadira',
@@ -128,6 +129,8 @@ describe('saving', () => {
     expect(info).toHaveBeenCalledWith('ok');
     expect(await screen.findByText(LOADER_TEXT)).toBeOnTheScreen();
     await screen.findByText('Halaman profil');
+    expect(screen.getAllByText(SAVED)).toHaveLength(1);
+    expect(screen.getByTestId('toast')).toHaveTextContent(SAVED);
     const [request] = patches();
     expect(request.path).toBe(PROFILE);
     expect(request.headers.authorization).toBe('Bearer state-token');
@@ -150,6 +153,7 @@ describe('saving', () => {
     save();
     const message = await screen.findByText(TAKEN);
     expect(screen.queryByText(SAVE_FAILED)).toBeNull();
+    expect(screen.queryByText(SAVED)).toBeNull();
     expect(screen.queryByText(LOADER_TEXT)).toBeNull();
     // Under the e-mail input: after it, before the phone input's label.
     const texts = screen.UNSAFE_getAllByType(Text).map((node) => node.props.children);
@@ -199,11 +203,13 @@ describe('saving', () => {
       ['Nama Depan', 'Nama Belakang', 'Email', 'Nomor Hp'].map((l) => input(l).props.value),
     ).toEqual(['Rina', 'Kusuma', 'nadira@lorandi.example', '81399990000']);
     expect(screen.queryByText('Halaman profil')).toBeNull();
+    expect(screen.queryByText(SAVED)).toBeNull();
     // A new attempt starts without the old failure.
     server.current.reset();
     server.current.on('PATCH', PROFILE, { body: { success: true, data: {} } });
     save();
     await screen.findByText('Halaman profil');
     expect(screen.queryByText(SAVE_FAILED)).toBeNull();
+    expect(screen.getByText(SAVED)).toBeOnTheScreen();
   });
 });

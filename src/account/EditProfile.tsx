@@ -5,7 +5,7 @@ import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { readProfile } from '@/backend/profile';
 import { useUpdateProfile } from '@/backend/queries';
-import { Button, Colors, ErrorText, Loader, UserAvatar, WHITE, scale } from '@/kit';
+import { Button, Colors, ErrorText, Loader, UserAvatar, WHITE, scale, useToast } from '@/kit';
 import type { ScreenProps } from '@/common/routes';
 import { useActionFailure } from '@/common/useActionFailure';
 
@@ -22,6 +22,7 @@ type Errors = RegistrationMessages & { general?: string };
 
 const FIELDS = ACCOUNT_FIELDS.map(({ name }) => name);
 const SAVE_FAILED = 'Profil gagal disimpan, coba lagi.';
+const SAVED = 'Profil berhasil disimpan.';
 
 /**
  * The messages of a "Bad Request" answer: the first text of each entry, under the input the entry
@@ -56,6 +57,7 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
   // Its success has the profile asked for again, so every screen showing it follows.
   const update = useUpdateProfile();
   const actionFailed = useActionFailure();
+  const toast = useToast();
 
   const send = async (typed: RegistrationValues) => {
     try {
@@ -65,6 +67,8 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
         email: typed.email.trim(),
         phone: filterPhoneNumber(typed.phone),
       });
+      // The toast outlives the editor: it stays on the screen the resident returns to.
+      toast.show(SAVED);
       navigation.goBack();
     } catch (error) {
       const failure = readFailure(error);
