@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -5,13 +6,15 @@ import type { ItemKind } from '@/backend/services';
 import {
   Button,
   Colors,
-  ConnectionState,
   EmptyState,
+  FailedLoad,
   Icon,
   LastSeenNotice,
   WHITE,
   Space,
+  useSignInOnRefusal,
 } from '@/kit';
+import { openRoute } from '@/common/navigation';
 // Only the lists draw these; kept out of the kit index, which every first screen loads.
 import { CardList } from '@/kit/CardList';
 import { SearchField } from '@/kit/SearchField';
@@ -74,6 +77,9 @@ export function CommunityList({ kind, children }: CommunityListProps) {
   );
 }
 
+export const NO_MATCH_DESCRIPTION = 'Ubah kata pencarian atau filter, lalu cari lagi.';
+export const CLEAR_FILTERS_TEXT = 'Hapus filter';
+
 type Placeholder = { placeholder: number };
 const PLACEHOLDERS: Placeholder[] = [0, 1, 2, 3].map((placeholder) => ({ placeholder }));
 const isPlaceholder = (row: unknown): row is Placeholder =>
@@ -88,9 +94,29 @@ function ListOf<T>({
   cards: { readItem, keyOf, renderItem, renderPlaceholder },
   children,
 }: CommunityListProps & { cards: ListCards<T> }) {
-  const { searchPlaceholder, searchTitle, emptyTitle, emptyDescription } = KIND_TEXTS[kind];
-  const { items, meta, refreshing, failed, lastSeen, choices, setChoices, search, loadMore } =
-    useCommunitySearch(kind, readItem, keyOf);
+  const { searchPlaceholder, searchTitle, emptyTitle, emptyDescription, noMatchTitle } =
+    KIND_TEXTS[kind];
+  const {
+    items,
+    meta,
+    refreshing,
+    failure,
+    narrowed,
+    lastSeen,
+    choices,
+    setChoices,
+    search,
+    loadMore,
+    clear,
+  } = useCommunitySearch(kind, readItem, keyOf);
+  // The field shows what was typed; the choices hold it without its trailing white space.
+  const [typed, setTyped] = useState('');
+  const navigation = useNavigation();
+  // A guest opens the list from its address; a refused login means signing in first.
+  useSignInOnRefusal(
+    items.length === 0 ? failure?.status : undefined,
+    useCallback(() => openRoute(navigation, 'Onboarding'), [navigation]),
+  );
   const options = useFilterOptions();
   const [sheet, setSheet] = useState<{ visible: boolean; kind: SheetKind | null }>({
     visible: false,
@@ -113,7 +139,11 @@ function ListOf<T>({
       {lastSeen ? <LastSeenNotice /> : null}
       <SearchField
         placeholder={searchPlaceholder}
-        onChangeText={(typed) => setChoices({ query: searchText(typed) })}
+        value={typed}
+        onChangeText={(text) => {
+          setTyped(text);
+          setChoices({ query: searchText(text) });
+        }}
       />
       <View style={styles.sheetButtons}>
         <Button
@@ -152,8 +182,21 @@ function ListOf<T>({
         keyOf={rowKey}
         header={header}
         empty={
-          failed ? (
-            <ConnectionState onRetry={search} />
+          failure ? (
+            <FailedLoad failure={failure} onRetry={search} />
+          ) : narrowed ? (
+            <View>
+              <EmptyState title={noMatchTitle} description={NO_MATCH_DESCRIPTION} />
+              <Button
+                title={CLEAR_FILTERS_TEXT}
+                type="Outline"
+                size="Md"
+                onPress={() => {
+                  setTyped('');
+                  clear();
+                }}
+              />
+            </View>
           ) : (
             <EmptyState title={emptyTitle} description={emptyDescription} />
           )

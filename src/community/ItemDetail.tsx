@@ -25,13 +25,14 @@ import type { ItemKind } from '@/backend/services';
 import {
   Button,
   Colors,
-  ConnectionState,
+  FailedLoad,
   FONT_SEMIBOLD,
   LastSeenNotice,
   PullToRefresh,
   WHITE,
   scale,
   tint,
+  useSignInOnRefusal,
 } from '@/kit';
 import { openRoute } from '@/common/navigation';
 import type { RootStackParamList } from '@/common/routes';
@@ -40,6 +41,7 @@ import { usePull } from '@/common/usePull';
 
 import { AuthorRating } from './AuthorRating';
 import { BookmarkButton, useBookmark } from './Bookmark';
+import { isActionRefusal, refusedAnswer, useRefusalToast } from './createFailure';
 import { shortDate } from './dates';
 import { DETAIL_VIEWS, type DetailView } from './detailView';
 import { DetailTable } from './DetailTable';
@@ -87,6 +89,7 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
   const signedIn = authState?.authenticated === true;
   const userId = authState?.userId ?? null;
   const actionFailed = useActionFailure();
+  const tellRefusal = useRefusalToast();
 
   const detail = useItemDetail(kind, id);
   useRefetchOnFocus(detail);
@@ -154,6 +157,11 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
     log.warn(failureLog(detail.error), 'catch fetch');
     if (failureStatus === 404) leave();
   }, [failureStatus, detail.error, leave]);
+  // A guest opens this page from its address; a refused login means signing in first.
+  useSignInOnRefusal(
+    failed ? failureStatus : undefined,
+    useCallback(() => openRoute(navigation, 'Onboarding'), [navigation]),
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -164,11 +172,14 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
   const cancel = async () => {
     if (!signedIn || busy) return;
     try {
-      await cancelling.mutateAsync(id);
-      openRoute(navigation, 'Riwayat');
+      const refused = refusedAnswer(await cancelling.mutateAsync(id));
+      if (refused === null) openRoute(navigation, 'Riwayat');
+      else tellRefusal(refused);
     } catch (error) {
-      actionFailed(error);
-      if (readFailure(error).status === 404) leave();
+      const { status, message } = readFailure(error);
+      if (status === 404) leave();
+      else if (isActionRefusal(status)) tellRefusal(message);
+      else actionFailed(error);
       log.warn(failureLog(error), 'catch fetch');
     }
   };
@@ -178,13 +189,20 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
     setRatingError(check.error);
     if (!check.valid) return;
     try {
-      await rating.mutateAsync({ id, rating: { rate, rateText } });
+      const refused = refusedAnswer(await rating.mutateAsync({ id, rating: { rate, rateText } }));
+      // Turned down: the stars and text stay for another try.
+      if (refused !== null) {
+        tellRefusal(refused);
+        return;
+      }
       // The item is asked for again: its answer carries the rating, drawn in place of the form.
       setRate(0);
       setRateText(undefined);
     } catch (error) {
       log.warn(failureLog(error), 'catch rating');
-      actionFailed(error);
+      const { status, message } = readFailure(error);
+      if (isActionRefusal(status)) tellRefusal(message);
+      else actionFailed(error);
     }
   };
 
@@ -204,7 +222,7 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
   if (failed) {
     return (
       <View style={[styles.page, styles.failed]}>
-        <ConnectionState onRetry={() => void detail.refetch()} />
+        <FailedLoad failure={readFailure(detail.error)} onRetry={() => void detail.refetch()} />
       </View>
     );
   }

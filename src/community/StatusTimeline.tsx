@@ -2,10 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { showsLastSeen, useRefetchOnFocus, useStatusHistory } from '@/backend/queries';
 import type { ItemKind } from '@/backend/services';
-import { Colors, ConnectionState, LastSeenNotice, PullToRefresh, scale, WHITE } from '@/kit';
+import {
+  Colors,
+  FailedLoad,
+  LastSeenNotice,
+  PullToRefresh,
+  scale,
+  useSignInOnRefusal,
+  WHITE,
+} from '@/kit';
+import { openRoute } from '@/common/navigation';
 import { usePull } from '@/common/usePull';
 
 import { asList, asObject, type Id } from './read';
@@ -38,6 +48,12 @@ export function StatusTimeline({ kind, id }: StatusTimelineProps) {
   useEffect(() => {
     if (history.isError) log.warn(history.error);
   }, [history.isError, history.error]);
+  const failure = history.isError && !loaded ? readFailure(history.error) : null;
+  // A guest opens the timeline from its address; a refused login means signing in first.
+  useSignInOnRefusal(
+    failure?.status,
+    useCallback(() => openRoute(navigation, 'Onboarding'), [navigation]),
+  );
 
   return (
     <FlatList
@@ -62,9 +78,9 @@ export function StatusTimeline({ kind, id }: StatusTimelineProps) {
         ) : null
       }
       ListEmptyComponent={
-        history.isError && !loaded && !history.isFetching ? (
+        failure && !history.isFetching ? (
           <View style={styles.failed}>
-            <ConnectionState onRetry={() => void history.refetch()} />
+            <FailedLoad failure={failure} onRetry={() => void history.refetch()} />
           </View>
         ) : null
       }

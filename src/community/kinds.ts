@@ -8,6 +8,8 @@ export type KindTexts = {
   searchTitle: string;
   emptyTitle: string;
   emptyDescription: string;
+  /** A search with a text or a filter that found nothing. */
+  noMatchTitle: string;
   detailTitle: string;
   descriptionTitle: string;
   statusTitle: string;
@@ -24,6 +26,7 @@ export const KIND_TEXTS: Record<ItemKind, KindTexts> = {
     searchTitle: 'Cari laporan',
     emptyTitle: 'Belum Ada Laporan',
     emptyDescription: 'Belum ada laporan Masyarakat',
+    noMatchTitle: 'Tidak ada laporan yang cocok',
     detailTitle: 'Detail Laporan',
     descriptionTitle: 'Deskripsi Laporan',
     statusTitle: 'Status Laporan',
@@ -38,6 +41,7 @@ export const KIND_TEXTS: Record<ItemKind, KindTexts> = {
     searchTitle: 'Cari usulan',
     emptyTitle: 'Belum Ada Usulan',
     emptyDescription: 'Belum ada usulan Masyarakat',
+    noMatchTitle: 'Tidak ada usulan yang cocok',
     detailTitle: 'Detail Usulan',
     descriptionTitle: 'Deskripsi Usulan',
     statusTitle: 'Status Usulan',

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { readFailure, type Failure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { showsLastSeen, useItemSearch, type PageParam } from '@/backend/queries';
 import type { ItemKind } from '@/backend/services';
@@ -15,6 +16,10 @@ export type CommunitySearch<T> = {
   refreshing: boolean;
   /** The newest first-page request failed: the items are not an answer (the list is unknown). */
   failed: boolean;
+  /** How the newest first-page request failed; null when it did not. */
+  failure: Failure | null;
+  /** The newest search sent a text or a filter: an empty answer means nothing matched. */
+  narrowed: boolean;
   /** The items shown are kept from before: the newest request got no answer. */
   lastSeen: boolean;
   /** The choices on screen, sent with the next search. */
@@ -24,6 +29,8 @@ export type CommunitySearch<T> = {
   search: () => void;
   /** The page `meta.next` with the current choices; appends to the items. */
   loadMore: () => void;
+  /** Drops the text and the filters (the order stays) and searches again. */
+  clear: () => void;
 };
 
 /** Appends a page, leaving out items already shown: pages shift when items are created between loads. */
@@ -42,6 +49,10 @@ const nextOf = (answer: unknown): PageParam | null =>
   readPageMeta(asObject(asObject(answer).data).meta).next;
 
 const sameChoices = (a: SearchChoices, b: SearchChoices) => JSON.stringify(a) === JSON.stringify(b);
+
+/** Whether a set of choices leaves items out: a text, or any filter. The order leaves none out. */
+export const narrows = ({ query, statuses, categories, priorities }: SearchChoices): boolean =>
+  (query ?? '') !== '' || statuses.length > 0 || categories.length > 0 || priorities.length > 0;
 
 /**
  * The paged search of a community list. The choices on screen are sent only by a search: each
@@ -110,12 +121,21 @@ export function useCommunitySearch<T>(
   );
 
   const { refetch, fetchNextPage, hasNextPage, isFetchingNextPage } = pages;
-  const search = useCallback(() => {
-    setSearching(true);
-    tellOutcome.current = true;
-    if (sameChoices(choices, sent)) void refetch();
-    else setSent(choices);
-  }, [choices, sent, refetch]);
+  const send = useCallback(
+    (next: SearchChoices) => {
+      setSearching(true);
+      tellOutcome.current = true;
+      if (sameChoices(next, sent)) void refetch();
+      else setSent(next);
+    },
+    [sent, refetch],
+  );
+  const search = useCallback(() => send(choices), [send, choices]);
+  const clear = useCallback(() => {
+    const cleared = { ...initialChoices, order: choices.order };
+    setChoicesState(cleared);
+    send(cleared);
+  }, [send, choices.order]);
 
   const loadMore = useCallback(() => {
     if (!hasNextPage || isFetchingNextPage) return;
@@ -130,10 +150,13 @@ export function useCommunitySearch<T>(
     meta,
     refreshing: pages.isPending || (searching && pages.isFetching && !isFetchingNextPage),
     failed: firstPageFailed,
+    failure: firstPageFailed ? readFailure(pages.error) : null,
+    narrowed: narrows(sent),
     lastSeen: firstPageFailed && showsLastSeen(pages),
     choices,
     setChoices,
     search,
     loadMore,
+    clear,
   };
 }

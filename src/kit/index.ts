@@ -51,6 +51,16 @@ export {
   RETRY_TEXT,
   type ConnectionStateProps,
 } from './ConnectionState';
+export {
+  FailedLoad,
+  isRefusal,
+  REFUSAL_TITLE,
+  RefusalState,
+  useSignInOnRefusal,
+  type FailedLoadProps,
+  type LoadFailure,
+  type RefusalStateProps,
+} from './RefusalState';
 export { LAST_SEEN_TEXT, LastSeenNotice } from './LastSeenNotice';
 export { CONNECTION_TOAST, TOAST_MS, ToastProvider, useToast, type Toast } from './Toast';
 export { Radius, Space } from './spacing';

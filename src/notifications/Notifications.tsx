@@ -1,7 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { readFailure } from '@/backend/http';
 import { useNotifications, useRefetchOnFocus } from '@/backend/queries';
-import { Colors, ConnectionState, EmptyState, PullToRefresh } from '@/kit';
+import { Colors, EmptyState, FailedLoad, PullToRefresh, useSignInOnRefusal } from '@/kit';
+import { openRoute } from '@/common/navigation';
 import { usePull } from '@/common/usePull';
 
 import { Item } from './Item';
@@ -35,6 +39,12 @@ export function Notifications() {
   // An answer without a list is no list either: only one that arrived may claim there is nothing.
   const asking = rows === null && notifications.isFetching;
   const failed = rows === null && !notifications.isFetching && !notifications.isPending;
+  const failure = rows === null && notifications.isError ? readFailure(notifications.error) : null;
+  const navigation = useNavigation();
+  useSignInOnRefusal(
+    failure?.status,
+    useCallback(() => openRoute(navigation, 'Onboarding'), [navigation]),
+  );
 
   return (
     <FlatList
@@ -61,7 +71,10 @@ export function Notifications() {
           </View>
         ) : failed ? (
           <View style={[styles.empty, { height: Math.max(height - 170, 0) }]}>
-            <ConnectionState onRetry={() => void notifications.refetch()} />
+            <FailedLoad
+              failure={failure ?? readFailure(notifications.error)}
+              onRetry={() => void notifications.refetch()}
+            />
           </View>
         ) : null
       }

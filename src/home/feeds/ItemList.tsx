@@ -1,13 +1,17 @@
-import type { ReactElement } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, ConnectionState, EmptyState, PullToRefresh } from '@/kit';
+import { readFailure } from '@/backend/http';
+import { Colors, EmptyState, FailedLoad, PullToRefresh, useSignInOnRefusal } from '@/kit';
+import { openRoute } from '@/common/navigation';
 import { usePull } from '@/common/usePull';
 
 import type { Cards, ListQuery } from './lists';
 
 export type ItemListProps<T> = Cards<T> & {
-  query: ListQuery<T>;
+  /** With the query's `error`, a refused first load is told apart from a lost connection. */
+  query: ListQuery<T> & { error?: unknown };
   emptyTitle: string;
   emptyDescription: string;
   /** With pull-to-refresh; the placeholders stand only for the first load. */
@@ -30,15 +34,22 @@ export function ItemList<T>({
   contentStyle,
   testID,
 }: ItemListProps<T>) {
-  const { data, isPending, refetch } = query;
+  const { data, isPending, isError, error, refetch } = query;
   const { pulling, onRefresh } = usePull(refetch, data !== undefined);
+  const failure = isError && data === undefined ? readFailure(error) : null;
+  const navigation = useNavigation();
+  // The resident's own lists need a login the backend takes.
+  useSignInOnRefusal(
+    failure?.status,
+    useCallback(() => openRoute(navigation, 'Onboarding'), [navigation]),
+  );
 
   let content: ReactElement | ReactElement[];
   if (isPending) {
     content = PLACEHOLDERS.map((n) => <View key={n}>{renderPlaceholder()}</View>);
   } else if (data === undefined) {
     // The first load failed: nothing is known, so nothing is claimed.
-    content = <ConnectionState onRetry={() => void refetch()} />;
+    content = <FailedLoad failure={failure ?? readFailure(error)} onRetry={() => void refetch()} />;
   } else if (data.length === 0) {
     content = <EmptyState title={emptyTitle} description={emptyDescription} />;
   } else {

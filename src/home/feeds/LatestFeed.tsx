@@ -1,8 +1,12 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { View } from 'react-native';
 
+import { readFailure } from '@/backend/http';
 import { useLatestItems } from '@/backend/queries';
 import type { ItemKind } from '@/backend/services';
-import { ConnectionState } from '@/kit';
+import { FailedLoad, useSignInOnRefusal } from '@/kit';
+import { openRoute } from '@/common/navigation';
 
 import type { FeedHeaderContent } from './content';
 import { FeedHeader } from './FeedHeader';
@@ -26,14 +30,21 @@ export function LatestFeed<T>({
   renderItem,
   renderPlaceholder,
 }: LatestFeedProps<T>) {
-  const { data, isPending, refetch } = useListRecords(useLatestItems(kind), read);
+  const latest = useLatestItems(kind);
+  const { data, isPending, refetch } = useListRecords(latest, read);
+  const failure = latest.isError && data === undefined ? readFailure(latest.error) : null;
+  const navigation = useNavigation();
+  useSignInOnRefusal(
+    failure?.status,
+    useCallback(() => openRoute(navigation, 'Onboarding'), [navigation]),
+  );
   return (
     <View style={feedStyles.feed}>
       <FeedHeader {...header} />
       {isPending ? (
         PLACEHOLDERS.map((n) => <View key={n}>{renderPlaceholder()}</View>)
       ) : data === undefined ? (
-        <ConnectionState onRetry={() => void refetch()} />
+        <FailedLoad failure={failure ?? readFailure(latest.error)} onRetry={() => void refetch()} />
       ) : (
         data.map((item, index) => <View key={keyOf(item, index)}>{renderItem(item)}</View>)
       )}
