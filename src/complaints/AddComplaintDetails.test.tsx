@@ -4,7 +4,7 @@ import { Alert, Linking } from 'react-native';
 
 import { TOKEN_KEY } from '@/backend/auth';
 import { OPTIONS_FAILED_TEXT } from '@/community/useLookups';
-import { CONNECTION_TOAST } from '@/kit';
+import { CONNECTION_TOAST, tint } from '@/kit';
 import { SuccessState } from '@/shell/SuccessState';
 import { Test } from '@/shell/Test';
 import { useTestServer, type RecordedRequest, type Reply } from '@/test/httpServer';
@@ -464,7 +464,7 @@ describe('pickers', () => {
 
     fireEvent.press(screen.getByText('Pilih Urgensi'));
     const high = await screen.findByText('Tinggi');
-    expect(high).toHaveStyle({ color: '#ED4747' });
+    expect(high).toHaveStyle({ color: tint('RED').color });
 
     const asked = () => server.current.requests.filter((r) => r.path === '/v1/categories').length;
     fireEvent.press(screen.getByText('Pilih Kategori'));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ActivityIndicator, Text } from 'react-native';
 
 import { OPTIONS_FAILED_TEXT } from '@/community/FilterSheet';
-import { Colors, CONNECTION_TOAST } from '@/kit';
+import { CONNECTION_TOAST, tint } from '@/kit';
 
 import type { ScreenProps } from '@/common/routes';
 import { useTestServer, type RecordedRequest, type Reply } from '@/test/httpServer';
@@ -267,7 +267,7 @@ describe('Complaints pickers', () => {
     expect(screen.UNSAFE_getAllByType(ActivityIndicator).length).toBeGreaterThan(0);
     expect(await screen.findByText('Tinggi')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
-    expect(screen.getByText('Tinggi')).toHaveStyle({ color: Colors.PRIMARY_RED });
+    expect(screen.getByText('Tinggi')).toHaveStyle({ color: tint('RED').color });
   });
 });
 
