@@ -5,15 +5,17 @@ import { Pressable, Text } from 'react-native';
 
 import { TOKEN_KEY, USER_ID_KEY } from '@/backend/auth';
 import { ComplaintDetail } from '@/complaints/ComplaintDetail';
-import { CONNECTION_TOAST } from '@/kit';
+import { CONNECTION_DESCRIPTION, CONNECTION_TOAST, REFUSAL_TITLE, RETRY_TEXT } from '@/kit';
 import { openRoute } from '@/common/navigation';
 import { SuggestionDetail } from '@/suggestions/SuggestionDetail';
 import { useTestServer, type Reply } from '@/test/httpServer';
 import { renderScreens } from '@/test/render';
 import { stored } from '@/test/secureStore';
 
+import { REFUSAL_TOAST } from './createFailure';
 import { COMPLAINT, envelope, Landing, SUGGESTION, VIEWERS, type Viewer } from './detailFixtures';
 import { EXPANDABLE_LINE_HEIGHT } from './ExpandableText';
+import { RATE_STARS_MISSING } from './rating';
 
 const server = useTestServer();
 
@@ -23,6 +25,43 @@ const KINDS = [
 ];
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+
+/**
+ * How the backend turns an action down, and what the resident is told once: its message, our
+ * own text, nothing new (a refused login stays as it was), or the connection toast.
+ */
+const ACTION_REFUSALS: [string, Reply, string | null][] = [
+  [
+    '400 with a message',
+    { status: 400, body: { success: false, message: 'Sudah diproses' } },
+    'Sudah diproses',
+  ],
+  ['409 without a message', { status: 409, body: { success: false } }, REFUSAL_TOAST],
+  ['422 with a blank message', { status: 422, body: { message: '  ' } }, REFUSAL_TOAST],
+  ['429 with a message', { status: 429, body: { message: 'Terlalu sering' } }, 'Terlalu sering'],
+  [
+    '200 that did not succeed',
+    { body: { success: false, message: 'Ditolak petugas' } },
+    'Ditolak petugas',
+  ],
+  ['a refused login', { status: 401, body: { success: false, message: 'Unauthorized' } }, null],
+  ['a server fault', { status: 500, body: { message: 'Server sibuk' } }, CONNECTION_TOAST],
+  ['no answer', { drop: true }, CONNECTION_TOAST],
+];
+const TOLD = [
+  REFUSAL_TOAST,
+  CONNECTION_TOAST,
+  'Sudah diproses',
+  'Terlalu sering',
+  'Ditolak petugas',
+  'Unauthorized',
+  'Server sibuk',
+];
+/** Every text a failed action may show, with how often it is on screen. */
+const toldCounts = () =>
+  Object.fromEntries(TOLD.map((text) => [text, screen.queryAllByText(text).length]));
+const toldOnce = (text: string | null) =>
+  Object.fromEntries(TOLD.map((t) => [t, t === text ? 1 : 0]));
 
 const bookmark = () => screen.getByRole('button', { name: 'Simpan' });
 const isSaved = () => bookmark().props.accessibilityState?.selected;
@@ -210,6 +249,23 @@ describe.each(KINDS)('$kind', (k) => {
       expect(screen.queryByText(/^at /)).toBeNull();
       expect(screen.queryAllByText(CONNECTION_TOAST)).toHaveLength(told ? 1 : 0);
     });
+
+    it.each(ACTION_REFUSALS)(
+      'a cancel answered %s tells %p once and stays',
+      async (_n, reply, text) => {
+        server.current.on('GET', paths.auth, envelope(k.withStatus(1)));
+        server.current.on('PATCH', paths.cancel, reply);
+        open('author');
+        fireEvent.press(await screen.findByText(texts.cancelTitle));
+        await waitFor(() =>
+          expect(server.current.requests.some((r) => r.method === 'PATCH')).toBe(true),
+        );
+        await act(() => server.current.answered());
+        expect(toldCounts()).toEqual(toldOnce(text));
+        expect(screen.getByText(texts.cancelTitle)).toBeOnTheScreen();
+        expect(screen.queryByText(/^at /)).toBeNull();
+      },
+    );
   });
 
   describe('bookmark', () => {
@@ -310,7 +366,7 @@ describe.each(KINDS)('$kind', (k) => {
 
     it.each([
       ['stars and 7 characters', 3, '1234567', 'Penilaian minimal 8 karakter!', false],
-      ['no stars and 8 characters', 0, '12345678', null, false],
+      ['no stars and 8 characters', 0, '12345678', RATE_STARS_MISSING, false],
       ['stars and no text', 4, '', 'Mohon berikan penilaian dahulu!', false],
       ['no stars and no text', 0, '', 'Mohon berikan penilaian dahulu!', false],
       ['stars and exactly 8 characters', 5, '12345678', null, true],
@@ -322,7 +378,7 @@ describe.each(KINDS)('$kind', (k) => {
       if (sent) await waitFor(() => expect(ratings()).toHaveLength(1));
       await act(() => server.current.answered());
       if (message) expect(screen.getByText(message)).toBeOnTheScreen();
-      else expect(screen.queryByText(/Penilaian minimal|Mohon berikan/)).toBeNull();
+      else expect(screen.queryByText(/Penilaian minimal|Mohon /)).toBeNull();
       expect(ratings().map((r) => r.body)).toEqual(sent ? [{ rate: stars, rateText: text }] : []);
     });
 
@@ -390,6 +446,25 @@ describe.each(KINDS)('$kind', (k) => {
       expect(screen.getAllByText(CONNECTION_TOAST)).toHaveLength(1);
       expect(server.current.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
     });
+
+    it.each(ACTION_REFUSALS)(
+      'a rating answered %s tells %p once and keeps the stars and text',
+      async (_n, reply, text) => {
+        server.current.on('GET', paths.auth, envelope(k.withStatus(4)));
+        server.current.on('POST', paths.rating, reply);
+        open('author');
+        await screen.findByText('Berikan Penilaian');
+        fireEvent.press(screen.getByRole('radio', { name: '3 bintang' }));
+        type('Kurang memuaskan');
+        fireEvent.press(screen.getByText('Kirim Penilaian'));
+        await waitFor(() => expect(ratings()).toHaveLength(1));
+        await act(() => server.current.answered());
+        expect(toldCounts()).toEqual(toldOnce(text));
+        expect(screen.getByDisplayValue('Kurang memuaskan')).toBeOnTheScreen();
+        expect(screen.getByRole('radio', { name: '3 bintang' })).toBeChecked();
+        expect(screen.getByText('Berikan Penilaian')).toBeOnTheScreen();
+      },
+    );
   });
 
   describe('loading', () => {
@@ -440,6 +515,38 @@ describe.each(KINDS)('$kind', (k) => {
         expect(screen.queryByText('Gagal memuat data')).toBeNull();
       },
     );
+
+    it.each([
+      [
+        '400 with a message',
+        400,
+        { success: false, message: 'Nomor tidak sah' },
+        'Nomor tidak sah',
+      ],
+      ['403 without one', 403, { success: false }, null],
+      ['422 with a non-text message', 422, { message: 42 }, null],
+    ])(
+      'a first load answered %s shows the refusal, not the connection state',
+      async (_name, status, body, message) => {
+        server.current.on('GET', paths.detail, { status, body });
+        open();
+        expect(await screen.findByText(REFUSAL_TITLE)).toBeOnTheScreen();
+        await act(() => server.current.answered());
+        if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+        expect(screen.queryByText(CONNECTION_DESCRIPTION)).toBeNull();
+        expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+        expect(screen.queryByText(texts.detailTitle)).toBeNull();
+        // A refusal is not tried again.
+        expect(server.current.requests).toHaveLength(1);
+      },
+    );
+
+    it('a first load answered 401 opens sign-in', async () => {
+      server.current.on('GET', paths.detail, { status: 401, body: { message: 'Unauthorized' } });
+      open();
+      expect(await screen.findByText('at Onboarding {}')).toBeOnTheScreen();
+      expect(server.current.requests).toHaveLength(1);
+    });
 
     it('loads the signed-in view once the stored login has been restored', async () => {
       stored.seed({ [TOKEN_KEY]: 'restored-token', [USER_ID_KEY]: '7' });
