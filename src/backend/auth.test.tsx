@@ -1,5 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, Pressable, Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { Alert, AppState, Pressable, Text } from 'react-native';
+
+import { CONNECTION_TOAST, ToastProvider } from '@/kit';
+import { ScreenStack } from '@/shell/Stack';
+import { useTabStandIns } from '@/test/tabStandIns';
 
 import { stored } from '@/test/secureStore';
 import { useTestServer } from '@/test/httpServer';
@@ -13,14 +19,18 @@ import {
   useAuth,
   type AuthContextValue,
 } from './auth';
-import { publicAPI } from './http';
+import { authAPI, bearer, publicAPI } from './http';
+import { queryKeys } from './queries';
 import { TestQueries } from '@/test/render';
 
 const server = useTestServer();
+useTabStandIns();
 
 let current: Partial<AuthContextValue> = {};
+let cache: QueryClient | null = null;
 function Probe() {
   current = useAuth();
+  cache = useQueryClient();
   return <Text testID="state">{JSON.stringify(current.authState ?? null)}</Text>;
 }
 
@@ -149,6 +159,8 @@ describe('start-up restore', () => {
       await waitFor(() => expect(calls).toBe(2));
       await waitFor(() => expect(current.authState).toEqual(expected));
       await waitFor(() => expect(stored.get(IS_VERIFIED_KEY)).toBe(flag));
+      // Ended for this run only: the restore's refusal keeps the stored token.
+      expect(stored.get('tmses_id')).toBe('tok');
       // Confirmed or ended, it is not asked a third time.
       await act(() => publicAPI.get('complaints'));
       await flush();
@@ -269,6 +281,139 @@ describe('authenticate and logout', () => {
     expect(stored.all()).toEqual({ tmusr_id: '1', tmpvr: 'true', tmiv: 'true', deviceToken: 'd' });
     await expect(getToken()).resolves.toBeNull();
     expect(getIsVerified()).toBe('true');
+  });
+});
+
+describe('a token the backend refuses', () => {
+  const STORED = { tmses_id: 'tok', tmusr_id: '7', tmpvr: 'true', tmiv: 'true', deviceToken: 'd' };
+  const SIGNED_OUT = { ...initialAuthState, authenticated: false };
+  const deleted = () => jest.requireMock('expo-secure-store').deleteItemAsync as jest.Mock;
+
+  async function signIn() {
+    stored.seed(STORED);
+    server.current.on('GET', '/v1/auth/profile', { body: profile(true) });
+    renderProvider();
+    await waitFor(() => expect(current.authState?.token).toBe('tok'));
+    await waitFor(() => expect(cache?.getQueryData(queryKeys.profile())).toBeDefined());
+    deleted().mockClear();
+  }
+
+  const ask = (path: string, token: string | null, reply: object) => {
+    server.current.on('GET', `/v1/${path}`, reply);
+    return act(async () => {
+      await publicAPI.get(path, token === null ? {} : { headers: bearer(token) }).catch(() => {});
+      await server.current.answered();
+    });
+  };
+
+  it.each([
+    ['a 401 to the session’s token', true, 'tok', 401],
+    ['a 401 to another token (a login being completed)', false, 'tok-other', 401],
+    ['a 401 to a request without a token', false, null, 401],
+    ['a 403 to the session’s token', false, 'tok', 403],
+    ['a 500 to the session’s token', false, 'tok', 500],
+  ])('%s ends the session: %s', async (_name, ends, token, status) => {
+    await signIn();
+    await ask('users/notifications', token, { status, body: { success: false, message: 'x' } });
+    await flush();
+    if (ends) {
+      await waitFor(() => expect(current.authState).toEqual(SIGNED_OUT));
+      // As a logout: the token goes, the other keys stay, and nothing of the account is kept.
+      const { tmses_id: _token, ...rest } = STORED;
+      expect(stored.all()).toEqual(rest);
+      expect(cache?.getQueryData(queryKeys.profile())).toBeUndefined();
+    } else {
+      expect(current.authState).toEqual(
+        expect.objectContaining({ token: 'tok', authenticated: true }),
+      );
+      expect(stored.all()).toEqual(STORED);
+      expect(cache?.getQueryData(queryKeys.profile())).toBeDefined();
+    }
+  });
+
+  it('several refusals at once end it once and ask nothing more', async () => {
+    await signIn();
+    server.current.on('GET', '/v1/complaints', { status: 401, body: {} });
+    server.current.on('POST', '/v1/auth/logout', { status: 401, body: {} });
+    const before = server.current.requests.length;
+    await act(async () => {
+      await Promise.all([
+        publicAPI.get('complaints', { headers: bearer('tok') }).catch(() => {}),
+        publicAPI.get('complaints', { headers: bearer('tok') }).catch(() => {}),
+        authAPI.post('logout', {}, { headers: bearer('tok') }).catch(() => {}),
+      ]);
+    });
+    await waitFor(() => expect(current.authState).toEqual(SIGNED_OUT));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(deleted().mock.calls).toEqual([['tmses_id']]);
+    expect(server.current.requests.length - before).toBe(3);
+  });
+
+  it('a guest’s state is not touched by a refusal', async () => {
+    deleted().mockClear();
+    renderProvider();
+    await flush();
+    await ask('users/notifications', 'tok', { status: 401, body: {} });
+    await flush();
+    expect(current.authState).toEqual(initialAuthState);
+    expect(deleted()).not.toHaveBeenCalled();
+  });
+
+  it('a later login is ended by a refusal of its own token too', async () => {
+    await signIn();
+    await ask('users/notifications', 'tok', { status: 401, body: {} });
+    await waitFor(() => expect(current.authState).toEqual(SIGNED_OUT));
+    server.current.on('POST', '/v1/auth/device', { body: { success: true } });
+    await settle(() => current.authenticate!('tok-2', '7', 'true', true));
+    expect(current.authState?.token).toBe('tok-2');
+    await ask('users/notifications', 'tok', { status: 401, body: {} });
+    await flush();
+    expect(current.authState?.token).toBe('tok-2');
+    await ask('users/notifications', 'tok-2', { status: 401, body: {} });
+    await waitFor(() => expect(current.authState).toEqual(SIGNED_OUT));
+    expect(stored.get('tmses_id')).toBeNull();
+  });
+
+  it('a refused logout from the profile ends the session and the Profil tab shows onboarding', async () => {
+    stored.seed(STORED);
+    server.current.on('GET', '/v1/auth/profile', {
+      body: { ...profile(true), id: 7, LastName: 'Warga' },
+    });
+    server.current.on('GET', '/v1/users/notifications', { body: { success: true, data: [] } });
+    server.current.on('POST', '/v1/auth/logout', {
+      status: 401,
+      body: { success: false, message: 'Sesi tidak valid' },
+    });
+    render(
+      <TestQueries>
+        <AuthProvider>
+          <NavigationContainer>
+            <ToastProvider>
+              <ScreenStack />
+            </ToastProvider>
+          </NavigationContainer>
+        </AuthProvider>
+      </TestQueries>,
+    );
+    await waitFor(() =>
+      expect(server.current.requests.some((r) => r.path === '/v1/auth/profile')).toBe(true),
+    );
+    await act(() => server.current.answered());
+    fireEvent.press(screen.getByLabelText('Profil'));
+    expect(await screen.findByText('Sari Warga')).toBeOnTheScreen();
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      buttons?.find((button) => button.text === 'OK')?.onPress?.();
+    });
+    fireEvent.press(screen.getByText('Keluar'));
+    await waitFor(() => expect(stored.get('tmses_id')).toBeNull());
+    await waitFor(() => expect(screen.getByLabelText('Beranda')).toBeSelected());
+    const logouts = server.current.requests.filter((r) => r.path === '/v1/auth/logout');
+    expect(logouts.map((r) => r.headers.authorization)).toEqual(['Bearer tok']);
+    expect(screen.queryByText(CONNECTION_TOAST)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Profil'));
+    expect(await screen.findByText('Mulai Terhubung!')).toBeOnTheScreen();
+    expect(screen.queryByText('Sari Warga')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 });
 

@@ -13,7 +13,7 @@ import { AppState } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { endpoints } from './endpoints';
-import { authAPI, bearer, onAnswer, readFailure } from './http';
+import { authAPI, bearer, onAnswer, onTokenRefused, readFailure } from './http';
 import { log } from './log';
 import { forgetLastSeen } from './queries/lastSeen';
 import { profileQuery } from './queries/profileQuery';
@@ -80,6 +80,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // A login or logout outranks a restore that is still waiting for its profile answer: the
   // restore would bring back the old token and overwrite the new residency flag.
   const superseded = useRef(false);
+  // The token the start-up restore is confirming: its refusal ends the login by the restore's own
+  // rule (for this run, keys kept), not by the signed-out rule below.
+  const confirming = useRef<string | null>(null);
   useEffect(() => {
     const waiting = committed.current.splice(0);
     waiting.forEach((resolve) => resolve());
@@ -103,6 +106,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const confirm = async (login: AuthState) => {
       if (asking) return;
       asking = true;
+      confirming.current = login.token;
       try {
         // Through the cache, so the screens that show the profile find this answer. Tried once:
         // without an answer the restore waits for the backend by its own rule below.
@@ -115,6 +119,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       } catch (error) {
         log.warn('catch profile', error);
         asking = false;
+        confirming.current = null;
         if (!active || superseded.current) return;
         if (readFailure(error).status === 401) {
           // Only a refused token ends the stored login, for this run; the keys stay.
@@ -129,6 +134,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return;
       }
       asking = false;
+      confirming.current = null;
       if (superseded.current) return;
       stopWaiting();
       if (!active) return;
@@ -202,6 +208,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     queryClient.clear();
     await forgetLastSeen();
   }, [commit, queryClient]);
+
+  // A token the backend refuses (401) ends the session as a logout does, once, wherever the
+  // request came from; a refusal of another token (a login being completed) leaves this one.
+  const signedInToken = authState.authenticated === true ? authState.token : null;
+  useEffect(() => {
+    if (!signedInToken) return;
+    let ended = false;
+    return onTokenRefused((token) => {
+      if (ended || token !== signedInToken || confirming.current === token) return;
+      ended = true;
+      log.warn('session refused by the backend');
+      logout().catch((error: unknown) => log.error('catch logout', error));
+    });
+  }, [signedInToken, logout]);
 
   const value = useMemo(
     () => ({ authState, authenticate, logout }),

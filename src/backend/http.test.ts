@@ -1,10 +1,13 @@
-import { useTestServer } from '@/test/httpServer';
+import { useTestServer, type Reply } from '@/test/httpServer';
 
 import {
   authAPI,
+  bearer,
+  type Client,
   isConnectionFailure,
   joinPath,
   mapAPI,
+  onTokenRefused,
   publicAPI,
   readFailure,
   TIMEOUT_MS,
@@ -141,5 +144,60 @@ describe('isConnectionFailure', () => {
 
   it('a thrown value that is no request failure is not one', () => {
     expect(isConnectionFailure(new TypeError('Login answer without user'))).toBe(false);
+  });
+});
+
+describe('onTokenRefused', () => {
+  const refused = { status: 401, body: { success: false, message: 'Sesi tidak valid' } };
+  it.each<[string, Client, string, Reply, Record<string, string>, string[]]>([
+    [
+      'a 401 to a bearer request of the auth root',
+      authAPI,
+      'profile',
+      refused,
+      bearer('t-1'),
+      ['t-1'],
+    ],
+    [
+      'a 401 to a bearer request of the public root',
+      publicAPI,
+      'complaints',
+      refused,
+      bearer('t-2'),
+      ['t-2'],
+    ],
+    ['a 401 to a request without a token', publicAPI, 'complaints', refused, {}, []],
+    ['a 401 to an empty bearer', publicAPI, 'complaints', refused, bearer(null), []],
+    ['a 401 to another scheme', authAPI, 'profile', refused, { Authorization: 'Basic dTpw' }, []],
+    ['a 403 to a bearer request', authAPI, 'profile', { status: 403, body: {} }, bearer('t-3'), []],
+    ['a 500 to a bearer request', authAPI, 'profile', { status: 500, body: {} }, bearer('t-4'), []],
+    ['an answer to a bearer request', authAPI, 'profile', { body: {} }, bearer('t-5'), []],
+    ['a lost connection', authAPI, 'profile', { drop: true }, bearer('t-6'), []],
+    ['a 401 of the geocoding service', mapAPI, '', refused, bearer('t-7'), []],
+  ])('%s', async (_name, client, path, reply, headers, expected) => {
+    server.current.on('GET', `/v1/auth/${path}`, reply);
+    server.current.on('GET', `/v1/${path}`, reply);
+    server.current.on('GET', '/maps/api/geocode/json', reply);
+    const heard: string[] = [];
+    const stop = onTokenRefused((token) => heard.push(token));
+    try {
+      const outcome = await client.get(path, { headers }).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(heard).toEqual(expected);
+      // The request got the answer meant for it, and the caller still sees the failure itself.
+      expect(readFailure(outcome).status).toBe(reply.drop ? null : (reply.status ?? null));
+    } finally {
+      stop();
+    }
+  });
+
+  it('a listener that stopped hears nothing', async () => {
+    server.current.on('GET', '/v1/auth/profile', { status: 401, body: {} });
+    const heard: string[] = [];
+    onTokenRefused((token) => heard.push(token))();
+    await authAPI.get('profile', { headers: bearer('t-8') }).catch(() => {});
+    expect(heard).toEqual([]);
   });
 });

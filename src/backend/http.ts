@@ -1,5 +1,6 @@
 import axios, {
   AxiosError,
+  AxiosHeaders,
   isAxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
@@ -52,6 +53,29 @@ export function onAnswer(listener: AnswerListener): () => void {
   };
 }
 
+type RefusalListener = (token: string) => void;
+const refusalListeners = new Set<RefusalListener>();
+
+/**
+ * Calls `listener` with the token of every request that carried a bearer token and was answered
+ * 401: the backend no longer takes that token. The token never leaves memory.
+ */
+export function onTokenRefused(listener: RefusalListener): () => void {
+  refusalListeners.add(listener);
+  return () => {
+    refusalListeners.delete(listener);
+  };
+}
+
+const BEARER = 'Bearer ';
+
+function refusedToken(error: unknown): string | null {
+  if (!isAxiosError(error) || error.response?.status !== 401) return null;
+  const header = AxiosHeaders.from(error.config?.headers).get('Authorization');
+  if (typeof header !== 'string' || !header.startsWith(BEARER)) return null;
+  return header.slice(BEARER.length) || null;
+}
+
 function createClient(
   baseURL: string,
   defaultParams?: Record<string, string>,
@@ -68,10 +92,17 @@ function createClient(
     return config;
   });
   if (reportsAnswers) {
-    client.interceptors.response.use((response) => {
-      answerListeners.forEach((listener) => listener());
-      return response;
-    });
+    client.interceptors.response.use(
+      (response) => {
+        answerListeners.forEach((listener) => listener());
+        return response;
+      },
+      (error: unknown) => {
+        const token = refusedToken(error);
+        if (token !== null) refusalListeners.forEach((listener) => listener(token));
+        return Promise.reject(error);
+      },
+    );
   }
   return client;
 }
