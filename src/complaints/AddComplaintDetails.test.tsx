@@ -4,6 +4,7 @@ import { Alert, Linking } from 'react-native';
 
 import { TOKEN_KEY } from '@/backend/auth';
 import { OPTIONS_FAILED_TEXT } from '@/community/useLookups';
+import { REFUSAL_TOAST } from '@/community/createFailure';
 import { CONNECTION_TOAST, tint } from '@/kit';
 import { SuccessState } from '@/shell/SuccessState';
 import { Test } from '@/shell/Test';
@@ -397,6 +398,34 @@ describe('upload', () => {
       expect(screen.getByText('3/4 foto')).toBeOnTheScreen();
       expect(screen.queryByText('Laporan Dikirim!')).toBeNull();
       expect(screen.queryAllByText(CONNECTION_TOAST)).toHaveLength(toasts);
+    },
+  );
+
+  it.each<[number, object, string]>([
+    [400, { success: false, message: 'Foto tidak terbaca' }, 'Foto tidak terbaca'],
+    [409, { success: false }, REFUSAL_TOAST],
+    [413, { message: 'Foto terlalu besar' }, 'Foto terlalu besar'],
+    [429, {}, REFUSAL_TOAST],
+  ])(
+    'a report refused with %p (%j) tells %p once and keeps the form',
+    async (status, body, told) => {
+      server.current.on('POST', '/v1/complaints', { status, body });
+      const alert = jest.spyOn(Alert, 'alert');
+      renderForm();
+      await formReady();
+      await fill();
+
+      submit();
+
+      expect(await screen.findByText(told)).toBeOnTheScreen();
+      await act(() => server.current.answered());
+      expect(screen.getAllByText(told)).toHaveLength(1);
+      expect(screen.queryByText(CONNECTION_TOAST)).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+      expect(uploads()).toHaveLength(1);
+      expect(screen.getByDisplayValue('Jalan berlubang')).toBeOnTheScreen();
+      expect(screen.getByDisplayValue(DESCRIPTION_70)).toBeOnTheScreen();
+      expect(screen.getByText('3/4 foto')).toBeOnTheScreen();
     },
   );
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { IS_VERIFIED_KEY, TOKEN_KEY } from '@/backend/auth';
+import { REFUSAL_TOAST } from '@/community/createFailure';
 import { CONNECTION_TOAST } from '@/kit';
 import { SuccessState } from '@/shell/SuccessState';
 import { useTestServer, type Reply } from '@/test/httpServer';
@@ -243,5 +244,35 @@ describe('sending', () => {
       act(() => alert.mock.calls[0][2]![0].onPress!());
       expect(await screen.findByText('at BottomNav')).toBeOnTheScreen();
     }
+  });
+});
+
+describe('a refused suggestion', () => {
+  it.each<[number, object, string]>([
+    [400, { success: false, message: 'Judul sudah dipakai' }, 'Judul sudah dipakai'],
+    [409, { success: false }, REFUSAL_TOAST],
+    [413, {}, REFUSAL_TOAST],
+    [
+      429,
+      { message: 'Tunggu sebentar sebelum mengirim lagi' },
+      'Tunggu sebentar sebelum mengirim lagi',
+    ],
+  ])('%p tells %j once as %p and keeps every field', async (status, body, told) => {
+    server.current.on('POST', SEND, { status, body });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    renderForm();
+    await formReady();
+    await fillAll();
+    send();
+    expect(await screen.findByText(told)).toBeOnTheScreen();
+    await act(() => server.current.answered());
+    expect(screen.getAllByText(told)).toHaveLength(1);
+    expect(screen.queryByText(CONNECTION_TOAST)).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+    expect(sent()).toHaveLength(1);
+    for (const value of ['Taman baca', 'Balai RW 04', DESCRIPTION_70]) {
+      expect(screen.getByDisplayValue(value)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('Usulan Dikirim!')).toBeNull();
   });
 });
