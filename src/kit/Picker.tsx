@@ -8,12 +8,15 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
+import DropDownPicker, {
+  type ItemType,
+  type RenderListItemPropsInterface,
+} from 'react-native-dropdown-picker';
 
 import { Colors, WHITE } from './colors';
 import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { Icon } from './icons/Icon';
-import { PickerPanel } from './PickerPanel';
+import { LISTBOX, PickerPanel } from './PickerPanel';
 import { scale } from './scaling';
 import { Radius } from './spacing';
 
@@ -73,6 +76,39 @@ const arrowUp = () => (
 const tick = () => <Icon name="Done" size={18} color={Colors.PRIMARY_GREEN} />;
 const close = () => <Icon name="Close" size={22} color={Colors.TEXT} />;
 
+/** An entry of the inline list, announced as an option with its chosen state. */
+function PickerOption(props: RenderListItemPropsInterface<string>) {
+  const { item, isSelected, TickIconComponent } = props;
+  // The library calls this handler with the whole entry, not with the value its types name.
+  const choose = props.onPress as unknown as (entry: ItemType<string>, custom: boolean) => void;
+  return (
+    <Pressable
+      role="option"
+      aria-selected={isSelected}
+      accessibilityState={{ selected: isSelected }}
+      style={[
+        props.listItemContainerStyle,
+        props.containerStyle,
+        isSelected && props.selectedItemContainerStyle,
+      ]}
+      onPress={() => choose(item, props.custom)}
+      onLayout={(event) => props.setPosition(props.value, event.nativeEvent.layout.y)}
+      testID={item.testID}
+    >
+      <Text
+        style={[
+          props.listItemLabelStyle,
+          props.labelStyle,
+          isSelected && props.selectedItemLabelStyle,
+        ]}
+      >
+        {props.label}
+      </Text>
+      {isSelected ? <TickIconComponent /> : null}
+    </Pressable>
+  );
+}
+
 /** The app's dropdown: single or multiple choice, inline or full-screen list, with search. */
 export function Picker(props: PickerProps) {
   const {
@@ -109,6 +145,9 @@ export function Picker(props: PickerProps) {
           accessibilityRole="button"
           accessibilityLabel={modalTitle ?? placeholder}
           accessibilityState={{ expanded: open, busy: loading }}
+          aria-haspopup="dialog"
+          aria-expanded={open}
+          aria-busy={loading}
           style={[styles.field, styles.row, style]}
           onPress={() => {
             setOpen(true);
@@ -137,6 +176,11 @@ export function Picker(props: PickerProps) {
     );
   }
 
+  const listRole = {
+    role: LISTBOX,
+    'aria-label': placeholder,
+    'aria-multiselectable': props.multiple === true,
+  };
   const entries: ItemType<string>[] = items.map((item) => ({
     label: item.label,
     value: item.value,
@@ -179,8 +223,17 @@ export function Picker(props: PickerProps) {
     badgeTextStyle: styles.badgeText,
     badgeStyle: styles.badge,
     listMessageTextStyle: styles.placeholder,
-    flatListProps: { nestedScrollEnabled: true },
-    scrollViewProps: { nestedScrollEnabled: true },
+    // The field announces itself as a combobox and its list as a listbox of options.
+    props: {
+      // The library's touchable passes no `role` on; it does pass these.
+      accessibilityRole: 'combobox' as const,
+      accessibilityLabel: placeholder,
+      'aria-expanded': open,
+      'aria-busy': loading,
+    },
+    renderListItem: PickerOption,
+    flatListProps: { nestedScrollEnabled: true, ...listRole },
+    scrollViewProps: { nestedScrollEnabled: true, ...listRole },
   };
 
   if (props.multiple) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors, WHITE } from './colors';
@@ -20,6 +20,9 @@ export type PickerPanelProps = {
   /** What an empty list says. */
   emptyText: string;
 };
+
+/** React Native's role list lacks the listbox options belong to; the web build renders it as given. */
+export const LISTBOX = 'listbox' as unknown as Role;
 
 // The app's Indonesian search text, as the inline lists use it.
 export const SEARCH_PLACEHOLDER = 'Ketik sesuatu...';
@@ -62,6 +65,8 @@ export function PickerPanel({
           <SearchField placeholder={SEARCH_PLACEHOLDER} value={query} onChangeText={setQuery} />
         </View>
         <FlatList
+          role={LISTBOX}
+          aria-label={title}
           data={shown}
           keyExtractor={(item) => item.value}
           keyboardShouldPersistTaps="handled"
@@ -71,7 +76,8 @@ export function PickerPanel({
             const chosen = item.value === value;
             return (
               <Pressable
-                accessibilityRole="button"
+                role="option"
+                aria-selected={chosen}
                 accessibilityState={{ selected: chosen }}
                 style={[styles.row, chosen && styles.chosen]}
                 onPress={() => {
