@@ -1,11 +1,15 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { ItemKind } from '@/backend/services';
 import { useTestServer, type RecordedRequest, type Reply } from '@/test/httpServer';
+import { CONNECTION_DESCRIPTION, REFUSAL_TITLE, RETRY_TEXT } from '@/kit';
 import { renderScreens } from '@/test/render';
 
-import { CommunityList } from './CommunityList';
-import { appendPage } from './useCommunitySearch';
+import { CLEAR_FILTERS_TEXT, CommunityList } from './CommunityList';
+import { KIND_TEXTS } from './kinds';
+import { initialChoices } from './searchQuery';
+import { appendPage, narrows } from './useCommunitySearch';
 
 const server = useTestServer();
 
@@ -23,7 +27,11 @@ function renderList(kind: ItemKind) {
   function List() {
     return <CommunityList kind={kind} />;
   }
-  return renderScreens({ screens: { Test: List }, initialRouteName: 'Test' });
+  return renderScreens({ screens: { Test: List, Onboarding: SignIn }, initialRouteName: 'Test' });
+}
+
+function SignIn() {
+  return <Text>at Onboarding</Text>;
 }
 
 const shownTitles = () =>
@@ -73,5 +81,96 @@ describe('appendPage', () => {
   ])('%s', (_, shown, next, expected) => {
     const ids = (list: number[]) => list.map((id) => ({ id }));
     expect(appendPage(ids(shown), ids(next), key)).toEqual(ids(expected));
+  });
+});
+
+describe.each<ItemKind>(['complaints', 'suggestions'])('the %s list', (kind) => {
+  const SEARCH = `/v1/${kind}/search`;
+  const texts = KIND_TEXTS[kind];
+  const searches = () => server.current.requests.filter((r) => r.path === SEARCH);
+  const queryOf = (r: RecordedRequest) => new URLSearchParams(r.query).get('query');
+  const type = (text: string) =>
+    fireEvent.changeText(screen.getByPlaceholderText(texts.searchPlaceholder), text);
+
+  it.each([
+    [
+      '400 with a message',
+      400,
+      { success: false, message: 'Parameter tidak sah' },
+      'Parameter tidak sah',
+    ],
+    ['403 without one', 403, { success: false }, null],
+    ['404', 404, { message: 'Not Found' }, 'Not Found'],
+  ])(
+    'a first page answered %s shows the refusal, not the connection state',
+    async (_n, status, body, message) => {
+      server.current.on('GET', SEARCH, { status, body });
+      renderList(kind);
+      expect(await screen.findByText(REFUSAL_TITLE)).toBeOnTheScreen();
+      await act(() => server.current.answered());
+      if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText(CONNECTION_DESCRIPTION)).toBeNull();
+      expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+      expect(screen.queryByText(texts.emptyTitle)).toBeNull();
+      expect(searches()).toHaveLength(1);
+    },
+  );
+
+  it('a first page answered 401 opens sign-in', async () => {
+    server.current.on('GET', SEARCH, { status: 401, body: { message: 'Unauthorized' } });
+    renderList(kind);
+    expect(await screen.findByText('at Onboarding')).toBeOnTheScreen();
+  });
+
+  it.each([
+    // what is typed, whether it is sent, what the empty list says
+    ['nothing', '', true, texts.emptyTitle],
+    ['a text not yet sent', 'jalan', false, texts.emptyTitle],
+    ['only white space', '   ', true, texts.emptyTitle],
+    ['a sent text', 'jalan', true, texts.noMatchTitle],
+  ])('an empty answer after %s says %p', async (_n, typed, sent, title) => {
+    server.current.on('GET', SEARCH, page([], null));
+    renderList(kind);
+    await screen.findByText(texts.emptyTitle);
+    if (typed) type(typed);
+    if (sent) fireEvent.press(screen.getByText(texts.searchTitle));
+    await waitFor(() => expect(searches()).toHaveLength(sent ? 2 : 1));
+    await act(() => server.current.answered());
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    const other = title === texts.emptyTitle ? texts.noMatchTitle : texts.emptyTitle;
+    expect(screen.queryByText(other)).toBeNull();
+    expect(screen.queryByText(CLEAR_FILTERS_TEXT) !== null).toBe(title === texts.noMatchTitle);
+  });
+
+  it('"Hapus filter" empties the field and shows the list without the text', async () => {
+    server.current.on('GET', SEARCH, (request) =>
+      queryOf(request) ? page([], null) : page(range(1, 2), null),
+    );
+    renderList(kind);
+    await waitFor(() => expect(shownTitles()).toEqual(['Nomor 1', 'Nomor 2']));
+    type('tidak ada');
+    fireEvent.press(screen.getByText(texts.searchTitle));
+    expect(await screen.findByText(texts.noMatchTitle)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(CLEAR_FILTERS_TEXT));
+    await waitFor(() => expect(shownTitles()).toEqual(['Nomor 1', 'Nomor 2']));
+    expect(screen.getByPlaceholderText(texts.searchPlaceholder).props.value).toBe('');
+    // The unfiltered answer is still fresh, so it may be shown without asking again.
+    expect(searches().map(queryOf).slice(0, 2)).toEqual([null, 'tidak ada']);
+    expect(searches().slice(2).map(queryOf)).not.toContain('tidak ada');
+    expect(screen.queryByText(texts.noMatchTitle)).toBeNull();
+  });
+});
+
+describe('narrows', () => {
+  it.each([
+    ['nothing chosen', {}, false],
+    ['only the order', { order: 'asc' as const }, false],
+    ['an empty text', { query: '' }, false],
+    ['a text', { query: 'a' }, true],
+    ['a status', { statuses: ['2'] }, true],
+    ['a category', { categories: ['1'] }, true],
+    ['a priority', { priorities: ['3'] }, true],
+  ])('%s: %p', (_n, change, expected) => {
+    expect(narrows({ ...initialChoices, ...change })).toBe(expected);
   });
 });
