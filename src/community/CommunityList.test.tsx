@@ -128,19 +128,22 @@ describe.each<ItemKind>(['complaints', 'suggestions'])('the %s list', (kind) => 
     ['a text not yet sent', 'jalan', false, texts.emptyTitle],
     ['only white space', '   ', true, texts.emptyTitle],
     ['a sent text', 'jalan', true, texts.noMatchTitle],
-  ])('an empty answer after %s says %p', async (_n, typed, sent, title) => {
-    server.current.on('GET', SEARCH, page([], null));
-    renderList(kind);
-    await screen.findByText(texts.emptyTitle);
-    if (typed) type(typed);
-    if (sent) fireEvent.press(screen.getByText(texts.searchTitle));
-    await waitFor(() => expect(searches()).toHaveLength(sent ? 2 : 1));
-    await act(() => server.current.answered());
-    expect(screen.getByText(title)).toBeOnTheScreen();
-    const other = title === texts.emptyTitle ? texts.noMatchTitle : texts.emptyTitle;
-    expect(screen.queryByText(other)).toBeNull();
-    expect(screen.queryByText(CLEAR_FILTERS_TEXT) !== null).toBe(title === texts.noMatchTitle);
-  });
+  ])(
+    'an empty answer after %s says what the sent choices call for',
+    async (_n, typed, sent, title) => {
+      server.current.on('GET', SEARCH, page([], null));
+      renderList(kind);
+      await screen.findByText(texts.emptyTitle);
+      if (typed) type(typed);
+      if (sent) fireEvent.press(screen.getByText(texts.searchTitle));
+      await waitFor(() => expect(searches()).toHaveLength(sent ? 2 : 1));
+      await act(() => server.current.answered());
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      const other = title === texts.emptyTitle ? texts.noMatchTitle : texts.emptyTitle;
+      expect(screen.queryByText(other)).toBeNull();
+      expect(screen.queryByText(CLEAR_FILTERS_TEXT) !== null).toBe(title === texts.noMatchTitle);
+    },
+  );
 
   it('"Hapus filter" empties the field and shows the list without the text', async () => {
     server.current.on('GET', SEARCH, (request) =>
