@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { CONNECTION_DESCRIPTION, REFUSAL_TITLE, RETRY_TEXT } from '@/kit';
 import { Colors } from '@/kit/colors';
 import { useTestServer } from '@/test/httpServer';
 import { renderScreens } from '@/test/render';
@@ -148,4 +149,34 @@ it('a failed first load shows the connection state, and "Coba lagi" loads the hi
 it('an empty history is not a failure', async () => {
   await open([]);
   expect(screen.queryByText('Gagal memuat data')).toBeNull();
+});
+
+describe('a refused first load', () => {
+  const openRefused = (status: number, body: object) => {
+    server.current.on('GET', '/v1/complaints/12/status', { status, body });
+    renderScreens({
+      screens: { ComplaintStatus, Onboarding: () => <Text>at Onboarding</Text> },
+      initialRouteName: 'ComplaintStatus',
+      initialParams: { complaintId: '12' },
+    });
+  };
+
+  it.each([
+    [400, { success: false, message: 'Nomor tidak sah' }, 'Nomor tidak sah'],
+    [403, { success: false }, null],
+    [404, { message: 'Not Found' }, 'Not Found'],
+  ])('%p (%j) shows the refusal, not the connection state', async (status, body, message) => {
+    openRefused(status, body);
+    expect(await screen.findByText(REFUSAL_TITLE)).toBeTruthy();
+    await act(() => server.current.answered());
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText(CONNECTION_DESCRIPTION)).toBeNull();
+    expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+    expect(server.current.requests).toHaveLength(1);
+  });
+
+  it('401 opens sign-in', async () => {
+    openRefused(401, { message: 'Unauthorized' });
+    expect(await screen.findByText('at Onboarding')).toBeTruthy();
+  });
 });
