@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { CONNECTION_TOAST } from '@/kit';
+import { CONNECTION_DESCRIPTION, CONNECTION_TOAST, REFUSAL_TITLE, RETRY_TEXT } from '@/kit';
 import { useTestServer, type Reply } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
 import type { AuthState } from '@/backend/auth';
@@ -279,6 +279,26 @@ describe('feeds', () => {
     expect(screen.getByText('Semua laporan masyarakat')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('sedang dimuat.....')).toBeNull());
     expect(screen.queryByText('Belum Ada Laporan')).toBeNull();
+  });
+
+  it.each([
+    [400, { success: false, message: 'Permintaan tidak sah' }, 'Permintaan tidak sah'],
+    [403, { success: false }, null],
+  ])('a feed refused with %p (%j) says so, without a retry', async (status, body, message) => {
+    serve({ complaints: { status, body } });
+    renderHome();
+    expect(await screen.findByText(REFUSAL_TITLE)).toBeOnTheScreen();
+    await act(() => server.current.answered());
+    if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText(CONNECTION_DESCRIPTION)).toBeNull();
+    expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+    expect(requests('/v1/complaints/latest')).toHaveLength(1);
+  });
+
+  it('a feed refused with 401 opens sign-in', async () => {
+    serve({ complaints: { status: 401, body: { message: 'Unauthorized' } } });
+    renderHome();
+    expect(await screen.findByText('at Onboarding')).toBeOnTheScreen();
   });
 });
 
