@@ -3,7 +3,8 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { AuthContext, IS_VERIFIED_KEY, type AuthState, initialAuthState } from '@/backend/auth';
@@ -12,7 +13,7 @@ import { useTestServer } from '@/test/httpServer';
 import { stored } from '@/test/secureStore';
 
 import type { RootStackParamList } from '@/common/routes';
-import { ScreenStack } from './Stack';
+import { ScreenStack, WebBackButton } from './Stack';
 import { TestQueries } from '@/test/render';
 
 useTestServer();
@@ -163,4 +164,44 @@ describe('route options', () => {
       unmount();
     },
   );
+});
+
+describe('back button', () => {
+  it('is titled Kembali on every header the tab bar opens', async () => {
+    const { unmount } = render(<Harness />);
+    await act(async () => {});
+    act(() => navigation.navigate('LaporanMasyarakat'));
+    expect(navigation.getCurrentOptions()).toMatchObject({ headerBackTitle: 'Kembali' });
+    unmount();
+  });
+
+  const BackScreen = () => <WebBackButton canGoBack />;
+  const HomeScreen = () => null;
+
+  it('on the web header, is announced as Kembali and goes back', async () => {
+    const Inner = createNativeStackNavigator();
+    const inner = createNavigationContainerRef();
+    render(
+      <NavigationContainer ref={inner}>
+        <Inner.Navigator>
+          <Inner.Screen name="Home" component={HomeScreen} />
+          <Inner.Screen name="Next" component={BackScreen} />
+        </Inner.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    act(() => inner.navigate('Next' as never));
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    // The button goes back on the next animation frame.
+    await waitFor(() => expect(inner.getCurrentRoute()?.name).toBe('Home'));
+  });
+
+  it('draws nothing where there is nothing to go back to', () => {
+    render(
+      <NavigationContainer>
+        <WebBackButton canGoBack={false} />
+      </NavigationContainer>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });
