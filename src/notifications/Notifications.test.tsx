@@ -3,7 +3,7 @@ import { DeviceEventEmitter, RefreshControl, Text } from 'react-native';
 
 import { TOKEN_KEY } from '@/backend/auth';
 import { FRESH_MS } from '@/backend/queries';
-import { CONNECTION_TOAST } from '@/kit';
+import { CONNECTION_DESCRIPTION, CONNECTION_TOAST, REFUSAL_TITLE, RETRY_TEXT } from '@/kit';
 import { BottomTabNavigation } from '@/shell/BottomTabNavigation';
 import { Onboarding } from '@/shell/Onboarding';
 import { useTestServer } from '@/test/httpServer';
@@ -109,6 +109,33 @@ describe('loading', () => {
     expect(await screen.findByText('Laporan Proses')).toBeOnTheScreen();
     expect(screen.queryByText('Gagal memuat data')).toBeNull();
     error.mockRestore();
+  });
+
+  it.each([
+    [400, { success: false, message: 'Permintaan tidak sah' }, 'Permintaan tidak sah'],
+    [403, { success: false }, null],
+  ])(
+    'a first load refused with %p (%j) says so, without a retry',
+    async (status, body, message) => {
+      server.current.on('GET', LIST, { status, body });
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      renderCentre();
+      await openCentre();
+      expect(await screen.findByText(REFUSAL_TITLE)).toBeOnTheScreen();
+      await act(() => server.current.answered());
+      if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText(CONNECTION_DESCRIPTION)).toBeNull();
+      expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+      expect(screen.queryByText('Belum Ada Notifikasi.')).toBeNull();
+    },
+  );
+
+  it('a first load refused with 401 opens sign-in', async () => {
+    server.current.on('GET', LIST, { status: 401, body: { message: 'Unauthorized' } });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderCentre();
+    await openCentre();
+    expect(await screen.findByText('Mulai Terhubung!')).toBeOnTheScreen();
   });
 
   // The centre and the badge share one request; only a fault that may pass is tried twice.
