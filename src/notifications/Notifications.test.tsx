@@ -118,7 +118,7 @@ describe('loading', () => {
     'a first load refused with %p (%j) says so, without a retry',
     async (status, body, message) => {
       server.current.on('GET', LIST, { status, body });
-      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
       renderCentre();
       await openCentre();
       expect(await screen.findByText(REFUSAL_TITLE)).toBeOnTheScreen();
@@ -127,15 +127,17 @@ describe('loading', () => {
       expect(screen.queryByText(CONNECTION_DESCRIPTION)).toBeNull();
       expect(screen.queryByText(RETRY_TEXT)).toBeNull();
       expect(screen.queryByText('Belum Ada Notifikasi.')).toBeNull();
+      error.mockRestore();
     },
   );
 
   it('a first load refused with 401 opens sign-in', async () => {
     server.current.on('GET', LIST, { status: 401, body: { message: 'Unauthorized' } });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderCentre();
     await openCentre();
     expect(await screen.findByText('Mulai Terhubung!')).toBeOnTheScreen();
+    error.mockRestore();
   });
 
   // The centre and the badge share one request; only a fault that may pass is tried twice.
