@@ -47,20 +47,30 @@ export function PullToRefresh({
     if (start.current === null) return;
     setPull(Math.max(0, Math.min(MAX_PULL, clientY - start.current)));
   };
-  const end = () => {
-    if (start.current !== null && pull >= THRESHOLD && !refreshing) onRefresh?.();
+  const reset = () => {
     start.current = null;
     setPull(0);
   };
+  // The distance is taken from where the finger or mouse lets go: a browser that is panning may
+  // send its last touch moves late or not at all.
+  const end = (clientY: number | null) => {
+    const from = start.current;
+    if (from !== null && clientY !== null && clientY - from >= THRESHOLD && !refreshing) {
+      onRefresh?.();
+    }
+    reset();
+  };
 
-  // Mouse drags come as pointer events; a finger's as touch events, which keep coming while the
-  // browser pans.
+  // Mouse drags come as pointer events. A finger's pointer is cancelled as soon as the browser
+  // starts panning, while its touch events keep coming: a finger is followed by those alone.
   const mouseY = (event: { nativeEvent: unknown }) => {
     const native = event.nativeEvent as PointerEvent;
     return native.pointerType === 'mouse' ? native.clientY : null;
   };
   const touchY = (event: { nativeEvent: unknown }) =>
     (event.nativeEvent as TouchEvent).touches?.[0]?.clientY ?? null;
+  const liftedY = (event: { nativeEvent: unknown }) =>
+    (event.nativeEvent as TouchEvent).changedTouches?.[0]?.clientY ?? null;
   const onPointerDown = (event: { nativeEvent: unknown }) => {
     const y = mouseY(event);
     if (y !== null) begin(y);
@@ -68,6 +78,13 @@ export function PullToRefresh({
   const onPointerMove = (event: { nativeEvent: unknown }) => {
     const y = mouseY(event);
     if (y !== null) move(y);
+  };
+  const onPointerUp = (event: { nativeEvent: unknown }) => {
+    const y = mouseY(event);
+    if (y !== null) end(y);
+  };
+  const onPointerCancel = (event: { nativeEvent: unknown }) => {
+    if (mouseY(event) !== null) reset();
   };
   const onTouchStart = (event: { nativeEvent: unknown }) => {
     const y = touchY(event);
@@ -77,6 +94,7 @@ export function PullToRefresh({
     const y = touchY(event);
     if (y !== null) move(y);
   };
+  const onTouchEnd = (event: { nativeEvent: unknown }) => end(liftedY(event));
 
   const shown = refreshing || pull > 0;
   return (
@@ -85,12 +103,12 @@ export function PullToRefresh({
       style={[styles.frame, style]}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={end}
-      onPointerCancel={end}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
-      onTouchEnd={end}
-      onTouchCancel={end}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={reset}
     >
       {children}
       {shown ? (
