@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { TOKEN_KEY } from '@/backend/auth';
@@ -172,6 +172,34 @@ describe('history lists', () => {
     expect(await screen.findByText('Laporan')).toBeOnTheScreen();
     expect(screen.queryByText('Belum ada Laporan')).toBeNull();
     expect(errors).toHaveBeenCalledWith(null);
+  });
+});
+
+describe('a refused first load', () => {
+  it.each([
+    ['a 403 with a message', 403, { message: 'Akses ditolak.' }, 'Akses ditolak.'],
+    ['a 400 without one', 400, {}, null],
+  ])('%s is told as a refusal, not a lost connection', async (_name, status, body, message) => {
+    server.current.on('GET', MINE, { status, body });
+    server.current.on('GET', MINE_SUGGESTIONS, envelope([]));
+    renderHistory();
+    expect(await screen.findByText('Tidak dapat dibuka')).toBeOnTheScreen();
+    if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText('Gagal memuat data')).toBeNull();
+    expect(screen.queryByText('Coba lagi')).toBeNull();
+    // A refusal is not tried again.
+    expect(requests(MINE)).toHaveLength(1);
+  });
+
+  it('a 401 leads to signing in', async () => {
+    server.current.on('GET', MINE, { status: 401, body: { message: 'Unauthorized' } });
+    server.current.on('GET', MINE_SUGGESTIONS, envelope([]));
+    view = renderScreens({
+      screens: { BottomNav: () => <TestTabs />, Onboarding: () => <Text>at Onboarding</Text> },
+      initialRouteName: 'BottomNav',
+      auth: signedIn(),
+    });
+    expect(await screen.findByText('at Onboarding')).toBeOnTheScreen();
   });
 });
 

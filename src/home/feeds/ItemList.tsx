@@ -10,8 +10,7 @@ import { usePull } from '@/common/usePull';
 import type { Cards, ListQuery } from './lists';
 
 export type ItemListProps<T> = Cards<T> & {
-  /** With the query's `error`, a refused first load is told apart from a lost connection. */
-  query: ListQuery<T> & { error?: unknown };
+  query: ListQuery<T>;
   emptyTitle: string;
   emptyDescription: string;
   /** With pull-to-refresh; the placeholders stand only for the first load. */

@@ -23,6 +23,8 @@ export type ListQuery<T> = {
   data: T[] | undefined;
   isPending: boolean;
   isError: boolean;
+  /** The failure, so a refusal is told apart from a lost connection. */
+  error: unknown;
   refetch: () => Promise<{ isError: boolean; error: unknown }>;
 };
 
@@ -49,7 +51,7 @@ export function useListRecords<T>(
   useEffect(() => {
     if (error) log.error(readFailure(error).body);
   }, [error]);
-  return { data, isPending, isError, refetch };
+  return { data, isPending, isError, error, refetch };
 }
 
 /** How one kind of record is drawn in a list: its key, its card and its loading card. */
