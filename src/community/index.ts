@@ -68,7 +68,7 @@ export {
   type ItemField,
   type ItemTexts,
 } from './formChecks';
-export { useCreateFailure } from './createFailure';
+export { refusedAnswer, useCreateFailure, useRefusalToast } from './createFailure';
 export {
   ChoiceFields,
   DESCRIPTION_MAX,

@@ -406,6 +406,7 @@ describe('upload', () => {
     [409, { success: false }, REFUSAL_TOAST],
     [413, { message: 'Foto terlalu besar' }, 'Foto terlalu besar'],
     [429, {}, REFUSAL_TOAST],
+    [200, { success: false, message: 'Lokasi di luar wilayah' }, 'Lokasi di luar wilayah'],
   ])(
     'a report refused with %p (%j) tells %p once and keeps the form',
     async (status, body, told) => {

@@ -10,9 +10,11 @@ import {
   ChoiceFields,
   DetailFields,
   FormPage,
+  refusedAnswer,
   TitleField,
   useCreateFailure,
   useItemForm,
+  useRefusalToast,
 } from '@/community';
 import type { PhotoRecord } from '@/community/records';
 import { Button, Colors, ErrorText, Icon, Input } from '@/kit';
@@ -43,6 +45,7 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
   const form = useItemForm<'photos' | 'GPSaddress'>('complaints');
   const { setMessage } = form;
   const createFailed = useCreateFailure(navigation, 'Create complaint error:');
+  const tellRefusal = useRefusalToast();
   const { mutateAsync: createComplaint } = useCreateComplaint();
 
   const setAddressMessage = useCallback(
@@ -84,7 +87,9 @@ export function AddComplaintDetails({ navigation, route }: ScreenProps<'AddCompl
         photos,
       });
       setStoreLoading(false);
-      if (asObject(answer).success === true) {
+      const declined = refusedAnswer(answer);
+      if (declined !== null) tellRefusal(declined);
+      else if (asObject(answer).success === true) {
         openRoute(navigation, 'Success', {
           title: 'Laporan Dikirim!',
           description:

@@ -252,6 +252,8 @@ describe('a refused suggestion', () => {
     [400, { success: false, message: 'Judul sudah dipakai' }, 'Judul sudah dipakai'],
     [409, { success: false }, REFUSAL_TOAST],
     [413, {}, REFUSAL_TOAST],
+    [200, { success: false, message: 'Usulan serupa sudah ada' }, 'Usulan serupa sudah ada'],
+    [200, { success: false }, REFUSAL_TOAST],
     [
       429,
       { message: 'Tunggu sebentar sebelum mengirim lagi' },

@@ -8,10 +8,12 @@ import {
   DetailFields,
   detailChecks,
   FormPage,
+  refusedAnswer,
   TITLE_CHECKS,
   TitleField,
   useCreateFailure,
   useItemForm,
+  useRefusalToast,
 } from '@/community';
 import { openRoute } from '@/common/navigation';
 import type { ScreenProps } from '@/common/routes';
@@ -50,6 +52,7 @@ export function AddSuggestion({ navigation }: ScreenProps<'AddSuggestion'>) {
   const [sending, setSending] = useState(false);
   const { mutateAsync: createSuggestion } = useCreateSuggestion();
   const createFailed = useCreateFailure(navigation, 'Create usulan error:');
+  const tellRefusal = useRefusalToast();
 
   useEffect(() => {
     // A guest has no success route: the verification request is for signed-in users only.
@@ -72,7 +75,9 @@ export function AddSuggestion({ navigation }: ScreenProps<'AddSuggestion'>) {
         priorityId: priorityId ?? '',
       });
       setSending(false);
-      if (asObject(answer).success === true) openRoute(navigation, 'Success', SENT);
+      const declined = refusedAnswer(answer);
+      if (declined !== null) tellRefusal(declined);
+      else if (asObject(answer).success === true) openRoute(navigation, 'Success', SENT);
     } catch (error) {
       setSending(false);
       createFailed(error);
