@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { readFailure, type Failure } from '@/backend/http';
 import { log } from '@/backend/log';
-import { showsLastSeen, useItemSearch, type PageParam } from '@/backend/queries';
+import { showsLastSeen, useItemSearch, useRefetchOnFocus, type PageParam } from '@/backend/queries';
 import type { ItemKind } from '@/backend/services';
 import { useActionFailure } from '@/common/useActionFailure';
 
@@ -86,6 +86,8 @@ export function useCommunitySearch<T>(
     [sent],
   );
   const pages = useItemSearch(kind, sent, queryOf, nextOf);
+  // Back on the list, what changed meanwhile (a status move, another resident's vote) shows.
+  useRefetchOnFocus(pages);
   // A search for new choices starts a new query; its outcome is told when it ends.
   const tellOutcome = useRef(false);
 

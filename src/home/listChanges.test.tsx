@@ -12,6 +12,7 @@ import {
   useCreateSuggestion,
   useVoteMutation,
 } from '@/backend/queries';
+import { CommunityList } from '@/community';
 import { Button } from '@/kit';
 import { useTestServer, type Reply } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
@@ -29,6 +30,8 @@ const LATEST_SUGGESTIONS = '/v1/suggestions/latest';
 const MINE = '/v1/user/complaints';
 const MINE_SUGGESTIONS = '/v1/user/suggestions';
 const SAVED = '/v1/complaints/saved';
+const SEARCH = '/v1/complaints/search';
+const ComplaintList = () => <CommunityList kind="complaints" />;
 
 type Answers = Record<string, Reply>;
 
@@ -299,6 +302,13 @@ describe('fresh on return', () => {
     ['Disimpan', Saved, null, SAVED, (title) => envelope([savedEntry(1, title)])],
     ['the home feed', HomeFeeds, null, LATEST, (title) => envelope([complaint(1, title)])],
     ['Laporan Saya', History, null, MINE, (title) => envelope([complaint(1, title)])],
+    [
+      'the community list',
+      ComplaintList,
+      null,
+      SEARCH,
+      (title) => envelope({ data: [complaint(1, title)], meta: { next: null } }),
+    ],
     [
       'Usulan Saya',
       History,
