@@ -13,7 +13,8 @@ import { useTestServer } from '@/test/httpServer';
 import { stored } from '@/test/secureStore';
 
 import type { RootStackParamList } from '@/common/routes';
-import { ScreenStack, WebBackButton } from './Stack';
+import { ScreenStack } from './Stack';
+import { WebBackButton } from './WebBackButton';
 import { TestQueries } from '@/test/render';
 
 useTestServer();

@@ -1,17 +1,15 @@
-import { HeaderBackButton } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
-  type NativeStackHeaderBackProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
 import type { ComponentType } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { Colors, scale, FONT_SEMIBOLD, WHITE, BLACK } from '@/kit';
 
+import { backOptions } from './backOptions';
 import { BottomTabNavigation } from './BottomTabNavigation';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/common/routes';
 import {
@@ -52,34 +50,6 @@ function EditProfileSaveSlot() {
   // The edit screen replaces this with its working save button.
   return <Text style={styles.saveText}>Simpan</Text>;
 }
-
-const BACK_LABEL = 'Kembali';
-
-/** The web header's back button under an Indonesian name. */
-export function WebBackButton({ canGoBack, tintColor, href }: NativeStackHeaderBackProps) {
-  const navigation = useNavigation();
-  if (!canGoBack) return null;
-  return (
-    <HeaderBackButton
-      tintColor={tintColor}
-      href={href}
-      accessibilityLabel={BACK_LABEL}
-      onPress={navigation.goBack}
-    />
-  );
-}
-
-/**
- * Native headers name their back button after `headerBackTitle`. The web header names it
- * "<previous route>, back" (so "BottomNav, back" from the tab bar) and has no option for the
- * name: it draws its own button there.
- */
-const backOptions: NativeStackNavigationOptions = {
-  headerBackTitle: BACK_LABEL,
-  ...(Platform.OS === 'web'
-    ? { headerLeft: (props: NativeStackHeaderBackProps) => <WebBackButton {...props} /> }
-    : null),
-};
 
 type StackRoute = {
   [R in RouteName]: {
