@@ -154,6 +154,8 @@ export const flows: Flow[] = [
       assert.notEqual(await bookmark(page).getAttribute('aria-pressed'), 'true');
       assert.equal(await saved(), false);
 
+      // The cancel asks first, through the browser's confirm dialog.
+      page.once('dialog', (d) => void d.accept());
       await page.getByText('Batalkan Laporan', { exact: true }).click();
       await page.getByRole('tab', { name: 'Riwayat', selected: true }).waitFor();
       const cancelled = (await ctx.api('GET', `complaints/${open.id}`)).body.data as Item;

@@ -334,6 +334,8 @@ export const flows: Flow[] = [
       await visible(page, 'Batalkan Usulan').waitFor();
       await visible(page, 'Batalkan Usulan').scrollIntoViewIfNeeded();
       await ctx.shot(page, 'suggestion-detail-author');
+      // The cancel asks first, through the browser's confirm dialog.
+      page.once('dialog', (d) => void d.accept());
       await visible(page, 'Batalkan Usulan').click();
       await page
         .getByRole('tab', { name: 'Riwayat', selected: true })

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Alert, Pressable, Text } from 'react-native';
 
 import { TOKEN_KEY, USER_ID_KEY } from '@/backend/auth';
 import { ComplaintDetail } from '@/complaints/ComplaintDetail';
@@ -62,6 +62,17 @@ const toldCounts = () =>
   Object.fromEntries(TOLD.map((text) => [text, screen.queryAllByText(text).length]));
 const toldOnce = (text: string | null) =>
   Object.fromEntries(TOLD.map((t) => [t, t === text ? 1 : 0]));
+
+type CancelAnswer = 'Tidak' | 'Ya, Batalkan';
+
+/** Answers each system alert in turn with the button of that text. */
+function answerAlerts(...answers: CancelAnswer[]) {
+  const queue = [...answers];
+  return jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+    const text = queue.shift();
+    buttons?.find((button) => button.text === text)?.onPress?.();
+  });
+}
 
 const bookmark = () => screen.getByRole('button', { name: 'Simpan' });
 const isSaved = () => bookmark().props.accessibilityState?.selected;
@@ -220,7 +231,45 @@ describe.each(KINDS)('$kind', (k) => {
   });
 
   describe('cancel', () => {
-    it('cancels at once and lands on the history tab', async () => {
+    const patches = () => server.current.requests.filter((r) => r.method === 'PATCH');
+
+    it.each<[string, CancelAnswer[], number]>([
+      ['a decline sends nothing', ['Tidak'], 0],
+      ['a confirmation sends one cancel', ['Ya, Batalkan'], 1],
+      ['a decline, then a confirmation, sends one cancel', ['Tidak', 'Ya, Batalkan'], 1],
+    ])('asks first: %s', async (_name, answers, sent) => {
+      server.current.on('GET', paths.auth, envelope(k.withStatus(1)));
+      server.current.on('PATCH', paths.cancel, envelope(null));
+      const alert = answerAlerts(...answers);
+      open('author');
+      for (let tap = 0; tap < answers.length; tap += 1)
+        fireEvent.press(await screen.findByText(texts.cancelTitle));
+      expect(
+        alert.mock.calls.map(([title, message, buttons]) => [
+          title,
+          message,
+          buttons?.map((b) => b.text),
+        ]),
+      ).toEqual(
+        answers.map(() => [
+          texts.cancelConfirmTitle,
+          texts.cancelConfirmMessage,
+          ['Tidak', 'Ya, Batalkan'],
+        ]),
+      );
+      if (sent > 0) {
+        expect(await screen.findByText('at BottomNav {"screen":"Riwayat"}')).toBeOnTheScreen();
+      } else {
+        // A request sent by the tap would be out by now: the auth load is the only one.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+        await act(() => server.current.answered());
+        expect(screen.getByText(texts.cancelTitle)).toBeOnTheScreen();
+      }
+      expect(patches()).toHaveLength(sent);
+    });
+
+    it('cancels once confirmed and lands on the history tab', async () => {
+      answerAlerts('Ya, Batalkan');
       server.current.on('GET', paths.auth, envelope(k.withStatus(2)));
       server.current.on('PATCH', paths.cancel, envelope(null));
       open('author');
@@ -241,6 +290,7 @@ describe.each(KINDS)('$kind', (k) => {
     ])('a failed cancel (%s) keeps the page usable', async (_name, reply: Reply, told) => {
       server.current.on('GET', paths.auth, envelope(k.withStatus(1)));
       server.current.on('PATCH', paths.cancel, reply);
+      answerAlerts('Ya, Batalkan');
       open('author');
       fireEvent.press(await screen.findByText(texts.cancelTitle));
       await waitFor(() => expect(server.current.requests).toHaveLength(2));
@@ -255,6 +305,7 @@ describe.each(KINDS)('$kind', (k) => {
       async (_n, reply, text) => {
         server.current.on('GET', paths.auth, envelope(k.withStatus(1)));
         server.current.on('PATCH', paths.cancel, reply);
+        answerAlerts('Ya, Batalkan');
         open('author');
         fireEvent.press(await screen.findByText(texts.cancelTitle));
         await waitFor(() =>

@@ -36,6 +36,7 @@ import {
 } from '@/kit';
 import { openRoute } from '@/common/navigation';
 import type { RootStackParamList } from '@/common/routes';
+import { showConfirm } from '@/common/systemAlert';
 import { useActionFailure } from '@/common/useActionFailure';
 import { usePull } from '@/common/usePull';
 
@@ -169,7 +170,7 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
     });
   }, [navigation, saved, toggle, view]);
 
-  const cancel = async () => {
+  const runCancel = async () => {
     if (!signedIn || busy) return;
     try {
       const refused = refusedAnswer(await cancelling.mutateAsync(id));
@@ -182,6 +183,17 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
       else actionFailed(error);
       log.warn(failureLog(error), 'catch fetch');
     }
+  };
+
+  // A cancel cannot be undone, so it runs only once the resident confirms it.
+  const cancel = () => {
+    if (!signedIn || busy) return;
+    showConfirm(
+      texts.cancelConfirmTitle,
+      texts.cancelConfirmMessage,
+      { text: 'Tidak' },
+      { text: 'Ya, Batalkan', onPress: () => void runCancel() },
+    );
   };
 
   const submitRating = async () => {

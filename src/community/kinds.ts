@@ -14,6 +14,9 @@ export type KindTexts = {
   descriptionTitle: string;
   statusTitle: string;
   cancelTitle: string;
+  /** The confirmation asked before a cancel, which cannot be undone. */
+  cancelConfirmTitle: string;
+  cancelConfirmMessage: string;
   titlePlaceholder: string;
   priorityLabel: string;
   priorityPlaceholder: string;
@@ -31,6 +34,8 @@ export const KIND_TEXTS: Record<ItemKind, KindTexts> = {
     descriptionTitle: 'Deskripsi Laporan',
     statusTitle: 'Status Laporan',
     cancelTitle: 'Batalkan Laporan',
+    cancelConfirmTitle: 'Batalkan Laporan?',
+    cancelConfirmMessage: 'Laporan yang dibatalkan tidak dapat diproses lagi.',
     titlePlaceholder: 'Tambahkan judul laporan',
     priorityLabel: 'Urgensi',
     priorityPlaceholder: 'Pilih Urgensi',
@@ -46,6 +51,8 @@ export const KIND_TEXTS: Record<ItemKind, KindTexts> = {
     descriptionTitle: 'Deskripsi Usulan',
     statusTitle: 'Status Usulan',
     cancelTitle: 'Batalkan Usulan',
+    cancelConfirmTitle: 'Batalkan Usulan?',
+    cancelConfirmMessage: 'Usulan yang dibatalkan tidak dapat diproses lagi.',
     titlePlaceholder: 'Tambahkan judul usulan',
     priorityLabel: 'Skala Prioritas',
     priorityPlaceholder: 'Pilih Skala Prioritas',
