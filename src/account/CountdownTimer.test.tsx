@@ -58,6 +58,45 @@ describe('CountdownTimer', () => {
     expect(done).toHaveBeenCalledTimes(2);
   });
 
+  // The app in the background: its timers stop, the clock moves on, and the first tick after it
+  // returns counts from the clock.
+  it.each<[number, string, boolean]>([
+    [60_000, '00:59', false],
+    [118_000, '00:01', false],
+    [119_000, '', true],
+    [600_000, '', true],
+  ])(
+    'after the clock moves %i ms with no tick, the next tick shows %j (done: %p)',
+    (moved, shown, ran) => {
+      const done = jest.fn();
+      render(<CountdownTimer timestamp={120} timerCallback={done} />);
+      advance(1000);
+      expect(text()).toBe('02:00');
+      jest.setSystemTime(Date.now() + moved);
+      expect(text()).toBe('02:00');
+      expect(done).not.toHaveBeenCalled();
+      advance(1000);
+      expect(text()).toBe(shown);
+      expect(done).toHaveBeenCalledTimes(ran ? 1 : 0);
+    },
+  );
+
+  it('a reset after a pause counts again from the clock of the reset', () => {
+    const done = jest.fn();
+    const ref = createRef<CountdownTimerHandle>();
+    render(<CountdownTimer ref={ref} timestamp={120} timerCallback={done} />);
+    jest.setSystemTime(Date.now() + 600_000);
+    advance(1000);
+    expect(done).toHaveBeenCalledTimes(1);
+    act(() => ref.current?.resetTimer());
+    advance(1000);
+    expect(text()).toBe('02:00');
+    jest.setSystemTime(Date.now() + 60_000);
+    advance(1000);
+    expect(text()).toBe('00:59');
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
   it('without a callback logs its notice once when it runs out', () => {
     const info = jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<CountdownTimer timestamp={1} />);

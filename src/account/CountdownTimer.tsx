@@ -6,7 +6,7 @@ import { log } from '@/backend/log';
 export type CountdownTimerHandle = { resetTimer: () => void };
 
 export type CountdownTimerProps = {
-  /** Seconds to count down from. */
+  /** Steps to count down from, one a `delay` (seconds at the default). */
   timestamp?: number;
   /** Milliseconds between ticks. */
   delay?: number;
@@ -32,9 +32,12 @@ export function formatCountdown(r: number): string {
 }
 
 /**
- * Counts down one step a tick. The text shows the count from before each tick's step, so it is
- * empty until the first tick; the tick runs for as long as the timer is shown, `resetTimer` only
- * starts the count again.
+ * Counts down one step a `delay`. The text shows the count from before each tick's step, so it is
+ * empty until the first tick; the tick runs for as long as the timer is shown, `resetTimer` starts
+ * the count again.
+ *
+ * The count is a deadline on the clock, not a number of ticks: timers stop while the app is in the
+ * background and the clock does not, so the first tick after it returns shows what is really left.
  */
 export function CountdownTimer({
   timestamp = 0,
@@ -44,8 +47,10 @@ export function CountdownTimer({
   textStyle,
   ref,
 }: CountdownTimerProps) {
-  const remaining = useRef(timestamp);
+  const deadline = useRef<number | null>(null);
   const running = useRef(true);
+  // A reset starts the ticks again too, so they stay in step with the new deadline.
+  const [round, setRound] = useState(0);
   const [display, setDisplay] = useState('');
   const latest = useRef({ timestamp, timerCallback });
   useEffect(() => {
@@ -56,19 +61,21 @@ export function CountdownTimer({
     ref,
     () => ({
       resetTimer: () => {
-        remaining.current = latest.current.timestamp;
+        deadline.current = null;
         running.current = true;
+        setRound((n) => n + 1);
       },
     }),
     [],
   );
 
   useEffect(() => {
+    // One step past the count: the last step shows zero for a tick, as the count always has.
+    const end = (deadline.current ??= Date.now() + (latest.current.timestamp + 1) * delay);
     const id = setInterval(() => {
-      const r = remaining.current;
-      if (r > 0) {
-        remaining.current = r - 1;
-      } else if (running.current) {
+      // Rounded, since a tick runs a little late and must not skip a step.
+      const r = Math.max(0, Math.round((end - Date.now()) / delay));
+      if (r === 0 && running.current) {
         running.current = false;
         const callback = latest.current.timerCallback;
         if (callback) callback(true);
@@ -77,7 +84,7 @@ export function CountdownTimer({
       setDisplay(formatCountdown(r));
     }, delay);
     return () => clearInterval(id);
-  }, [delay]);
+  }, [delay, round]);
 
   return (
     <View style={containerStyle}>

@@ -77,6 +77,25 @@ describe('code request and countdown', () => {
     expect(screen.getByText('02:00')).toBeOnTheScreen();
   });
 
+  // Timers stop while the app is in the background; the clock, moved here without a tick, does not.
+  it.each<[number, boolean]>([
+    [118_000, false],
+    [119_000, true],
+  ])(
+    'after the clock moves %i ms in the background, "Kirim Ulang" shows: %p',
+    async (moved, ready) => {
+      server.current.on('POST', REQUEST, { body: { success: true } });
+      renderPhone();
+      await until(() => requests(REQUEST).length === 1 && settled());
+      await advance(1000);
+      expect(screen.getByText('02:00')).toBeOnTheScreen();
+      jest.setSystemTime(Date.now() + moved);
+      await advance(1000);
+      expect(screen.queryByText('Kirim Ulang') !== null).toBe(ready);
+      expect(screen.queryByText('Kirim ulang dalam:') !== null).toBe(!ready);
+    },
+  );
+
   const TOO_MANY = 'Terlalu banyak permintaan kode. Silakan coba lagi dalam 12 menit!';
   it.each<[string, Reply, string]>([
     [
