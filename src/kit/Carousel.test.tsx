@@ -61,11 +61,58 @@ describe('Carousel', () => {
     expect(selected()).toEqual([true, false, false]);
   });
 
-  it('follows a user swipe', () => {
+  type Step = ['scroll' | 'scrollBeginDrag' | 'scrollEndDrag' | 'momentumScrollEnd', number];
+  const pager = () => screen.UNSAFE_getByProps({ pagingEnabled: true });
+  const offset = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
+
+  it.each<[string, Step[], boolean[], boolean[]]>([
+    [
+      'a swipe moves the dot at momentum end, not half-way',
+      [
+        ['scrollBeginDrag', 0],
+        ['scroll', 160],
+        ['scroll', 240],
+        ['scrollEndDrag', 240],
+        ['scroll', 280],
+        ['momentumScrollEnd', 300],
+      ],
+      [false, true, false],
+      [false, true, false],
+    ],
+    [
+      'a finger held half-way moves nothing',
+      [
+        ['scrollBeginDrag', 0],
+        ['scroll', 200],
+      ],
+      [true, false, false],
+      [true, false, false],
+    ],
+    [
+      'scrolling without momentum events (the web) moves once it is still',
+      [
+        ['scroll', 200],
+        ['scroll', 600],
+      ],
+      [true, false, false],
+      [false, false, true],
+    ],
+    [
+      'a release at a snap point without momentum settles there',
+      [
+        ['scrollBeginDrag', 0],
+        ['scroll', 300],
+        ['scrollEndDrag', 300],
+      ],
+      [true, false, false],
+      [false, true, false],
+    ],
+  ])('%s', (_, steps, atOnce, later) => {
+    jest.useFakeTimers();
     renderCarousel({});
-    fireEvent.scroll(screen.UNSAFE_getByProps({ pagingEnabled: true }), {
-      nativeEvent: { contentOffset: { x: 600, y: 0 } },
-    });
-    expect(selected()).toEqual([false, false, true]);
+    for (const [event, x] of steps) fireEvent(pager(), event, offset(x));
+    expect(selected()).toEqual(atOnce);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(selected()).toEqual(later);
   });
 });

@@ -39,6 +39,7 @@ export type CarouselProps<T> = {
 };
 
 // Typed as the plain list, whose generic data the animated wrapper's props do not carry.
+const SETTLE_MS = 150;
 const AnimatedList = Animated.FlatList as unknown as typeof FlatList;
 
 /** The slide under the left edge after a scroll, kept within the list. */
@@ -104,8 +105,25 @@ export function Carousel<T>({
     };
   }, [autoplayInterval, autoplayDelay, count, itemWidth, moveTo]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    moveTo(slideIndex(event.nativeEvent.contentOffset.x, itemWidth, count));
+  // The dots follow the slide that is snapped, not an offset half-way through a swipe: the index
+  // moves at momentum end, or, where no momentum event comes (the web), once the scrolling has
+  // been still for a moment while no finger holds the list.
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const dragging = useRef(false);
+  useEffect(() => () => clearTimeout(settle.current), []);
+  const offsetIndex = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    slideIndex(event.nativeEvent.contentOffset.x, itemWidth, count);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    clearTimeout(settle.current);
+    if (dragging.current) return;
+    const next = offsetIndex(event);
+    settle.current = setTimeout(() => moveTo(next), SETTLE_MS);
+  };
+  const onSnapped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    clearTimeout(settle.current);
+    dragging.current = false;
+    moveTo(offsetIndex(event));
+  };
 
   const renderSlide = ({ item, index: i }: ListRenderItemInfo<T>) => {
     const content = renderItem(item, i);
@@ -142,7 +160,16 @@ export function Carousel<T>({
       offset: itemWidth * i,
       index: i,
     }),
-    onMomentumScrollEnd: onScroll,
+    onScrollBeginDrag: () => {
+      dragging.current = true;
+      clearTimeout(settle.current);
+    },
+    // A release without momentum (already at a snap point) settles like the web.
+    onScrollEndDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      dragging.current = false;
+      onScroll(event);
+    },
+    onMomentumScrollEnd: onSnapped,
     scrollEventThrottle: 16,
   };
 
