@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { CARD_GAP, type CardListProps } from './cardListProps';
@@ -21,6 +22,7 @@ export function CardList<T>({
   onRefresh,
   testID,
 }: CardListProps<T>) {
+  const { spinning, pull } = usePulled(refreshing, onRefresh);
   return (
     <FlatList<T>
       data={data}
@@ -33,14 +35,32 @@ export function CardList<T>({
       ItemSeparatorComponent={Gap}
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
-      refreshing={refreshing}
-      onRefresh={onRefresh}
+      refreshing={spinning}
+      onRefresh={pull}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={7}
       testID={testID}
     />
   );
+}
+
+/**
+ * The spinner shows only for a load the resident pulled for: a first load or a new search already
+ * draws placeholder cards, and a spinner over them would cover the search field.
+ */
+function usePulled(refreshing: boolean, onRefresh: () => void) {
+  const [pulled, setPulled] = useState(false);
+  const [wasRefreshing, setWasRefreshing] = useState(refreshing);
+  if (wasRefreshing !== refreshing) {
+    setWasRefreshing(refreshing);
+    if (!refreshing) setPulled(false);
+  }
+  const pull = () => {
+    setPulled(true);
+    onRefresh();
+  };
+  return { spinning: pulled && refreshing, pull };
 }
 
 function Gap() {

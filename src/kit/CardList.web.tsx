@@ -19,6 +19,24 @@ const cards: CSSProperties = { display: 'block' };
 const row: CSSProperties = { display: 'flex', flexDirection: 'column' };
 const laterRow: CSSProperties = { ...row, marginTop: CARD_GAP };
 
+/**
+ * The spinner shows only for a load the resident pulled for: a first load or a new search already
+ * draws placeholder cards, and a spinner over them would cover the search field.
+ */
+function usePulled(refreshing: boolean, onRefresh: () => void) {
+  const [pulled, setPulled] = useState(false);
+  const [wasRefreshing, setWasRefreshing] = useState(refreshing);
+  if (wasRefreshing !== refreshing) {
+    setWasRefreshing(refreshing);
+    if (!refreshing) setPulled(false);
+  }
+  const pull = () => {
+    setPulled(true);
+    onRefresh();
+  };
+  return { spinning: pulled && refreshing, pull };
+}
+
 /** Runs after the coming frame is drawn, so a step of cards never holds a frame back. */
 function afterNextFrame(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -63,12 +81,13 @@ export function CardList<T>({
     );
   }, [limit, data.length]);
 
+  const { spinning, pull } = usePulled(refreshing, onRefresh);
   const drawnCards = data.slice(0, limit);
   return (
     <ScrollView
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<PullToRefresh refreshing={spinning} onRefresh={pull} />}
       testID={testID}
     >
       {header}
