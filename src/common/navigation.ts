@@ -17,7 +17,8 @@ const isTab = (name: string): name is keyof TabParamList => (TAB_ROUTES as strin
 /**
  * Opens a route by name. An entry of that name already on the stack is returned to (the entries
  * above it dropped) and handed the new parameters; a tab name returns to the tab bar with that
- * tab selected. Otherwise a new entry is pushed.
+ * tab selected, its parameters (a nested top tab) handed on. The tab bar's own name without
+ * parameters opens its first tab. Otherwise a new entry is pushed.
  */
 export function openRoute(
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>,
@@ -25,7 +26,10 @@ export function openRoute(
   params?: object,
 ): void {
   const go = navigation.navigate as (name: string, params?: object, options?: object) => void;
-  if (isTab(name)) go('BottomNav', { screen: name }, { pop: true });
+  if (isTab(name))
+    go('BottomNav', params ? { screen: name, params } : { screen: name }, { pop: true });
+  // Returned to as it was, the tab bar would show whichever tab was left open, not the home one.
+  else if (name === 'BottomNav' && !params) go(name, { screen: TAB_ROUTES[0] }, { pop: true });
   else go(name, params, { pop: true });
 }
 

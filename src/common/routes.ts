@@ -4,9 +4,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ImageRecord, PhotoRecord } from '@/community/records';
 import type { Profile } from '@/backend/profile';
 
+/** The top tabs of Riwayat. */
+export type HistoryTabParamList = {
+  RiwayatLaporan: undefined;
+  RiwayatUsulan: undefined;
+};
+
 export type TabParamList = {
   Beranda: undefined;
-  Riwayat: undefined;
+  /** `screen` opens one of its top tabs. */
+  Riwayat: NavigatorScreenParams<HistoryTabParamList> | undefined;
   Laporkan: undefined;
   Notifikasi: undefined;
   Profil: undefined;
@@ -31,6 +38,8 @@ export type SuccessParams = {
   title: string;
   description: string;
   toRoute: keyof RootStackParamList | keyof TabParamList;
+  /** Handed to `toRoute`: for Riwayat, the top tab it opens on. */
+  toParams?: TabParamList['Riwayat'];
   cta: string;
   illustration?: 'send' | 'connect' | string;
 };

@@ -5,6 +5,7 @@ import { RefreshControl, Text } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { TOKEN_KEY } from '@/backend/auth';
+import type { SuccessParams } from '@/common/routes';
 import { useCreateSuggestion } from '@/backend/queries';
 import { Button } from '@/kit';
 import { SuccessState } from '@/shell/SuccessState';
@@ -21,8 +22,11 @@ const MINE_SUGGESTIONS = '/v1/user/suggestions';
 
 const Tabs = createBottomTabNavigator();
 
-/** A home tab whose one button sends a suggestion, then opens the success screen that leads to the history tab. */
-function Launcher() {
+/**
+ * A home tab whose one button sends a suggestion, then opens the success screen that leads to the
+ * history tab, on the top tab its parameters name (as the suggestion form's does) or the first.
+ */
+function Launcher({ route }: { route: { params?: { toParams?: SuccessParams['toParams'] } } }) {
   const navigation = useNavigation();
   const { mutate } = useCreateSuggestion();
   return (
@@ -43,6 +47,7 @@ function Launcher() {
                 title: 'Usulan Dikirim!',
                 description: 'Terkirim',
                 toRoute: 'Riwayat',
+                toParams: route.params?.toParams,
                 cta: 'Selesai',
               }),
           },
@@ -52,10 +57,18 @@ function Launcher() {
   );
 }
 
-function TestTabs({ initial = 'Riwayat' }: { initial?: 'Beranda' | 'Riwayat' }) {
+const TO_SUGGESTIONS: SuccessParams['toParams'] = { screen: 'RiwayatUsulan' };
+
+function TestTabs({
+  initial = 'Riwayat',
+  toParams,
+}: {
+  initial?: 'Beranda' | 'Riwayat';
+  toParams?: SuccessParams['toParams'];
+}) {
   return (
     <Tabs.Navigator initialRouteName={initial}>
-      <Tabs.Screen name="Beranda" component={Launcher} />
+      <Tabs.Screen name="Beranda" component={Launcher} initialParams={{ toParams }} />
       <Tabs.Screen name="Riwayat" component={History} />
     </Tabs.Navigator>
   );
@@ -63,9 +76,15 @@ function TestTabs({ initial = 'Riwayat' }: { initial?: 'Beranda' | 'Riwayat' }) 
 
 let view: ReturnType<typeof renderScreens> | undefined;
 
-function renderHistory(initial: 'Beranda' | 'Riwayat' = 'Riwayat') {
+function renderHistory(
+  initial: 'Beranda' | 'Riwayat' = 'Riwayat',
+  toParams?: SuccessParams['toParams'],
+) {
   return (view = renderScreens({
-    screens: { BottomNav: () => <TestTabs initial={initial} />, Success: SuccessState },
+    screens: {
+      BottomNav: () => <TestTabs initial={initial} toParams={toParams} />,
+      Success: SuccessState,
+    },
     initialRouteName: 'BottomNav',
     auth: signedIn(),
   }));
@@ -204,6 +223,33 @@ describe('a refused first load', () => {
 });
 
 describe('led to Riwayat by another screen', () => {
+  const selectedTab = () =>
+    ['Laporan Saya', 'Usulan Saya'].filter((name) => {
+      const tab = screen.getByRole('tab', { name });
+      return tab.props.accessibilityState?.selected === true;
+    });
+
+  it.each<[string, string, boolean, SuccessParams['toParams']]>([
+    ['not opened yet', 'Usulan Saya', false, TO_SUGGESTIONS],
+    ['left on "Laporan Saya"', 'Usulan Saya', true, TO_SUGGESTIONS],
+    ['left on "Laporan Saya", with no top tab named', 'Laporan Saya', true, undefined],
+  ])('"Selesai" with Riwayat %s opens on %j', async (_name, tab, openedBefore, toParams) => {
+    server.current.on('GET', MINE, envelope([complaint(1, 'Laporan lama')]));
+    server.current.on('GET', MINE_SUGGESTIONS, envelope([suggestion(1, 'Usulan lama')]));
+    server.current.on('POST', '/v1/suggestions', envelope({ id: 2 }));
+    renderHistory('Beranda', toParams);
+    if (openedBefore) {
+      fireEvent.press(screen.getByText('Riwayat'));
+      await screen.findByText('Laporan lama');
+      expect(selectedTab()).toEqual(['Laporan Saya']);
+      fireEvent.press(screen.getByText('Beranda'));
+    }
+    fireEvent.press(screen.getByText('Kirim'));
+    fireEvent.press(await screen.findByText('Selesai'));
+    await waitFor(() => expect(selectedTab()).toEqual([tab]));
+    expect(screen.queryByText('Usulan Dikirim!')).toBeNull();
+  });
+
   it('the list a sent suggestion changed shows it, without placeholders; a tab press alone does not reload', async () => {
     server.current.on('GET', MINE, envelope([complaint(1, 'Laporan lama')]));
     server.current.on('GET', MINE_SUGGESTIONS, envelope([suggestion(1, 'Usulan lama')]));

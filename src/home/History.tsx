@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useOwnItems } from '@/backend/queries';
 import { readComplaint, readSuggestionListItem } from '@/community/cards';
+import type { HistoryTabParamList } from '@/common/routes';
 import { Colors, FONT_SEMIBOLD, WHITE } from '@/kit';
 
 import {
@@ -14,7 +15,7 @@ import {
   useListRecords,
 } from './feeds';
 
-const Tabs = createMaterialTopTabNavigator();
+const Tabs = createMaterialTopTabNavigator<HistoryTabParamList>();
 
 function MyComplaints() {
   const list = useListRecords(useOwnItems('complaints'), readComplaint);

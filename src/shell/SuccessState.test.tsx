@@ -33,8 +33,11 @@ function VerificationProbe() {
   return <Text>Formulir verifikasi</Text>;
 }
 
-/** The tab bar with a form and the success screen stacked above it. */
-function renderOverTabBar(params: SuccessParams) {
+/** The tab bar, left on `tab`, with a form and the success screen stacked above it. */
+function renderOverTabBar(
+  params: SuccessParams,
+  tab: 'Beranda' | 'Riwayat' | 'Profil' = 'Beranda',
+) {
   return render(
     <AuthContext.Provider
       value={{
@@ -47,7 +50,7 @@ function renderOverTabBar(params: SuccessParams) {
         initialState={{
           index: 2,
           routes: [
-            { name: 'BottomNav' },
+            { name: 'BottomNav', state: { routes: [{ name: tab }] } },
             { name: 'AddComplaintDetails', params: { photo: [] } },
             { name: 'Success', params },
           ],
@@ -116,14 +119,21 @@ describe('SuccessState', () => {
     expect(screen.queryByText(sent.title, { includeHiddenElements: true })).toBeNull();
   });
 
-  it('"BottomNav" returns to the existing tab bar entry with Beranda selected', async () => {
-    renderOverTabBar({ ...sent, toRoute: 'BottomNav', illustration: undefined });
-    fireEvent.press(screen.getByText('Selesai'));
-    await waitFor(() =>
-      expect(screen.queryByText('Formulir laporan', { includeHiddenElements: true })).toBeNull(),
-    );
-    expect(screen.getByLabelText('Beranda')).toBeSelected();
-  });
+  it.each(['Beranda', 'Riwayat', 'Profil'] as const)(
+    '"BottomNav" returns to the existing tab bar entry, left on %s, with Beranda selected',
+    async (tab) => {
+      renderOverTabBar(
+        { ...sent, toRoute: 'BottomNav', cta: 'Kembali ke Beranda', illustration: undefined },
+        tab,
+      );
+      expect(screen.getByLabelText(tab, { includeHiddenElements: true })).toBeSelected();
+      fireEvent.press(screen.getByText('Kembali ke Beranda'));
+      await waitFor(() =>
+        expect(screen.queryByText('Formulir laporan', { includeHiddenElements: true })).toBeNull(),
+      );
+      expect(screen.getByLabelText('Beranda')).toBeSelected();
+    },
+  );
 
   it('"VerificationRequest" is pushed as a new screen', async () => {
     renderOverTabBar({

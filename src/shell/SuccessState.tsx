@@ -43,7 +43,7 @@ export function SuccessState({ navigation, route }: ScreenProps<'Success'>) {
           size="Lg"
           style={styles.button}
           onPress={() => {
-            if (toRoute) openRoute(navigation, toRoute);
+            if (toRoute) openRoute(navigation, toRoute, params?.toParams);
           }}
         />
       </ScrollView>

@@ -19,7 +19,12 @@ const DESCRIPTION_70 = 'x'.repeat(70);
 const lookup = (data: unknown[]): Reply => ({ body: { success: true, data } });
 
 function Landing({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`at ${route.name}`}</Text>;
+  return (
+    <>
+      <Text>{`at ${route.name}`}</Text>
+      <Text>{`with ${JSON.stringify(route.params ?? {})}`}</Text>
+    </>
+  );
 }
 
 let logSpy: jest.SpyInstance;
@@ -201,6 +206,10 @@ describe('sending', () => {
     ]);
     fireEvent.press(screen.getByText('Selesai'));
     expect(await screen.findByText('at BottomNav')).toBeOnTheScreen();
+    // Riwayat, on its "Usulan Saya" top tab.
+    expect(
+      screen.getByText('with {"screen":"Riwayat","params":{"screen":"RiwayatUsulan"}}'),
+    ).toBeOnTheScreen();
   });
 
   it('an answer without success keeps the form as it was', async () => {

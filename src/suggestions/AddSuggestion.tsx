@@ -33,6 +33,7 @@ const SENT = {
   title: 'Usulan Dikirim!',
   description: 'Selamat! Usulanmu kami terima dan segera kami dalami lebih lanjut!',
   toRoute: 'Riwayat',
+  toParams: { screen: 'RiwayatUsulan' },
   cta: 'Selesai',
   illustration: 'send',
 } as const;
