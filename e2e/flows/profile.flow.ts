@@ -97,9 +97,10 @@ export const flows: Flow[] = [
       const confirmed = await ctx.admin('POST', `admin/verifications/${request.id}/confirm`);
       assert.equal(confirmed.status, 200);
 
-      // Back on the tab bar as it was left; a pull asks for the profile at once.
+      // "Kembali ke Beranda" opens Beranda; on Profil a pull asks for the profile at once.
       await button(page, 'Kembali ke Beranda').click();
-      await tab(page, 'Profil').waitFor();
+      await page.getByRole('tab', { name: 'Beranda', selected: true }).waitFor();
+      await tab(page, 'Profil').click();
       await visibleText(page, 'Rahmat Hidayat').waitFor();
       const reloaded = page.waitForResponse((r) => r.url().includes('/auth/profile'));
       await pullToRefresh(page);
