@@ -99,7 +99,11 @@ export const flows: Flow[] = [
 
       // "Kembali ke Beranda" opens Beranda; on Profil a pull asks for the profile at once.
       await button(page, 'Kembali ke Beranda').click();
-      await page.getByRole('tab', { name: 'Beranda', selected: true }).waitFor();
+      await page
+        .getByRole('tab', { name: 'Beranda', selected: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       await tab(page, 'Profil').click();
       await visibleText(page, 'Rahmat Hidayat').waitFor();
       const reloaded = page.waitForResponse((r) => r.url().includes('/auth/profile'));
