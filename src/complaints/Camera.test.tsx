@@ -6,7 +6,7 @@ import { useTestServer } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
 
 import { AddComplaintDetails } from './AddComplaintDetails';
-import { Camera } from './Camera';
+import { Camera, previewMirrored } from './Camera';
 import type { PhotoRecord } from '@/community/records';
 
 // The platform's camera: a preview that records its props and hands out its capture call.
@@ -125,7 +125,36 @@ function renderCamera(params?: object) {
 const shownPhotos = () =>
   screen.getAllByTestId(/^photo-\d$/).map((image) => image.props.source.uri as string);
 
+describe('previewMirrored', () => {
+  const boxWith = (video: object | null) => ({
+    querySelector: (tag: string) => (tag === 'video' ? video : null),
+  });
+  const streamOf = (settings: object) => ({
+    srcObject: { getVideoTracks: () => [{ getSettings: () => settings }] },
+  });
+  it.each<[string, unknown, boolean]>([
+    ['a phone view (no element to ask)', {}, false],
+    ['no box yet', null, false],
+    ['a video without a stream', boxWith({ srcObject: null }), false],
+    ['a stream without a facing (desktop)', boxWith(streamOf({})), true],
+    ['a stream facing the user', boxWith(streamOf({ facingMode: 'user' })), true],
+    ['a stream facing away', boxWith(streamOf({ facingMode: 'environment' })), false],
+  ])('%s: %p', (_, box, mirrored) => {
+    expect(previewMirrored(box)).toBe(mirrored);
+  });
+});
+
 describe('Camera', () => {
+  it('announces a heading without a visible title', async () => {
+    renderCamera();
+    const heading = await screen.findByRole('header', { name: 'Ambil Foto' });
+    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ opacity: 0 });
+    await previewReady();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('camera-box').props.style).transform,
+    ).toBeUndefined();
+  });
+
   it('the flash button cycles off → on → torch → off', async () => {
     renderCamera();
     await previewReady();

@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { Camera as CameraService, CameraView, type CameraCapturedPicture } from 'expo-camera';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { log } from '@/backend/log';
 import { Colors, Icon, WHITE, type IconName, DARK_SURFACE, BLACK } from '@/kit';
@@ -48,6 +48,22 @@ type CameraProps = {
   route: RouteProp<RootStackParamList, 'Camera'> | RouteProp<TabParamList, 'Laporkan'>;
 };
 
+/**
+ * Whether the browser's preview (a video element in `box`) is drawn mirrored. The web view
+ * mirrors it unless the stream says it faces away, and desktop browsers (Chromium's fake camera
+ * too) say nothing, so a back camera was mirrored while its photo is not. Phones have no element
+ * to ask and are never mirrored here.
+ */
+export function previewMirrored(box: unknown): boolean {
+  const find = (box as { querySelector?: unknown } | null)?.querySelector;
+  if (typeof find !== 'function') return false;
+  const video = find.call(box, 'video') as { srcObject?: MediaStream | null } | null;
+  const track = video?.srcObject?.getVideoTracks?.()[0];
+  if (!track) return false;
+  const { facingMode = 'user' } = track.getSettings();
+  return facingMode === 'user';
+}
+
 /** The capture result with `uri` (and the size) of the compressed file; no inline copy kept. */
 function photoRecord(picture: CameraCapturedPicture, compressed: PhotoRecord): PhotoRecord {
   const { base64: _inline, ...fields } = picture;
@@ -72,6 +88,13 @@ export function Camera({ navigation, route }: CameraProps) {
   // One capture at a time: a second tap would hand over a list without the first photo.
   const capturing = useRef(false);
   const mounted = useRef(true);
+  const box = useRef<View>(null);
+  // Bumped on every stream the preview reports, so its facing is read again once it is drawn.
+  const [streams, setStreams] = useState(0);
+  const [mirrored, setMirrored] = useState(false);
+  useEffect(() => {
+    setMirrored(previewMirrored(box.current));
+  }, [streams, facing]);
 
   useEffect(() => {
     mounted.current = true;
@@ -183,7 +206,19 @@ export function Camera({ navigation, route }: CameraProps) {
       <StatusBar style="light" />
       {/* The browser preview grows with flex: 1 whatever size it is given, so its own box holds
           the 3:4 shape. */}
-      <View style={{ width: windowWidth, height: (windowWidth * 4) / 3 }}>
+      {/* Announced, not drawn: the header over the preview has no visible title. */}
+      <Text accessibilityRole="header" style={styles.heading}>
+        Ambil Foto
+      </Text>
+      <View
+        ref={box}
+        testID="camera-box"
+        style={[
+          { width: windowWidth, height: (windowWidth * 4) / 3 },
+          // Undoes the web view's mirroring of a back camera's preview.
+          facing === 'back' && mirrored && styles.unmirror,
+        ]}
+      >
         <CameraView
           ref={camera}
           style={styles.preview}
@@ -194,6 +229,7 @@ export function Camera({ navigation, route }: CameraProps) {
           onCameraReady={() => {
             ready.current = true;
             setCameraReady(true);
+            setStreams((count) => count + 1);
           }}
           onMountError={(error) => log.error('catch camera', error)}
         />
@@ -237,6 +273,8 @@ export function Camera({ navigation, route }: CameraProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BLACK },
   preview: { flex: 1 },
+  unmirror: { transform: [{ scaleX: -1 }] },
+  heading: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
   controls: {
     flex: 1,
     backgroundColor: BLACK,
