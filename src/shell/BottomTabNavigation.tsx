@@ -138,7 +138,9 @@ export function BottomTabNavigation() {
         name="Laporkan"
         component={LaporkanScreen}
         options={({ navigation: tabs }) => ({
-          title: '',
+          // The page's title; the camera announces its own heading, so the header draws none.
+          title: 'Ambil Foto',
+          headerTitle: () => null,
           headerStyle: styles.cameraHeader,
           headerShadowVisible: false,
           headerTintColor: WHITE,
