@@ -37,6 +37,8 @@ export type CommunityListProps = {
   kind: ItemKind;
   /** Drawn over the list, e.g. a floating add button. */
   children?: ReactNode;
+  /** Room below the last card for what `children` draws over the list's end. */
+  endRoom?: number;
 };
 
 /** How one kind reads and draws its items. */
@@ -65,13 +67,13 @@ const SUGGESTION_CARDS: ListCards<SuggestionListItem> = {
 };
 
 /** The community list of one kind of item, with that kind's cards and texts. */
-export function CommunityList({ kind, children }: CommunityListProps) {
+export function CommunityList({ kind, children, endRoom }: CommunityListProps) {
   return kind === 'complaints' ? (
-    <ListOf kind={kind} cards={COMPLAINT_CARDS}>
+    <ListOf kind={kind} cards={COMPLAINT_CARDS} endRoom={endRoom}>
       {children}
     </ListOf>
   ) : (
-    <ListOf kind={kind} cards={SUGGESTION_CARDS}>
+    <ListOf kind={kind} cards={SUGGESTION_CARDS} endRoom={endRoom}>
       {children}
     </ListOf>
   );
@@ -93,6 +95,7 @@ function ListOf<T>({
   kind,
   cards: { readItem, keyOf, renderItem, renderPlaceholder },
   children,
+  endRoom,
 }: CommunityListProps & { cards: ListCards<T> }) {
   const { searchPlaceholder, searchTitle, emptyTitle, emptyDescription, noMatchTitle } =
     KIND_TEXTS[kind];
@@ -203,7 +206,7 @@ function ListOf<T>({
         }
         footer={footer}
         footerStyle={styles.footer}
-        contentStyle={styles.content}
+        contentStyle={[styles.content, endRoom === undefined ? null : { paddingBottom: endRoom }]}
         refreshing={refreshing}
         onRefresh={search}
         testID="community-list"

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useTestServer, type Reply } from '@/test/httpServer';
 import { renderScreens, signedIn } from '@/test/render';
@@ -92,5 +92,15 @@ describe('Suggestions', () => {
     const add = await screen.findByRole('button', { name: 'Tambah usulan' });
     fireEvent.press(add);
     expect(await screen.findByText(landing)).toBeOnTheScreen();
+  });
+
+  it('leaves room below the last card for the add button, so "Lebih banyak" is not under it', async () => {
+    renderList();
+    const add = await screen.findByRole('button', { name: 'Tambah usulan' });
+    const button = StyleSheet.flatten(add.props.style);
+    const list = StyleSheet.flatten(
+      screen.getByTestId('community-list').props.contentContainerStyle,
+    );
+    expect(list.paddingBottom).toBeGreaterThan(Number(button.bottom) + Number(button.height));
   });
 });

@@ -26,13 +26,15 @@ function AddButton() {
 /** Every resident's suggestions, newest first, with search, filters and paging. */
 export function Suggestions() {
   return (
-    <CommunityList kind="suggestions">
+    <CommunityList kind="suggestions" endRoom={END_ROOM}>
       <AddButton />
     </CommunityList>
   );
 }
 
 const SIZE = scale(56);
+// The round add button floats over the list's end: "Lebih banyak" stays above it.
+const END_ROOM = SIZE + scale(28) + scale(16);
 
 const styles = StyleSheet.create({
   add: {
