@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { CARD_GAP, type CardListProps } from './cardListProps';
+import { usePulled } from './usePulled';
 
 export type { CardListProps } from './cardListProps';
 
@@ -43,24 +43,6 @@ export function CardList<T>({
       testID={testID}
     />
   );
-}
-
-/**
- * The spinner shows only for a load the resident pulled for: a first load or a new search already
- * draws placeholder cards, and a spinner over them would cover the search field.
- */
-function usePulled(refreshing: boolean, onRefresh: () => void) {
-  const [pulled, setPulled] = useState(false);
-  const [wasRefreshing, setWasRefreshing] = useState(refreshing);
-  if (wasRefreshing !== refreshing) {
-    setWasRefreshing(refreshing);
-    if (!refreshing) setPulled(false);
-  }
-  const pull = () => {
-    setPulled(true);
-    onRefresh();
-  };
-  return { spinning: pulled && refreshing, pull };
 }
 
 function Gap() {

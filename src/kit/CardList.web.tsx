@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { CARD_GAP, type CardListProps } from './cardListProps';
 import { PullToRefresh } from './PullToRefresh';
+import { usePulled } from './usePulled';
 
 export type { CardListProps } from './cardListProps';
 
@@ -18,24 +19,6 @@ const cards: CSSProperties = { display: 'block' };
 // A column, like the views around it, so that the card fills the row whatever its texts.
 const row: CSSProperties = { display: 'flex', flexDirection: 'column' };
 const laterRow: CSSProperties = { ...row, marginTop: CARD_GAP };
-
-/**
- * The spinner shows only for a load the resident pulled for: a first load or a new search already
- * draws placeholder cards, and a spinner over them would cover the search field.
- */
-function usePulled(refreshing: boolean, onRefresh: () => void) {
-  const [pulled, setPulled] = useState(false);
-  const [wasRefreshing, setWasRefreshing] = useState(refreshing);
-  if (wasRefreshing !== refreshing) {
-    setWasRefreshing(refreshing);
-    if (!refreshing) setPulled(false);
-  }
-  const pull = () => {
-    setPulled(true);
-    onRefresh();
-  };
-  return { spinning: pulled && refreshing, pull };
-}
 
 /** Runs after the coming frame is drawn, so a step of cards never holds a frame back. */
 function afterNextFrame(run: () => void): () => void {
