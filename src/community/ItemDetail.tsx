@@ -21,7 +21,7 @@ import {
   showsLastSeen,
   useRefetchOnFocus,
 } from '@/backend/queries';
-import type { ItemKind } from '@/backend/services';
+import type { ItemKind } from '@/backend/queries';
 import {
   Button,
   Colors,

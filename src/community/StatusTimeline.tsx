@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { showsLastSeen, useRefetchOnFocus, useStatusHistory } from '@/backend/queries';
-import type { ItemKind } from '@/backend/services';
+import type { ItemKind } from '@/backend/queries';
 import {
   Colors,
   FailedLoad,

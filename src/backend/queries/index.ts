@@ -35,3 +35,6 @@ export {
   useNotifications,
   useReadNotification,
 } from './notifications';
+
+// The kinds of item the hooks serve, so screens need not reach into the service functions.
+export type { ItemKind } from '@/backend/services';
