@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '@/backend/auth';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
-import { requestPhoneCode, verifyPhone } from '@/backend/services';
+import { useRequestPhoneCode } from '@/backend/queries';
+import { verifyPhone } from '@/backend/services';
 import { Button, CodeField, Colors, FONT_SEMIBOLD, scale, textStyles, Space } from '@/kit';
 import { openRoute } from '@/common/navigation';
 import type { ScreenProps, SuccessParams } from '@/common/routes';
@@ -41,6 +42,7 @@ export function RegisterPhoneVerification({
   const [message, setMessage] = useState('');
   const [resendAvailable, setResendAvailable] = useState(false);
   const timer = useRef<CountdownTimerHandle>(null);
+  const { mutateAsync: requestPhoneCode } = useRequestPhoneCode();
 
   const requestCode = async () => {
     setResendAvailable(false);
@@ -48,7 +50,7 @@ export function RegisterPhoneVerification({
     setVisible(true);
     setMessage('');
     try {
-      const body = await requestPhoneCode(phone, inputs.email);
+      const body = await requestPhoneCode({ phone, email: inputs.email });
       setVisible(false);
       if ((body as { success?: unknown } | null)?.success === true) {
         log.info('OTP requested successfully');

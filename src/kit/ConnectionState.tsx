@@ -25,7 +25,8 @@ export function ConnectionState({ onRetry }: ConnectionStateProps) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The block, title and text every full-width state of the kit draws. */
+export const stateStyles = StyleSheet.create({
   block: {
     width: '100%',
     alignItems: 'center',
@@ -47,5 +48,9 @@ const styles = StyleSheet.create({
     maxWidth: 300,
     marginTop: 6,
   },
+});
+
+const styles = StyleSheet.create({
+  ...stateStyles,
   button: { marginTop: Space.lg, minWidth: scale(140) },
 });

@@ -1,12 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Colors } from './colors';
-import { ConnectionState } from './ConnectionState';
-import { FONT_REGULAR, FONT_SEMIBOLD } from './fonts';
+import { ConnectionState, stateStyles } from './ConnectionState';
 import { Illustration } from './illustrations/Illustration';
 import { scale } from './scaling';
-import { Space } from './spacing';
 
 export const REFUSAL_TITLE = 'Tidak dapat dibuka';
 
@@ -62,26 +59,4 @@ export function useSignInOnRefusal(status: number | null | undefined, signIn: ()
   }, [status]);
 }
 
-const styles = StyleSheet.create({
-  block: {
-    width: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: Space.xxl,
-  },
-  title: {
-    fontFamily: FONT_SEMIBOLD,
-    fontSize: 18,
-    color: Colors.TEXT,
-    textAlign: 'center',
-    marginTop: Space.lg,
-  },
-  description: {
-    fontFamily: FONT_REGULAR,
-    fontSize: 13,
-    color: Colors.GRAY,
-    textAlign: 'center',
-    maxWidth: 300,
-    marginTop: 6,
-  },
-});
+const styles = stateStyles;

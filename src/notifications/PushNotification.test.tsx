@@ -75,7 +75,8 @@ function renderPush(auth?: Partial<AuthState>) {
         <AuthProvider>{children}</AuthProvider>
       </TestQueries>
     );
-  return render(wrap(tree));
+  // Every tree has an answer cache: the device registration goes through it.
+  return render(auth ? <TestQueries>{wrap(tree)}</TestQueries> : wrap(tree));
 }
 
 let logSpy: jest.SpyInstance;

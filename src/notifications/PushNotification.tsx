@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { DEVICE_TOKEN_KEY, useAuth } from '@/backend/auth';
 import { log } from '@/backend/log';
-import { registerDevice } from '@/backend/services';
+import { useRegisterDevice } from '@/backend/queries';
 import { storage } from '@/backend/storage';
 import { openableRoutes, openRoute } from '@/common/navigation';
 
@@ -38,6 +38,7 @@ async function storedDeviceToken(): Promise<string | null> {
 export function PushNotification() {
   const navigation = useNavigation();
   const { authState } = useAuth();
+  const { mutateAsync: registerDevice } = useRegisterDevice();
   // The state at the moment the token arrives counts, not the one at the first draw.
   const auth = useRef(authState);
   const navigationRef = useRef(navigation);
@@ -56,7 +57,7 @@ export function PushNotification() {
       const now = auth.current;
       if (now?.authenticated === true && token !== (await storedDeviceToken())) {
         log.info('store');
-        await registerDevice(now.userId, token, now.token);
+        await registerDevice({ userId: now.userId, deviceToken: token, accessToken: now.token });
       } else {
         log.info('same');
       }
@@ -89,7 +90,7 @@ export function PushNotification() {
       stopTapped();
       stopWaiting();
     };
-  }, []);
+  }, [registerDevice]);
 
   return null;
 }

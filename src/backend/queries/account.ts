@@ -4,7 +4,13 @@ import { useAuth } from '@/backend/auth';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { readProfile, type Profile } from '@/backend/profile';
-import { requestVerification, updateProfile, type ProfileChanges } from '@/backend/services';
+import {
+  registerDevice,
+  requestPhoneCode,
+  requestVerification,
+  updateProfile,
+  type ProfileChanges,
+} from '@/backend/services';
 
 import { queryKeys } from './keys';
 import { profileQuery } from './profileQuery';
@@ -70,3 +76,25 @@ export function useRequestVerification() {
 }
 
 export type { Profile };
+
+/** Asks the backend to send a phone code; nothing cached shows it, so nothing is invalidated. */
+export function useRequestPhoneCode() {
+  return useMutation({
+    mutationFn: ({ phone, email }: { phone: string; email: string }) =>
+      requestPhoneCode(phone, email),
+  });
+}
+
+export type DeviceRegistration = {
+  userId: string | number | null;
+  deviceToken: string | null;
+  accessToken: string | null;
+};
+
+/** Records this device's push token for a signed-in resident. */
+export function useRegisterDevice() {
+  return useMutation({
+    mutationFn: ({ userId, deviceToken, accessToken }: DeviceRegistration) =>
+      registerDevice(userId, deviceToken, accessToken),
+  });
+}

@@ -10,7 +10,15 @@ export {
 export { QueryProvider } from './QueryProvider';
 export { useRefetchOnFocus } from './useRefetchOnFocus';
 export { profileQuery } from './profileQuery';
-export { useProfile, useRequestVerification, useResidency, useUpdateProfile } from './account';
+export {
+  useProfile,
+  useRegisterDevice,
+  useRequestPhoneCode,
+  useRequestVerification,
+  useResidency,
+  useUpdateProfile,
+} from './account';
+export type { DeviceRegistration } from './account';
 export { useComplaintCountToday } from './feeds';
 export {
   itemChanged,
