@@ -152,7 +152,7 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     origin: (origin, cb) =>
       cb(null, origin === undefined ? false : corsOriginAllowed(origin, options.corsOrigins)),
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
   await app.register(multipart, {

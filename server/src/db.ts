@@ -217,6 +217,17 @@ const MIGRATIONS: (string | ((db: DB) => void))[] = [
      created_at TEXT NOT NULL
    );
    CREATE INDEX IF NOT EXISTS push_tickets_created ON push_tickets(created_at);`,
+  // The answers of requests sent with an Idempotency-Key, per account; see idempotency.ts.
+  `CREATE TABLE IF NOT EXISTS idempotency_keys (
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     key TEXT NOT NULL,
+     scope TEXT NOT NULL,
+     status INTEGER,
+     body TEXT,
+     created_at TEXT NOT NULL,
+     PRIMARY KEY (user_id, key)
+   );
+   CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);`,
 ];
 
 export function migrate(db: DB) {

@@ -14,6 +14,7 @@ import {
 } from '../http.ts';
 import { addHistory, complaintDetail, jakartaDayStart, refId, Status } from '../records.ts';
 import { readMultipart, removeImages, storeImages } from '../uploads.ts';
+import { sentOnce } from '../idempotency.ts';
 import { itemRoutes } from './items.ts';
 import { plainString } from '../input.ts';
 import type { AppContext } from '../app.ts';
@@ -50,7 +51,7 @@ export default async function complaintRoutes(app: FastifyInstance, ctx: AppCont
     return ok(reply, n);
   });
 
-  app.post('/complaints', { preHandler: ctx.auth }, async (request, reply) => {
+  app.post('/complaints', sentOnce(db, 'complaint', ctx.auth), async (request, reply) => {
     const user = currentUser(request);
     if (user.phone_verified !== 1) throw fail(403, 'Nomor telepon anda belum diverifikasi!');
     await ctx.guards.items.take(request);

@@ -4,6 +4,7 @@ import { nowIso } from '../db.ts';
 import { currentUser, fail, idOf, ok, parse, pathId, typedText } from '../http.ts';
 import { addHistory, refId, Status, suggestionDetail } from '../records.ts';
 import { checkCatalog } from './complaints.ts';
+import { sentOnce } from '../idempotency.ts';
 import { itemRoutes } from './items.ts';
 import type { AppContext } from '../app.ts';
 
@@ -22,7 +23,7 @@ const voteBody = z.object({
 export default async function suggestionRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
 
-  app.post('/suggestions', { preHandler: ctx.auth }, async (request, reply) => {
+  app.post('/suggestions', sentOnce(db, 'suggestion', ctx.auth), async (request, reply) => {
     const user = currentUser(request);
     if (user.is_verified !== 1) {
       throw fail(403, 'Akun anda perlu verifikasi kependudukan untuk dapat memberikan usulan!');
