@@ -33,7 +33,7 @@ const CODE_WINDOW_MS = 15 * 60 * 1000;
 const CODES_PER_WINDOW = 3;
 const MAX_ATTEMPTS = 5;
 
-const emailField = z
+export const emailField = z
   .string({
     error: (i) => (i.input === undefined ? 'Email harus diisi!' : 'Email harus berupa teks!'),
   })
@@ -49,19 +49,20 @@ const phoneField = z
   .trim()
   .regex(PHONE, 'Nomor HP harus diawali 62 dan terdiri dari 10 sampai 15 angka!');
 
+export const passwordField = z
+  .string({
+    error: (i) => (i.input === undefined ? 'Password harus diisi!' : 'Password harus berupa teks!'),
+  })
+  .min(1, 'Password harus diisi!')
+  .min(8, 'Password harus 8 karakter atau lebih!')
+  .max(64, 'Password maksimal 64 karakter!');
+
 const registerBody = z.object({
   firstName: text('Nama depan', 3, 20),
   lastName: text('Nama belakang', 3, 50),
   email: emailField,
   phone: phoneField,
-  password: z
-    .string({
-      error: (i) =>
-        i.input === undefined ? 'Password harus diisi!' : 'Password harus berupa teks!',
-    })
-    .min(1, 'Password harus diisi!')
-    .min(8, 'Password harus 8 karakter atau lebih!')
-    .max(64, 'Password maksimal 64 karakter!'),
+  password: passwordField,
 });
 
 const loginBody = z.object({
@@ -117,6 +118,84 @@ export function userRecord(user: AuthUser) {
       isEmailVerified: user.email_verified === 1,
     },
   };
+}
+
+/**
+ * One-time codes: the same rules for both channels and every use, only the answer shapes differ.
+ * A code is stored under its target and delivered to `to` (the target itself unless given).
+ */
+export function oneTimeCodes(ctx: AppContext) {
+  const { db } = ctx;
+  const recentCodes = db.prepare(
+    'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM verification_codes WHERE channel = ? AND target = ? AND created_at > ?',
+  );
+  const insertCode = db.prepare(
+    'INSERT INTO verification_codes (channel, target, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const latestCode = db.prepare(
+    `SELECT id, code_hash, expires_at, attempts, used_at FROM verification_codes
+     WHERE channel = ? AND target = ? ORDER BY id DESC LIMIT 1`,
+  );
+  const deliver = ctx.deliverCode;
+
+  function sendCode(
+    channel: 'phone' | 'email',
+    target: string,
+    to = target,
+  ): { ok: true } | { ok: false; minutes: number } {
+    const now = Date.now();
+    const windowStart = new Date(now - CODE_WINDOW_MS).toISOString();
+    const recent = recentCodes.get(channel, target, windowStart) as {
+      n: number;
+      first: string | null;
+    };
+    if (recent.n >= CODES_PER_WINDOW) {
+      const freeAt = Date.parse(recent.first!) + CODE_WINDOW_MS;
+      return { ok: false, minutes: Math.max(1, Math.ceil((freeAt - now) / 60000)) };
+    }
+    const code = newCode();
+    insertCode.run(
+      channel,
+      target,
+      codeDigest(ctx.codeSecret, channel, target, code),
+      new Date(now + CODE_TTL_MS).toISOString(),
+      new Date(now).toISOString(),
+    );
+    deliver(channel, to, code);
+    return { ok: true };
+  }
+
+  type Check = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked';
+  function checkCode(channel: 'phone' | 'email', target: string, code: string): Check {
+    const row = latestCode.get(channel, target) as
+      | {
+          id: number;
+          code_hash: string;
+          expires_at: string;
+          attempts: number;
+          used_at: string | null;
+        }
+      | undefined;
+    if (!row || row.used_at) return 'missing';
+    if (row.attempts >= MAX_ATTEMPTS) return 'locked';
+    if (Date.parse(row.expires_at) < Date.now()) return 'expired';
+    if (row.code_hash !== codeDigest(ctx.codeSecret, channel, target, code)) {
+      db.prepare('UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      return 'wrong';
+    }
+    db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ?').run(nowIso(), row.id);
+    return 'ok';
+  }
+
+  const CHECK_MESSAGES: Record<Exclude<Check, 'ok'>, string> = {
+    missing: 'Kode verifikasi belum diminta. Silakan minta kode baru!',
+    expired: 'Kode verifikasi sudah kedaluwarsa. Silakan minta kode baru!',
+    wrong: 'Kode verifikasi salah!',
+    locked: 'Terlalu banyak percobaan. Silakan minta kode baru!',
+  };
+  const tooMany = (minutes: number) =>
+    `Terlalu banyak permintaan kode. Silakan coba lagi dalam ${minutes} menit!`;
+  return { sendCode, checkCode, CHECK_MESSAGES, tooMany };
 }
 
 export default async function authRoutes(app: FastifyInstance, ctx: AppContext) {
@@ -233,75 +312,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     }
   }
 
-  // One-time codes: the same rules for both channels, only the answer shapes differ.
-  const recentCodes = db.prepare(
-    'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM verification_codes WHERE channel = ? AND target = ? AND created_at > ?',
-  );
-  const insertCode = db.prepare(
-    'INSERT INTO verification_codes (channel, target, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const latestCode = db.prepare(
-    `SELECT id, code_hash, expires_at, attempts, used_at FROM verification_codes
-     WHERE channel = ? AND target = ? ORDER BY id DESC LIMIT 1`,
-  );
-  const deliver = ctx.deliverCode;
-
-  function sendCode(
-    channel: 'phone' | 'email',
-    target: string,
-  ): { ok: true } | { ok: false; minutes: number } {
-    const now = Date.now();
-    const windowStart = new Date(now - CODE_WINDOW_MS).toISOString();
-    const recent = recentCodes.get(channel, target, windowStart) as {
-      n: number;
-      first: string | null;
-    };
-    if (recent.n >= CODES_PER_WINDOW) {
-      const freeAt = Date.parse(recent.first!) + CODE_WINDOW_MS;
-      return { ok: false, minutes: Math.max(1, Math.ceil((freeAt - now) / 60000)) };
-    }
-    const code = newCode();
-    insertCode.run(
-      channel,
-      target,
-      codeDigest(ctx.codeSecret, channel, target, code),
-      new Date(now + CODE_TTL_MS).toISOString(),
-      new Date(now).toISOString(),
-    );
-    deliver(channel, target, code);
-    return { ok: true };
-  }
-
-  type Check = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked';
-  function checkCode(channel: 'phone' | 'email', target: string, code: string): Check {
-    const row = latestCode.get(channel, target) as
-      | {
-          id: number;
-          code_hash: string;
-          expires_at: string;
-          attempts: number;
-          used_at: string | null;
-        }
-      | undefined;
-    if (!row || row.used_at) return 'missing';
-    if (row.attempts >= MAX_ATTEMPTS) return 'locked';
-    if (Date.parse(row.expires_at) < Date.now()) return 'expired';
-    if (row.code_hash !== codeDigest(ctx.codeSecret, channel, target, code)) {
-      db.prepare('UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-      return 'wrong';
-    }
-    db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ?').run(nowIso(), row.id);
-    return 'ok';
-  }
-
-  const CHECK_MESSAGES: Record<Exclude<Check, 'ok'>, string> = {
-    missing: 'Kode verifikasi belum diminta. Silakan minta kode baru!',
-    expired: 'Kode verifikasi sudah kedaluwarsa. Silakan minta kode baru!',
-    wrong: 'Kode verifikasi salah!',
-    locked: 'Terlalu banyak percobaan. Silakan minta kode baru!',
-  };
-  const tooMany = (minutes: number) =>
-    `Terlalu banyak permintaan kode. Silakan coba lagi dalam ${minutes} menit!`;
+  const { sendCode, checkCode, CHECK_MESSAGES, tooMany } = oneTimeCodes(ctx);
 
   const phoneRequestBody = z.object({
     phone: phoneField,
