@@ -14,6 +14,7 @@ const values = {
 function draw(messages: RegistrationMessages = {}) {
   const onChangeText = jest.fn();
   const onFocus = jest.fn();
+  const onSubmit = jest.fn();
   render(
     <AccountFields
       values={values}
@@ -21,21 +22,22 @@ function draw(messages: RegistrationMessages = {}) {
       emailPlaceholder="Contoh: warga@lorandi.example"
       onChangeText={onChangeText}
       onFocus={onFocus}
+      onSubmit={onSubmit}
     />,
   );
-  return { onChangeText, onFocus };
+  return { onChangeText, onFocus, onSubmit };
 }
 
 describe('AccountFields', () => {
   it.each<[RegistrationField, string, string, string, string | undefined]>([
     ['firstName', 'Nama Depan', 'Contoh: Nadira', 'default', 'next'],
-    ['lastName', 'Nama Belakang', 'Contoh: Larasati Wibowo', 'default', undefined],
+    ['lastName', 'Nama Belakang', 'Contoh: Larasati Wibowo', 'default', 'next'],
     ['email', 'Email', 'Contoh: warga@lorandi.example', 'email-address', 'next'],
-    ['phone', 'Nomor Hp', 'Contoh: 8123456789', 'phone-pad', 'next'],
+    ['phone', 'Nomor Hp', 'Contoh: 8123456789', 'phone-pad', 'done'],
   ])(
     '%s: labelled "%s", placeholder "%s", %s keypad, key hint %s',
     (name, label, hint, pad, key) => {
-      const { onChangeText, onFocus } = draw();
+      const { onChangeText, onFocus, onSubmit } = draw();
       const input = screen.getByLabelText(label);
       expect(screen.getByPlaceholderText(hint)).toBe(input);
       expect(input.props.value).toBe(values[name]);
@@ -45,6 +47,9 @@ describe('AccountFields', () => {
       fireEvent(input, 'focus');
       expect(onChangeText.mock.calls).toEqual([[name, 'baru']]);
       expect(onFocus.mock.calls).toEqual([[name]]);
+      // Only the last input's key submits the form; the others move on.
+      fireEvent(input, 'submitEditing');
+      expect(onSubmit).toHaveBeenCalledTimes(key === 'done' ? 1 : 0);
     },
   );
 

@@ -1,6 +1,4 @@
-import type { TextInputProps } from 'react-native';
-
-import { Input, type InputType } from '@/kit';
+import { Input, useFieldChain, type InputType } from '@/kit';
 
 import type {
   RegistrationField,
@@ -12,15 +10,14 @@ type FieldLook = {
   name: RegistrationField;
   title: string;
   type: InputType;
-  enterKeyHint?: TextInputProps['enterKeyHint'];
 };
 
 /** The inputs in the order they are drawn; the label also names the input for screen readers. */
 export const ACCOUNT_FIELDS: readonly FieldLook[] = [
-  { name: 'firstName', title: 'Nama Depan', type: 'Text', enterKeyHint: 'next' },
+  { name: 'firstName', title: 'Nama Depan', type: 'Text' },
   { name: 'lastName', title: 'Nama Belakang', type: 'Text' },
-  { name: 'email', title: 'Email', type: 'Email', enterKeyHint: 'next' },
-  { name: 'phone', title: 'Nomor Hp', type: 'Phone', enterKeyHint: 'next' },
+  { name: 'email', title: 'Email', type: 'Email' },
+  { name: 'phone', title: 'Nomor Hp', type: 'Phone' },
 ];
 
 const PLACEHOLDERS: Record<Exclude<RegistrationField, 'email'>, string> = {
@@ -36,6 +33,8 @@ export type AccountFieldsProps = {
   emailPlaceholder: string;
   onChangeText: (field: RegistrationField, text: string) => void;
   onFocus: (field: RegistrationField) => void;
+  /** Run by the last input's key (Enter in the browser). */
+  onSubmit: () => unknown;
 };
 
 /** The account inputs of registration and the profile editor, each with its message. */
@@ -45,17 +44,19 @@ export function AccountFields({
   emailPlaceholder,
   onChangeText,
   onFocus,
+  onSubmit,
 }: AccountFieldsProps) {
+  const chain = useFieldChain(ACCOUNT_FIELDS.length, onSubmit);
   return (
     <>
-      {ACCOUNT_FIELDS.map(({ name, title, type, enterKeyHint }) => (
+      {ACCOUNT_FIELDS.map(({ name, title, type }, index) => (
         <Input
           key={name}
           title={title}
           accessibilityLabel={title}
           placeholder={name === 'email' ? emailPlaceholder : PLACEHOLDERS[name]}
           type={type}
-          enterKeyHint={enterKeyHint}
+          {...chain(index)}
           value={values[name]}
           error={messages[name]}
           onChangeText={(text) => onChangeText(name, text)}

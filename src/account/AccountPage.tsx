@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Loader, Space, TopNav, WHITE, textStyles } from '@/kit';
+import { FormScroll, Loader, Space, TopNav, WHITE, textStyles } from '@/kit';
 
 export type AccountPageProps = {
   heading: string;
@@ -28,17 +28,14 @@ export function AccountPage({
   return (
     <SafeAreaView style={styles.page}>
       {loading === undefined ? null : <Loader visible={loading} />}
-      <ScrollView
-        contentContainerStyle={[styles.content, { gap }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <FormScroll contentContainerStyle={[styles.content, { gap }]}>
         <TopNav title="Kembali" />
         <View style={[styles.intro, { marginBottom: introSpace }]}>
           <Text style={textStyles.heading}>{heading}</Text>
           <Text style={textStyles.lead}>{lead}</Text>
         </View>
         {children}
-      </ScrollView>
+      </FormScroll>
     </SafeAreaView>
   );
 }

@@ -5,9 +5,11 @@ import type { Profile } from '@/backend/profile';
 import { Button, CONNECTION_TOAST, LOADER_TEXT } from '@/kit';
 import type { ScreenProps } from '@/common/routes';
 import { useTestServer } from '@/test/httpServer';
+import { answerAlerts } from '@/test/alerts';
 import { renderScreens, signedIn } from '@/test/render';
 
 import { EditProfile } from './EditProfile';
+import { RegisterPhoneVerification } from './RegisterPhoneVerification';
 
 const server = useTestServer();
 
@@ -36,7 +38,7 @@ function ProfileProbe({ navigation }: ScreenProps<'Test'>) {
 
 async function openEditor() {
   renderScreens({
-    screens: { Test: ProfileProbe, EditProfile },
+    screens: { Test: ProfileProbe, EditProfile, RegisterPhoneVerification },
     initialRouteName: 'Test',
     auth: signedIn({ token: 'state-token' }),
   });
@@ -48,6 +50,8 @@ const input = (label: string) => screen.getByLabelText(label);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
 const patches = () => server.current.requests.filter((r) => r.method === 'PATCH');
 const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+afterEach(() => jest.restoreAllMocks());
 
 const CHECK_MESSAGES = [
   'Email harus diisi!',
@@ -118,17 +122,21 @@ describe('checks on "Simpan"', () => {
 });
 
 describe('saving', () => {
-  it('a valid form logs "ok", sends the names trimmed and the phone normalised under the Loader, and goes back', async () => {
+  it('a valid form logs "ok", sends once the names trimmed and the phone normalised under the Loader, then confirms the new number', async () => {
     server.current.on('PATCH', PROFILE, { body: { success: true, data: {} }, delay: 80 });
+    server.current.on('POST', '/v1/auth/verify/phone/request', { body: { success: true } });
     const info = jest.spyOn(console, 'log').mockImplementation(() => {});
     await openEditor();
     fireEvent.changeText(input('Nama Belakang'), '  Kusuma ');
     fireEvent.changeText(input('Email'), 'rina@lorandi.example');
     fireEvent.changeText(input('Nomor Hp'), '0813-9999-0000');
+    answerAlerts('Simpan', 'Simpan');
+    save();
     save();
     expect(info).toHaveBeenCalledWith('ok');
     expect(await screen.findByText(LOADER_TEXT)).toBeOnTheScreen();
-    await screen.findByText('Halaman profil');
+    await screen.findByText('Verifikasi Nomor HP!');
+    expect(patches()).toHaveLength(1);
     expect(screen.getAllByText(SAVED)).toHaveLength(1);
     expect(screen.getByTestId('toast')).toHaveTextContent(SAVED);
     const [request] = patches();
@@ -193,6 +201,7 @@ describe('saving', () => {
     fireEvent.changeText(input('Nama Depan'), 'Rina');
     fireEvent.changeText(input('Nama Belakang'), 'Kusuma');
     fireEvent.changeText(input('Nomor Hp'), '81399990000');
+    answerAlerts('Simpan', 'Simpan');
     save();
     await screen.findByText(shown);
     await waitFor(() => expect(screen.queryByText(LOADER_TEXT)).toBeNull());
@@ -208,8 +217,43 @@ describe('saving', () => {
     server.current.reset();
     server.current.on('PATCH', PROFILE, { body: { success: true, data: {} } });
     save();
-    await screen.findByText('Halaman profil');
+    await screen.findByText('Verifikasi Nomor HP!');
     expect(screen.queryByText(SAVE_FAILED)).toBeNull();
     expect(screen.getByText(SAVED)).toBeOnTheScreen();
+  });
+});
+
+describe('a changed phone number', () => {
+  beforeEach(() => {
+    server.current.on('PATCH', PROFILE, { body: { success: true, data: {} } });
+    server.current.on('POST', '/v1/auth/verify/phone/request', { body: { success: true } });
+  });
+
+  it.each([
+    ['Batal', 0, 'Ubah Profil'],
+    ['Simpan', 1, 'Verifikasi Nomor HP!'],
+  ])('the warning before saving answered %s → %i saves, then %s', async (answer, sent, next) => {
+    await openEditor();
+    fireEvent.changeText(input('Nomor Hp'), '81399990000');
+    const alert = answerAlerts(answer);
+    save();
+    expect(alert).toHaveBeenCalledWith(
+      'Ubah Nomor HP?',
+      expect.stringContaining('dikonfirmasi lagi'),
+      expect.anything(),
+    );
+    if (sent) await screen.findByText(next);
+    else await settle();
+    expect(patches()).toHaveLength(sent);
+    if (!sent) expect(input('Nomor Hp').props.value).toBe('81399990000');
+  });
+
+  it('an unchanged number saves without the warning', async () => {
+    await openEditor();
+    fireEvent.changeText(input('Nama Depan'), 'Rina');
+    const alert = answerAlerts();
+    save();
+    await screen.findByText('Halaman profil');
+    expect(alert).not.toHaveBeenCalled();
   });
 });

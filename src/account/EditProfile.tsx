@@ -1,12 +1,24 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { readProfile } from '@/backend/profile';
 import { useUpdateProfile } from '@/backend/queries';
-import { Button, Colors, ErrorText, Loader, UserAvatar, WHITE, scale, useToast } from '@/kit';
+import {
+  Button,
+  Colors,
+  ErrorText,
+  FormScroll,
+  Loader,
+  UserAvatar,
+  WHITE,
+  scale,
+  useOnePress,
+  useToast,
+} from '@/kit';
 import type { ScreenProps } from '@/common/routes';
+import { showConfirm } from '@/common/systemAlert';
 import { useActionFailure } from '@/common/useActionFailure';
 
 import { ACCOUNT_FIELDS, AccountFields } from './AccountFields';
@@ -23,6 +35,9 @@ type Errors = RegistrationMessages & { general?: string };
 const FIELDS = ACCOUNT_FIELDS.map(({ name }) => name);
 const SAVE_FAILED = 'Profil gagal disimpan, coba lagi.';
 const SAVED = 'Profil berhasil disimpan.';
+const PHONE_CHANGE_TITLE = 'Ubah Nomor HP?';
+const PHONE_CHANGE_TEXT =
+  'Nomor HP baru harus dikonfirmasi lagi dengan kode verifikasi yang dikirim ke nomor itu.';
 
 /**
  * The messages of a "Bad Request" answer: the first text of each entry, under the input the entry
@@ -69,7 +84,14 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
       });
       // The toast outlives the editor: it stays on the screen the resident returns to.
       toast.show(SAVED);
-      navigation.goBack();
+      const phone = filterPhoneNumber(typed.phone);
+      if (phone !== filterPhoneNumber(stored.phone)) {
+        // The backend holds the new number unconfirmed until its code is checked.
+        navigation.replace('RegisterPhoneVerification', {
+          inputs: { phone, email: typed.email.trim() },
+          changedPhone: true,
+        });
+      } else navigation.goBack();
     } catch (error) {
       const failure = readFailure(error);
       const fieldErrors = failure.status === 400 ? readFieldErrors(failure.body) : null;
@@ -93,8 +115,17 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
     setErrors((current) => ({ ...current, ...messages, general: undefined }));
     if (Object.keys(messages).length > 0) return;
     log.info('ok');
-    void send(values);
+    if (filterPhoneNumber(values.phone) === filterPhoneNumber(stored.phone))
+      return sendOnce(values);
+    const typed = values;
+    showConfirm(
+      PHONE_CHANGE_TITLE,
+      PHONE_CHANGE_TEXT,
+      { text: 'Batal' },
+      { text: 'Simpan', onPress: () => sendOnce(typed) },
+    );
   };
+  const { press: sendOnce } = useOnePress(send);
 
   // The header button is installed once and always runs the latest form values.
   const saveRef = useRef(save);
@@ -119,7 +150,7 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
   return (
     <View style={styles.page}>
       <Loader visible={update.isPending} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         <View style={styles.avatar}>
           <UserAvatar
             userName={`${stored.firstName} ${stored.LastName}`}
@@ -135,8 +166,9 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
           emailPlaceholder="Contoh: nadira@lorandi.example"
           onChangeText={(name, text) => setValues((current) => ({ ...current, [name]: text }))}
           onFocus={(name) => setErrors((current) => ({ ...current, [name]: undefined }))}
+          onSubmit={() => saveRef.current()}
         />
-      </ScrollView>
+      </FormScroll>
     </View>
   );
 }

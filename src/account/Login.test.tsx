@@ -454,3 +454,39 @@ describe('in the app’s stack', () => {
     expect(await screen.findByText('Sari Warga')).toBeOnTheScreen();
   });
 });
+
+describe('where a guest lands after signing in', () => {
+  /** A screen that opens login with the parameters it was given, and names itself. */
+  function Probe({ navigation, route }: { navigation: any; route: any }) {
+    return (
+      <Text onPress={() => navigation.navigate('Login', route.params?.login)}>
+        {`di ${route.name}`}
+      </Text>
+    );
+  }
+
+  it.each([
+    ['opened from the tab bar', 'BottomNav', undefined, 'Selamat Datang Kembali!'],
+    ['opened from a suggestion', 'SuggestionDetail', undefined, null],
+    ['started by "Tambah usulan"', 'UsulanMasyarakat', 'AddSuggestion', 'di AddSuggestion'],
+  ] as const)('%s', async (_name, origin, next, landing) => {
+    server.current.on('POST', LOGIN, { body: loginAnswer() });
+    const { authenticate } = renderScreens({
+      screens: { [origin]: Probe, Login, Success: SuccessState, AddSuggestion: Probe },
+      initialRouteName: origin,
+      initialParams: { login: next ? { next } : undefined },
+      auth: { authenticated: false },
+    });
+    fireEvent.press(screen.getByText(`di ${origin}`));
+    await screen.findByText('Selamat Datang!');
+    fill('warga@lorandi.example', 'Lorandi#2026');
+    await consoleDuring(async () => {
+      submit();
+      await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
+      await settle();
+    });
+    if (landing) expect(await screen.findByText(landing)).toBeOnTheScreen();
+    // From an item no welcome screen is pushed: the item is on top once the guest screens go.
+    else expect(screen.queryByText('Selamat Datang Kembali!')).toBeNull();
+  });
+});

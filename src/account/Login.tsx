@@ -6,8 +6,9 @@ import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { login as requestLogin } from '@/backend/services';
 import { asList, asObject } from '@/community/read';
-import { Button, ErrorText, Input, textStyles, Space } from '@/kit';
-import type { ScreenProps } from '@/common/routes';
+import { Button, ErrorText, Input, Space, textStyles, useFieldChain, useOnePress } from '@/kit';
+import { signInOrigin } from '@/common/navigation';
+import type { ScreenProps, SuccessParams } from '@/common/routes';
 import { useActionFailure } from '@/common/useActionFailure';
 
 import { AccountPage } from './AccountPage';
@@ -55,10 +56,18 @@ function readLogin(data: unknown): LoginAnswer {
   };
 }
 
+const WELCOME: SuccessParams = {
+  title: 'Selamat Datang Kembali!',
+  description: 'Selamat datang! Nikmati kembali kemudahan dengan Tarumesa.',
+  toRoute: 'BottomNav',
+  cta: 'Selesai',
+};
+
 export function Login({ navigation, route }: ScreenProps<'Login'>) {
   const { authenticate } = useAuth();
   const [visible, setVisible] = useState(false);
   const given = route.params?.email;
+  const next = route.params?.next;
   const [email, setEmail] = useState(given ?? '');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<Errors>({});
@@ -84,15 +93,15 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
       const login = readLogin(body.data);
       if (login.phoneVerified) {
         if (!authenticate) throw new TypeError('No authentication state');
+        // Read before the guest's screens leave the stack.
+        const origin = signInOrigin(navigation.getState());
         setVisible(true);
         await authenticate(login.token, login.userId, 'true', login.isVerified);
         setVisible(false);
-        navigation.navigate('Success', {
-          title: 'Selamat Datang Kembali!',
-          description: 'Selamat datang! Nikmati kembali kemudahan dengan Tarumesa.',
-          toRoute: 'BottomNav',
-          cta: 'Selesai',
-        });
+        if (next) navigation.navigate(next);
+        else if (origin === undefined || origin === 'BottomNav')
+          navigation.navigate('Success', WELCOME);
+        // Otherwise the item the guest acted on is on top again, now for a signed-in resident.
       } else {
         navigation.navigate('RegisterPhoneVerification', {
           inputs: { phone: login.phone, email },
@@ -118,8 +127,10 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
     setErrors((current) => ({ general: current.general, ...fieldErrors }));
     if (fieldErrors.email || fieldErrors.password) return;
     setVisible(true);
-    doLogin();
+    return doLogin();
   };
+  const { press: submit } = useOnePress(validate);
+  const chain = useFieldChain(2, submit);
 
   const clear = (field: 'email' | 'password') =>
     setErrors((current) => ({ ...current, [field]: undefined }));
@@ -132,7 +143,7 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
         accessibilityLabel="Email"
         placeholder="Masukkan email anda!"
         type="Email"
-        enterKeyHint="next"
+        {...chain(0)}
         value={email}
         error={errors.email}
         onChangeText={setEmail}
@@ -143,15 +154,21 @@ export function Login({ navigation, route }: ScreenProps<'Login'>) {
         accessibilityLabel="Password"
         placeholder="Masukkan minimal 8 karakter password!"
         type="Password"
+        {...chain(1)}
         value={password}
         error={errors.password}
         onChangeText={setPassword}
         onFocus={() => clear('password')}
       />
       <View style={styles.forgot}>
-        <Button title="Lupa Password?" type="Text" size="Md" />
+        <Button
+          title="Lupa Password?"
+          type="Text"
+          size="Md"
+          onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
+        />
       </View>
-      <Button title="Masuk Sekarang" type="Primary" size="Lg" onPress={validate} />
+      <Button title="Masuk Sekarang" type="Primary" size="Lg" onPress={submit} />
       <View style={styles.bottomLine}>
         <Text style={textStyles.lead}>Belum punya akun?</Text>
         <Button

@@ -19,6 +19,7 @@ import {
   WHITE,
   scale,
   type IconName,
+  useOnePress,
 } from '@/kit';
 import { openRoute } from '@/common/navigation';
 import type { TabParamList } from '@/common/routes';
@@ -89,12 +90,15 @@ export function Profile({ navigation }: Props) {
     navigation.dispatch(StackActions.replace('BottomNav'));
   };
 
+  // Two taps on "Keluar" may stack two confirmations; the second logout is ignored.
+  const { press: logoutOnce } = useOnePress(doLogout);
+
   const confirmLogout = () =>
     showConfirm(
       'Konfirmasi Logout',
       'Apakah Anda yakin ingin logout?',
       { text: 'Batal', onPress: () => log.info('Logout dibatalkan') },
-      { text: 'OK', onPress: () => void doLogout() },
+      { text: 'OK', onPress: logoutOnce },
     );
 
   return (
@@ -159,7 +163,11 @@ export function Profile({ navigation }: Props) {
         <ConnectionState onRetry={() => void profile.refetch()} />
       ) : null}
       <View style={styles.menu}>
-        <MenuRow title="Ubah Password" icon="Password" />
+        <MenuRow
+          title="Ubah Password"
+          icon="Password"
+          onPress={() => openRoute(navigation, 'ChangePassword')}
+        />
         <MenuRow title="Keluar" icon="Logout" color={Colors.PRIMARY_RED} onPress={confirmLogout} />
       </View>
     </ScrollView>

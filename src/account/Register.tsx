@@ -44,6 +44,7 @@ export function Register({ navigation, route }: ScreenProps<'Register'>) {
         emailPlaceholder="Contoh: nadira.wibowo@gmail.com"
         onChangeText={set}
         onFocus={clear}
+        onSubmit={validate}
       />
       <View style={styles.submit}>
         <Button title="Lanjutkan" type="Primary" size="Lg" onPress={validate} />

@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { register } from '@/backend/services';
-import { Button, Input, Space } from '@/kit';
+import { Button, Input, Space, useFieldChain, useOnePress } from '@/kit';
 import { openRoute } from '@/common/navigation';
 import type { ScreenProps } from '@/common/routes';
 import { showAlert } from '@/common/systemAlert';
@@ -20,6 +20,7 @@ import {
   type PasswordMessages,
 } from './passwordStep';
 import { inputsOf } from './registration';
+import { useRoadLost } from './roadLost';
 
 export function RegisterPasswordStep({ navigation, route }: ScreenProps<'RegisterPasswordStep'>) {
   const connectionFailed = useActionFailure();
@@ -28,6 +29,7 @@ export function RegisterPasswordStep({ navigation, route }: ScreenProps<'Registe
   const [passwordConfirm, setPasswordConfirm] = useState('');
   const [errors, setErrors] = useState<PasswordMessages>({});
   const [visible, setVisible] = useState(false);
+  useRoadLost(!inputs.email, navigation, 'Register');
 
   const send = async () => {
     let body: unknown;
@@ -69,8 +71,10 @@ export function RegisterPasswordStep({ navigation, route }: ScreenProps<'Registe
     setErrors(failed);
     if (failed.password || failed.passwordConfirm) return;
     setVisible(true);
-    send();
+    return send();
   };
+  const { press: submit } = useOnePress(validate);
+  const chain = useFieldChain(2, submit);
 
   const clear = (field: keyof PasswordMessages) => () =>
     setErrors((current) => ({ ...current, [field]: undefined }));
@@ -86,7 +90,7 @@ export function RegisterPasswordStep({ navigation, route }: ScreenProps<'Registe
         accessibilityLabel="Password"
         placeholder="Password minimal 8 karakter"
         type="Password"
-        enterKeyHint="next"
+        {...chain(0)}
         value={password}
         error={errors.password}
         onChangeText={setPassword}
@@ -97,13 +101,14 @@ export function RegisterPasswordStep({ navigation, route }: ScreenProps<'Registe
         accessibilityLabel="Konfirmasi Password"
         placeholder="Isikan Kembali password anda"
         type="Password"
+        {...chain(1)}
         value={passwordConfirm}
         error={errors.passwordConfirm}
         onChangeText={setPasswordConfirm}
         onFocus={clear('passwordConfirm')}
       />
       <View style={styles.submit}>
-        <Button title="Lanjutkan" type="Primary" size="Lg" onPress={validate} />
+        <Button title="Lanjutkan" type="Primary" size="Lg" onPress={submit} />
       </View>
       <LoginLink />
     </AccountPage>

@@ -8,7 +8,9 @@ import { renderScreens, signedIn } from '@/test/render';
 import { stored } from '@/test/secureStore';
 
 import { Login } from './Login';
+import { Register } from './Register';
 import { RegisterPhoneVerification } from './RegisterPhoneVerification';
+import { ROAD_LOST } from './roadLost';
 
 const server = useTestServer();
 const REQUEST = '/v1/auth/verify/phone/request';
@@ -17,13 +19,17 @@ const inputs = { phone: '0812-3456-789', email: 'nadira@lorandi.example' };
 const creds = { token: 'reg-token-1', userId: '41', isVerified: false };
 
 /** `auth` null runs the real provider; a record fixes the state with a mocked authenticate. */
-type Options = { withCreds?: boolean; auth?: Parameters<typeof renderScreens>[0]['auth'] | null };
+type Options = {
+  withCreds?: boolean;
+  auth?: Parameters<typeof renderScreens>[0]['auth'] | null;
+  params?: object;
+};
 
-function renderPhone({ withCreds = true, auth = {} }: Options = {}) {
+function renderPhone({ withCreds = true, auth = {}, params }: Options = {}) {
   return renderScreens({
-    screens: { RegisterPhoneVerification, Success: SuccessState, Login },
+    screens: { RegisterPhoneVerification, Success: SuccessState, Login, Register },
     initialRouteName: 'RegisterPhoneVerification',
-    initialParams: withCreds ? { inputs, creds } : { inputs },
+    initialParams: params ?? (withCreds ? { inputs, creds } : { inputs }),
     auth: auth ?? undefined,
   });
 }
@@ -214,6 +220,8 @@ describe('code check', () => {
     expect(await screen.findByText('Pendaftaran Berhasil!')).toBeOnTheScreen();
     expect(authenticate).toHaveBeenCalledWith('reg-token-1', '41', 'true', false);
     expect(screen.getByText('Selesai')).toBeOnTheScreen();
+    // The success screen took the finished code step's place: back does not lead to it.
+    expect(screen.queryByText('Verifikasi Nomor HP!')).toBeNull();
   });
 
   it.each([
@@ -254,6 +262,17 @@ describe('an accepted code without credentials never stores an empty login', () 
     expect(stored.get(USER_ID_KEY)).toBe('9');
   });
 
+  it('a number changed in the profile ends with its own success text', async () => {
+    renderPhone({
+      params: { inputs, changedPhone: true },
+      auth: signedIn({ token: 'kept-token' }),
+    });
+    fireEvent.changeText(codeField(), '4821');
+    fireEvent.press(screen.getByText('Lanjutkan'));
+    expect(await screen.findByText('Nomor HP Berhasil Diubah!')).toBeOnTheScreen();
+    expect(screen.queryByText('Pendaftaran Berhasil!')).toBeNull();
+  });
+
   it('a guest is led to login with the e-mail filled in', async () => {
     renderPhone({ withCreds: false, auth: null });
     fireEvent.changeText(codeField(), '4821');
@@ -265,4 +284,20 @@ describe('an accepted code without credentials never stores an empty login', () 
     expect(stored.get(TOKEN_KEY)).toBeNull();
     expect(server.current.requests.some((r) => r.path === '/v1/auth/device')).toBe(false);
   });
+});
+
+describe('opened without what the previous step handed over (a reloaded page)', () => {
+  it.each([
+    ['no parameters at all', undefined],
+    ['inputs without a phone', { inputs: { email: 'nadira@lorandi.example' } }],
+  ])(
+    '%s: no code is asked for, and the guest is sent to the registration start',
+    async (_n, params) => {
+      renderPhone({ params: params ?? {}, auth: null });
+      expect(await screen.findByText('Mulai Sekarang!')).toBeOnTheScreen();
+      expect(screen.getByText(ROAD_LOST)).toBeOnTheScreen();
+      expect(screen.queryByText('Verifikasi Nomor HP!')).toBeNull();
+      expect(server.current.requests).toHaveLength(0);
+    },
+  );
 });

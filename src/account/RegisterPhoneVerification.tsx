@@ -16,6 +16,7 @@ import { CountdownTimer, type CountdownTimerHandle } from './CountdownTimer';
 import { LoginLink } from './LoginLink';
 import { filterPhoneNumber } from './phone';
 import { inputsOf, messageOf } from './registration';
+import { useRoadLost } from './roadLost';
 
 const RESEND_AFTER_S = 120;
 const TOO_MANY_REQUESTS = 429;
@@ -28,6 +29,13 @@ const REGISTERED: SuccessParams = {
   cta: 'Selesai',
 };
 
+const PHONE_CHANGED: SuccessParams = {
+  title: 'Nomor HP Berhasil Diubah!',
+  description: 'Nomor HP barumu sudah terkonfirmasi dan tersimpan di profilmu.',
+  toRoute: 'Profil',
+  cta: 'Selesai',
+};
+
 export function RegisterPhoneVerification({
   navigation,
   route,
@@ -36,7 +44,10 @@ export function RegisterPhoneVerification({
   const connectionFailed = useActionFailure();
   const inputs = inputsOf(route.params?.inputs);
   const creds = route.params?.creds;
+  const changedPhone = route.params?.changedPhone === true;
   const phone = filterPhoneNumber(inputs.phone);
+  const lost = !inputs.phone.trim();
+  useRoadLost(lost, navigation, authState?.authenticated === true ? 'Profil' : 'Register');
   const [code, setCode] = useState('');
   const [visible, setVisible] = useState(false);
   const [message, setMessage] = useState('');
@@ -77,7 +88,7 @@ export function RegisterPhoneVerification({
   // The code is asked for once, when the screen opens.
   const requested = useRef(false);
   useEffect(() => {
-    if (requested.current) return;
+    if (requested.current || lost) return;
     requested.current = true;
     requestCode();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -99,7 +110,9 @@ export function RegisterPhoneVerification({
     }
     setVisible(false);
     log.info('OTP verified successfully');
-    openRoute(navigation, 'Success', REGISTERED);
+    // The finished code step leaves the stack: back from the success screen leads to where the
+    // resident came from.
+    navigation.replace('Success', changedPhone ? PHONE_CHANGED : REGISTERED);
   };
 
   const check = async () => {

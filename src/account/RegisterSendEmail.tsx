@@ -13,6 +13,7 @@ import { AccountPage } from './AccountPage';
 import { LoginLink } from './LoginLink';
 import { refusalText } from './refusal';
 import { inputsOf, messageOf } from './registration';
+import { useRoadLost } from './roadLost';
 
 const CODE_LENGTH = 4;
 const RESEND_REFUSED = 'Kode gagal dikirim, coba lagi.';
@@ -26,6 +27,7 @@ export function RegisterSendEmail({ navigation, route }: ScreenProps<'RegisterSe
   const [code, setCode] = useState('');
   const [visible, setVisible] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  useRoadLost(!inputs.email, navigation, 'Profil');
 
   /** A refusal is said above the code, the typed digits kept; no answer by the toast alone. */
   const refused = (error: unknown, fallback: string) => {

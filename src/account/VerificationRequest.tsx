@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { useRequestVerification } from '@/backend/queries';
-import { Button, Input, Loader, WHITE, scale } from '@/kit';
+import { Button, FormScroll, Input, Loader, WHITE, scale, useOnePress } from '@/kit';
 import type { ScreenProps } from '@/common/routes';
 import { useActionFailure } from '@/common/useActionFailure';
 
@@ -59,26 +59,29 @@ export function VerificationRequest({ navigation }: ScreenProps<'VerificationReq
     Keyboard.dismiss();
     const problem = checkIdNumber(idNumber);
     setMessage(problem);
-    if (problem === undefined && idNumber) void send(idNumber);
+    if (problem === undefined && idNumber) return send(idNumber);
   };
+  const { press: submit } = useOnePress(validate);
 
   return (
     <View style={styles.page}>
       <Loader visible={verification.isPending} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         <Input
           title="NIK Lorandi"
           accessibilityLabel="NIK Lorandi"
           placeholder="Masukkan NIK"
           type="Number"
-          enterKeyHint="next"
+          enterKeyHint="done"
+          returnKeyType="done"
+          onSubmitEditing={submit}
           value={idNumber ?? ''}
           error={message}
           onChangeText={setIdNumber}
           onFocus={() => setMessage(undefined)}
         />
-        <Button title="Verifikasi Sekarang" type="Primary" size="Md" onPress={validate} />
-      </ScrollView>
+        <Button title="Verifikasi Sekarang" type="Primary" size="Md" onPress={submit} />
+      </FormScroll>
     </View>
   );
 }

@@ -51,3 +51,16 @@ export function openableRoutes(navigation: unknown): string[] {
   const names = [...(state?.routeNames ?? [])];
   return names.includes('BottomNav') ? [...names, ...TAB_ROUTES] : names;
 }
+
+// The screens of a guest's way into an account, which leave the stack once signed in.
+const GUEST_ROAD = new Set(['Onboarding', 'Login', 'Register', 'RegisterPasswordStep']);
+
+/**
+ * The route a guest's sign-in road was opened from: the entry under its first screen, or
+ * undefined when the road is not on the stack.
+ */
+export function signInOrigin(state: { routes: readonly { name: string }[] } | undefined) {
+  const routes = state?.routes ?? [];
+  const start = routes.findIndex((route) => GUEST_ROAD.has(route.name));
+  return start > 0 ? routes[start - 1].name : undefined;
+}

@@ -38,20 +38,27 @@ export type SuccessParams = {
   title: string;
   description: string;
   toRoute: keyof RootStackParamList | keyof TabParamList;
-  /** Handed to `toRoute`: for Riwayat, the top tab it opens on. */
-  toParams?: TabParamList['Riwayat'];
+  /** Handed to `toRoute`: for Riwayat, the top tab it opens on; for Login, the e-mail it fills. */
+  toParams?: TabParamList['Riwayat'] | RootStackParamList['Login'];
   cta: string;
   illustration?: 'send' | 'connect' | string;
 };
 
+/** Where a guest's sign-in leads when it was started by a form that needs an account. */
+export type SignInNext = 'AddSuggestion';
+
 export type RootStackParamList = {
   Test: undefined;
   // guest set
-  Onboarding: undefined;
+  Onboarding: { next?: SignInNext } | undefined;
   /** `email` fills the e-mail field. */
-  Login: { email?: string } | undefined;
+  Login: { email?: string; next?: SignInNext } | undefined;
   Register: { errors?: FieldError[] } | undefined;
   RegisterPasswordStep: { inputs: RegisterInputs };
+  /** `email` fills the e-mail field. */
+  ForgotPassword: { email?: string } | undefined;
+  /** The address the reset code was asked for. */
+  ResetPassword: { email: string };
   // account set
   RegisterSendEmail: { inputs?: Partial<RegisterInputs> } | undefined;
   Success: SuccessParams;
@@ -59,6 +66,7 @@ export type RootStackParamList = {
   AddComplaintDetails: { photo: PhotoRecord[] };
   VerificationRequest: undefined;
   EditProfile: { data: Profile };
+  ChangePassword: undefined;
   // shared set
   SuggestionDetail: { suggestionId: string };
   SuggestionStatus: { suggestionId: string };
@@ -74,6 +82,8 @@ export type RootStackParamList = {
   RegisterPhoneVerification: {
     inputs: Partial<RegisterInputs> & { phone: string; email: string };
     creds?: VerificationCreds;
+    /** A signed-in resident confirming a number changed in the profile. */
+    changedPhone?: boolean;
   };
 };
 

@@ -1,7 +1,7 @@
 // The fields both new-item forms share: counted texts, lookup pickers, the three texts and the two
 // choices as one block each, and the page around them with its send button and wait overlay.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ItemKind } from '@/backend/services';
 import {
@@ -9,6 +9,7 @@ import {
   Colors,
   ErrorText,
   FONT_REGULAR,
+  FormScroll,
   Icon,
   Input,
   InputLabel,
@@ -188,25 +189,27 @@ export function ChoiceFields(props: ChoiceFieldsProps) {
 
 export type FormPageProps = {
   kind: ItemKind;
-  onSubmit: () => void;
+  /** A returned promise holds the send button until it settles. */
+  onSubmit: () => unknown;
   /** While the item is being sent the wait overlay covers the form. */
   sending: boolean;
+  /** The share of an upload sent so far (0 to 1), told in the overlay. */
+  progress?: number | null;
   children: ReactNode;
 };
 
+/** The overlay's text while an upload of known size is on its way. */
+export const progressText = (sent: number) => `Mengirim… ${Math.round(sent * 100)}%`;
+
 /** The scrolling white page of a new-item form, its fields and then the send button. */
-export function FormPage({ kind, onSubmit, sending, children }: FormPageProps) {
+export function FormPage({ kind, onSubmit, sending, progress = null, children }: FormPageProps) {
   return (
     <View style={styles.page}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        nestedScrollEnabled
-      >
+      <FormScroll contentContainerStyle={styles.content} nestedScrollEnabled>
         {children}
         <Button title={KIND_TEXTS[kind].submitTitle} type="Primary" size="Lg" onPress={onSubmit} />
-      </ScrollView>
-      <Loader visible={sending} />
+      </FormScroll>
+      <Loader visible={sending} text={progress === null ? undefined : progressText(progress)} />
     </View>
   );
 }

@@ -1,13 +1,14 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { TOKEN_KEY, USER_ID_KEY } from '@/backend/auth';
 import { ComplaintDetail } from '@/complaints/ComplaintDetail';
 import { CONNECTION_DESCRIPTION, CONNECTION_TOAST, REFUSAL_TITLE, RETRY_TEXT } from '@/kit';
 import { openRoute } from '@/common/navigation';
 import { SuggestionDetail } from '@/suggestions/SuggestionDetail';
+import { answerAlerts } from '@/test/alerts';
 import { useTestServer, type Reply } from '@/test/httpServer';
 import { renderScreens } from '@/test/render';
 import { stored } from '@/test/secureStore';
@@ -64,15 +65,6 @@ const toldOnce = (text: string | null) =>
   Object.fromEntries(TOLD.map((t) => [t, t === text ? 1 : 0]));
 
 type CancelAnswer = 'Tidak' | 'Ya, Batalkan';
-
-/** Answers each system alert in turn with the button of that text. */
-function answerAlerts(...answers: CancelAnswer[]) {
-  const queue = [...answers];
-  return jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
-    const text = queue.shift();
-    buttons?.find((button) => button.text === text)?.onPress?.();
-  });
-}
 
 const bookmark = () => screen.getByRole('button', { name: 'Simpan' });
 const isSaved = () => bookmark().props.accessibilityState?.selected;
@@ -401,6 +393,48 @@ describe.each(KINDS)('$kind', (k) => {
         expect(await screen.findByText('at Onboarding {}')).toBeOnTheScreen();
         expect(server.current.requests.some((r) => r.method === 'POST')).toBe(false);
       }
+    });
+  });
+
+  describe('two quick presses send one request', () => {
+    const sendsOf = (path: string) => server.current.requests.filter((r) => r.path === path);
+
+    it.each<[string, 1 | 4, () => Promise<void>, 'cancel' | 'rating']>([
+      [
+        'Batalkan, confirmed twice',
+        1,
+        async () => {
+          answerAlerts('Ya, Batalkan', 'Ya, Batalkan');
+          const button = await screen.findByText(texts.cancelTitle);
+          fireEvent.press(button);
+          fireEvent.press(button);
+        },
+        'cancel',
+      ],
+      [
+        'Kirim Penilaian',
+        4,
+        async () => {
+          await screen.findByText('Berikan Penilaian');
+          fireEvent.press(screen.getByRole('radio', { name: '5 bintang' }));
+          fireEvent.changeText(screen.getByPlaceholderText('Masukkan penilaian mu..'), '12345678');
+          fireEvent.press(screen.getByText('Kirim Penilaian'));
+          fireEvent.press(screen.getByText('Kirim Penilaian'));
+        },
+        'rating',
+      ],
+    ])('%s', async (_name, status, pressTwice, action) => {
+      server.current.on('GET', paths.auth, envelope(k.withStatus(status)));
+      server.current.on(action === 'cancel' ? 'PATCH' : 'POST', paths[action], {
+        ...envelope(null),
+        delay: 100,
+      });
+      open('author');
+      await pressTwice();
+      await waitFor(() => expect(sendsOf(paths[action])).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+      await act(() => server.current.answered());
+      expect(sendsOf(paths[action])).toHaveLength(1);
     });
   });
 

@@ -33,6 +33,7 @@ import {
   scale,
   tint,
   useSignInOnRefusal,
+  useOnePress,
 } from '@/kit';
 import { openRoute } from '@/common/navigation';
 import type { RootStackParamList } from '@/common/routes';
@@ -185,6 +186,8 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
     }
   };
 
+  const { press: cancelOnce } = useOnePress(runCancel);
+
   // A cancel cannot be undone, so it runs only once the resident confirms it.
   const cancel = () => {
     if (!signedIn || busy) return;
@@ -192,7 +195,7 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
       texts.cancelConfirmTitle,
       texts.cancelConfirmMessage,
       { text: 'Tidak' },
-      { text: 'Ya, Batalkan', onPress: () => void runCancel() },
+      { text: 'Ya, Batalkan', onPress: cancelOnce },
     );
   };
 

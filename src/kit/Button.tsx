@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  type GestureResponderEvent,
   Pressable,
   StyleSheet,
   Text,
@@ -14,11 +15,14 @@ import { Colors, WHITE } from './colors';
 import { FONT_SEMIBOLD } from './fonts';
 import { scale } from './scaling';
 import { Radius, Space } from './spacing';
+import { useOnePress } from './useOnePress';
 
 export type ButtonType = 'Primary' | 'Secondary' | 'Outline' | 'Disabled' | 'Text';
 export type ButtonSize = 'Lg' | 'Md' | 'Sm';
 
-export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
+export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled' | 'onPress'> & {
+  /** A handler that returns a promise holds the button until it settles: presses meanwhile are ignored. */
+  onPress?: PressableProps['onPress'] | ((event: GestureResponderEvent) => Promise<unknown>);
   title?: string;
   type?: ButtonType;
   size?: ButtonSize;
@@ -78,6 +82,7 @@ export function Button({
   backgroundColor,
   ...pressableProps
 }: ButtonProps) {
+  const { press } = useOnePress(onPress);
   const disabled = type === 'Disabled' || isLoading;
   const { container, title: titleColor } = look(type, color, backgroundColor);
   const bare = type === 'Text';
@@ -87,7 +92,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityState={{ disabled, busy: isLoading }}
       {...pressableProps}
-      onPress={onPress}
+      onPress={press}
       disabled={disabled}
       style={({ pressed }) => [
         bare ? styles.bare : [styles.container, sizeStyles[size]],

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -30,6 +30,7 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<TextStyle>;
   /** A drawing placed before the field. */
   icon?: ReactNode;
+  ref?: Ref<TextInput>;
 };
 
 const KEYBOARDS: Partial<Record<InputType, TextInputProps['keyboardType']>> = {
@@ -45,6 +46,7 @@ export function Input({
   color = Colors.TEXT,
   style,
   icon,
+  ref,
   ...inputProps
 }: InputProps) {
   const invalid = typeof error === 'string' && error.length > 0;
@@ -57,13 +59,14 @@ export function Input({
       keyboardType={KEYBOARDS[type] ?? 'default'}
       {...(type === 'Email' ? { autoCapitalize: 'none', autoCorrect: false } : null)}
       {...inputProps}
+      ref={ref}
       style={[fieldStyles.field, { color }, extra, style]}
     />
   );
 
   let body: ReactNode;
   if (type === 'Password') {
-    body = <InputPassword {...inputProps} error={invalid} style={style} />;
+    body = <InputPassword {...inputProps} ref={ref} error={invalid} style={style} />;
   } else if (type === 'Phone') {
     body = (
       <View style={styles.row}>

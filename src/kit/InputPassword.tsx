@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -19,9 +19,10 @@ export type InputPasswordProps = Omit<TextInputProps, 'style' | 'secureTextEntry
   /** Draws the red border of a field in error. */
   error?: boolean;
   style?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
 };
 
-export function InputPassword({ error = false, style, ...inputProps }: InputPasswordProps) {
+export function InputPassword({ error = false, style, ref, ...inputProps }: InputPasswordProps) {
   const [passwordVisible, setPasswordVisible] = useState(false);
 
   return (
@@ -31,6 +32,7 @@ export function InputPassword({ error = false, style, ...inputProps }: InputPass
         cursorColor={Colors.PRIMARY_GREEN}
         placeholderTextColor={Colors.GRAY}
         {...inputProps}
+        ref={ref}
         style={[fieldStyles.field, styles.field, error && fieldStyles.invalid, style]}
         secureTextEntry={!passwordVisible}
         autoCapitalize="none"

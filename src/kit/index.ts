@@ -16,6 +16,9 @@ export { FONT_FILES } from './fontFiles';
 export { moderateScale, scale, verticalScale } from './scaling';
 
 export { Button, type ButtonProps, type ButtonSize, type ButtonType } from './Button';
+export { useOnePress } from './useOnePress';
+export { useFieldChain, type ChainedFieldProps } from './useFieldChain';
+export { FormScroll } from './FormScroll';
 export { Input, type InputProps, type InputType } from './Input';
 export { InputPassword, PASSWORD_MAX_LENGTH, type InputPasswordProps } from './InputPassword';
 export { InputLabel, type InputLabelProps } from './InputLabel';

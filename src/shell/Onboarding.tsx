@@ -8,8 +8,9 @@ import type { ScreenProps } from '@/common/routes';
 const PAGE_INSET = 24;
 
 /** Where every action that needs an account sends a guest. */
-export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
+export function Onboarding({ navigation, route }: ScreenProps<'Onboarding'>) {
   const { width } = useWindowDimensions();
+  const next = route.params?.next;
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -24,7 +25,7 @@ export function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
             title="Masuk Sekarang"
             type="Primary"
             size="Lg"
-            onPress={() => navigation.navigate('Login')}
+            onPress={() => navigation.navigate('Login', next ? { next } : undefined)}
           />
           <Button
             title="Buat Akun"

@@ -8,9 +8,27 @@ export const PRIVATE_PATHS = {
   StatusGallery: 'foto',
   Camera: 'kamera',
   AddComplaintDetails: 'laporan-baru',
+  EditProfile: 'ubah-profil',
+  Success: 'berhasil',
+} as const satisfies Partial<Record<keyof RootStackParamList, string>>;
+
+// The account roads' steps: what they are handed (an e-mail address, the typed fields, a login)
+// stays out of the address bar and the history. A reloaded step keeps its screen, which finds
+// nothing handed over and sends the resident back to the road's start.
+export const ROAD_PATHS = {
+  Onboarding: 'mulai',
+  Login: 'masuk',
+  Register: 'daftar',
+  RegisterPasswordStep: 'daftar/password',
+  RegisterPhoneVerification: 'verifikasi-hp',
+  RegisterSendEmail: 'verifikasi-email',
+  ForgotPassword: 'lupa-password',
+  ResetPassword: 'lupa-password/kode',
+  ChangePassword: 'ubah-password',
 } as const satisfies Partial<Record<keyof RootStackParamList, string>>;
 
 const privatePaths = new Set<string>(Object.values(PRIVATE_PATHS));
+const withoutParameters = new Set<string>([...privatePaths, ...Object.values(ROAD_PATHS)]);
 const pathname = (path: string) => path.replace(/^\/+/, '').split(/[?#]/)[0].replace(/\/+$/, '');
 
 // Readable addresses for the shared routes, for the web build and native deep links. Any other
@@ -30,13 +48,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
       SuggestionStatus: 'usulan/:suggestionId/status',
       Disimpan: 'disimpan',
       ...PRIVATE_PATHS,
+      ...ROAD_PATHS,
     },
   },
   getPathFromState(state, options) {
     const path = getPathFromState(state, options);
-    return privatePaths.has(pathname(path)) ? path.split(/[?#]/)[0] : path;
+    return withoutParameters.has(pathname(path)) ? path.split(/[?#]/)[0] : path;
   },
   getStateFromPath(path, options) {
-    return getStateFromPath(privatePaths.has(pathname(path)) ? '/' : path, options);
+    const name = pathname(path);
+    if (privatePaths.has(name)) return getStateFromPath('/', options);
+    return getStateFromPath(withoutParameters.has(name) ? `/${name}` : path, options);
   },
 };

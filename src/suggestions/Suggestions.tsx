@@ -16,7 +16,11 @@ function AddButton() {
       accessibilityRole="button"
       accessibilityLabel="Tambah usulan"
       style={styles.add}
-      onPress={() => openRoute(navigation, signedIn ? 'AddSuggestion' : 'Onboarding')}
+      onPress={() =>
+        signedIn
+          ? openRoute(navigation, 'AddSuggestion')
+          : openRoute(navigation, 'Onboarding', { next: 'AddSuggestion' })
+      }
     >
       <Icon name="Plus" size={28} color={WHITE} />
     </Pressable>

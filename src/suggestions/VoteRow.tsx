@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Vote } from '@/community';
-import { Colors, FONT_SEMIBOLD, Icon, scale, type IconName } from '@/kit';
+import { Colors, FONT_SEMIBOLD, Icon, scale, useOnePress, type IconName } from '@/kit';
 
 import type { Selection } from './votes';
 
@@ -9,7 +9,8 @@ export type VoteRowProps = {
   vote: Vote;
   up: number;
   down: number;
-  onVote: (selection: Selection) => void;
+  /** A vote on its way (a returned promise) holds both buttons until it is answered. */
+  onVote: (selection: Selection) => unknown;
 };
 
 const BUTTONS: { selection: Selection; icon: IconName; label: string }[] = [
@@ -19,6 +20,7 @@ const BUTTONS: { selection: Selection; icon: IconName; label: string }[] = [
 
 /** Two equal buttons; the shown vote's is light green with green icon and number. */
 export function VoteRow({ vote, up, down, onVote }: VoteRowProps) {
+  const { press } = useOnePress(onVote);
   return (
     <View style={styles.row}>
       {BUTTONS.map(({ selection, icon, label }) => {
@@ -31,7 +33,7 @@ export function VoteRow({ vote, up, down, onVote }: VoteRowProps) {
             accessibilityLabel={label}
             accessibilityState={{ selected }}
             aria-pressed={selected}
-            onPress={() => onVote(selection)}
+            onPress={() => press(selection)}
             style={[styles.button, selected ? styles.selected : styles.plain]}
           >
             <Icon name={icon} size={scale(20)} color={color} />
