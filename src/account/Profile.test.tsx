@@ -223,12 +223,14 @@ describe('loading', () => {
     FRESH_MS + 10000,
   );
 
-  it('"Ubah Password" does nothing', async () => {
+  it('"Ubah Password" opens the password change, and Kembali returns to the profile', async () => {
     answerProfile({ body: record(false) });
     await openProfile();
     await screen.findByText('Nadira Wibowo');
     fireEvent.press(screen.getByText('Ubah Password'));
-    await settle();
+    expect(await screen.findByLabelText('Password Lama')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByLabelText('Password Lama')).toBeNull());
     expect(tab('Profil')).toBeSelected();
     expect(server.current.requests.map((r) => r.path)).not.toContain(LOGOUT);
     expect(profileRequests()).toHaveLength(1);

@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { register } from '@/backend/services';
-import { Button, Input, Space, useFieldChain, useOnePress } from '@/kit';
+import { Button, Space, useFieldChain, useOnePress } from '@/kit';
 import { openRoute } from '@/common/navigation';
 import type { ScreenProps } from '@/common/routes';
 import { showAlert } from '@/common/systemAlert';
@@ -19,8 +19,14 @@ import {
   registrationBody,
   type PasswordMessages,
 } from './passwordStep';
+import { PasswordFields } from './PasswordFields';
 import { inputsOf } from './registration';
 import { useRoadLost } from './roadLost';
+
+const PLACEHOLDERS = {
+  password: 'Password minimal 8 karakter',
+  passwordConfirm: 'Isikan Kembali password anda',
+};
 
 export function RegisterPasswordStep({ navigation, route }: ScreenProps<'RegisterPasswordStep'>) {
   const connectionFailed = useActionFailure();
@@ -85,27 +91,18 @@ export function RegisterPasswordStep({ navigation, route }: ScreenProps<'Registe
       lead="Buat password yang sulit dan mudah diingat!"
       loading={visible}
     >
-      <Input
-        title="Password"
-        accessibilityLabel="Password"
-        placeholder="Password minimal 8 karakter"
-        type="Password"
-        {...chain(0)}
-        value={password}
-        error={errors.password}
-        onChangeText={setPassword}
-        onFocus={clear('password')}
-      />
-      <Input
-        title="Konfirmasi Password"
-        accessibilityLabel="Konfirmasi Password"
-        placeholder="Isikan Kembali password anda"
-        type="Password"
-        {...chain(1)}
-        value={passwordConfirm}
-        error={errors.passwordConfirm}
-        onChangeText={setPasswordConfirm}
-        onFocus={clear('passwordConfirm')}
+      <PasswordFields
+        value={{ password, passwordConfirm }}
+        onChange={(typed) => {
+          setPassword(typed.password);
+          setPasswordConfirm(typed.passwordConfirm);
+        }}
+        errors={errors}
+        onFocusField={(field) => clear(field)()}
+        chain={chain}
+        first={0}
+        label="Password"
+        placeholders={PLACEHOLDERS}
       />
       <View style={styles.submit}>
         <Button title="Lanjutkan" type="Primary" size="Lg" onPress={submit} />

@@ -1,24 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { useRequestPhoneCode } from '@/backend/queries';
 import { verifyPhone } from '@/backend/services';
-import { Button, CodeField, Colors, FONT_SEMIBOLD, scale, textStyles, Space } from '@/kit';
+import { Button, CodeField, Space } from '@/kit';
 import { openRoute } from '@/common/navigation';
 import type { ScreenProps, SuccessParams } from '@/common/routes';
 import { useActionFailure } from '@/common/useActionFailure';
 
 import { AccountPage } from './AccountPage';
-import { CountdownTimer, type CountdownTimerHandle } from './CountdownTimer';
+import { CodeMessage, CodeResend } from './CodeResend';
+import type { CountdownTimerHandle } from './CountdownTimer';
 import { LoginLink } from './LoginLink';
 import { filterPhoneNumber } from './phone';
 import { inputsOf, messageOf } from './registration';
 import { useRoadLost } from './roadLost';
 
-const RESEND_AFTER_S = 120;
 const TOO_MANY_REQUESTS = 429;
 const TOO_MANY_TEXT = 'Terlalu banyak permintaan kode. Coba lagi nanti.';
 
@@ -142,45 +141,16 @@ export function RegisterPhoneVerification({
       gap={Space.lg}
       introSpace={Space.xxs}
     >
-      <Text style={styles.message} accessibilityLiveRegion="polite">
-        {message}
-      </Text>
+      <CodeMessage>{message}</CodeMessage>
       <CodeField value={code} onChangeText={setCode} autoFocus />
-      {resendAvailable ? (
-        <View style={styles.resend}>
-          <Button title="Kirim Ulang" type="Text" size="Sm" onPress={requestCode} />
-        </View>
-      ) : (
-        <View style={styles.countdown}>
-          <Text style={textStyles.lead}>Kirim ulang dalam:</Text>
-          <CountdownTimer
-            ref={timer}
-            timestamp={RESEND_AFTER_S}
-            timerCallback={setResendAvailable}
-            textStyle={styles.countdownText}
-          />
-        </View>
-      )}
+      <CodeResend
+        available={resendAvailable}
+        onResend={requestCode}
+        onCountdownEnd={setResendAvailable}
+        timer={timer}
+      />
       <Button title="Lanjutkan" type="Primary" size="Lg" onPress={check} />
       <LoginLink />
     </AccountPage>
   );
 }
-
-const styles = StyleSheet.create({
-  message: {
-    fontFamily: FONT_SEMIBOLD,
-    fontSize: scale(12),
-    color: Colors.PRIMARY_RED,
-    textAlign: 'center',
-    minHeight: scale(18),
-  },
-  resend: { alignItems: 'center' },
-  countdown: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: Space.xxs,
-  },
-  countdownText: { fontFamily: FONT_SEMIBOLD, fontSize: scale(13.5), color: Colors.PRIMARY_GREEN },
-});

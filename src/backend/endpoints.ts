@@ -13,6 +13,10 @@ export const endpoints = {
     // GET reads the signed-in user's profile, PATCH stores changes to it.
     profile: 'profile',
     device: '/device',
+    passwordForgot: '/password/forgot',
+    passwordReset: '/password/reset',
+    // PATCH changes the signed-in user's password.
+    password: '/password',
     logout: '/logout',
   },
   complaints: {

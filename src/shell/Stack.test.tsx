@@ -56,14 +56,16 @@ describe('route sets', () => {
     expect(routeNames()).toEqual(
       expect.arrayContaining(['Test', 'Onboarding', 'Login', 'BottomNav', 'ComplaintDetail']),
     );
-    expect(routeNames()).not.toContain('Success');
+    // A guest's password reset ends on the success screen.
+    expect(routeNames()).toEqual(expect.arrayContaining(['ForgotPassword', 'Success']));
+    expect(routeNames()).not.toContain('ChangePassword');
     expect(routeNames()).not.toContain('Camera');
   });
 
   it('opens nothing for a route outside the current sets, in both states', async () => {
     render(<Harness />);
     await act(async () => {});
-    act(() => navigation.navigate('Success', success));
+    act(() => navigation.navigate('ChangePassword'));
     expect(stackRoutes()).toEqual(['BottomNav']);
 
     act(() => setAuth({ ...initialAuthState, authenticated: true, token: 't', userId: '1' }));
@@ -91,7 +93,7 @@ describe('route sets', () => {
     act(() => setAuth({ ...initialAuthState, authenticated: false }));
     await act(async () => {});
     expect(routeNames()).toContain('Onboarding');
-    expect(routeNames()).not.toContain('Success');
+    expect(routeNames()).not.toContain('Camera');
   });
 });
 

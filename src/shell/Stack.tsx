@@ -16,16 +16,19 @@ import {
   AddComplaintDetails,
   AddSuggestion,
   Camera,
+  ChangePassword,
   ComplaintDetail,
   ComplaintStatus,
   Complaints,
   EditProfile,
+  ForgotPassword,
   Login,
   Onboarding,
   Register,
   RegisterPasswordStep,
   RegisterPhoneVerification,
   RegisterSendEmail,
+  ResetPassword,
   Saved,
   StatusGallery,
   SuccessState,
@@ -62,7 +65,6 @@ type StackRoute = {
 /** Screens only a signed-in resident reaches. */
 const ACCOUNT_ROUTES: StackRoute[] = [
   { name: 'RegisterSendEmail', component: RegisterSendEmail, options: { ...noHeader, ...slide } },
-  { name: 'Success', component: SuccessState, options: noHeader },
   {
     name: 'Camera',
     component: Camera,
@@ -89,6 +91,7 @@ const ACCOUNT_ROUTES: StackRoute[] = [
     component: EditProfile,
     options: { ...slide, title: 'Ubah Profil', headerRight: EditProfileSaveSlot },
   },
+  { name: 'ChangePassword', component: ChangePassword, options: { ...noHeader, ...slide } },
 ];
 
 /** Screens only a guest reaches. */
@@ -101,9 +104,13 @@ const GUEST_ROUTES: StackRoute[] = [
     component: RegisterPasswordStep,
     options: { ...noHeader, ...slide },
   },
+  { name: 'ForgotPassword', component: ForgotPassword, options: { ...noHeader, ...slide } },
+  { name: 'ResetPassword', component: ResetPassword, options: { ...noHeader, ...slide } },
 ];
 
+// The success screen closes guest roads too (a reset password leads to the login).
 const SHARED_ROUTES: StackRoute[] = [
+  { name: 'Success', component: SuccessState, options: noHeader },
   {
     name: 'SuggestionDetail',
     component: SuggestionDetail,

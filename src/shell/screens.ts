@@ -7,6 +7,12 @@ export const EditProfile = lazyScreen(() =>
   import('@/account/EditProfile').then((m) => m.EditProfile),
 );
 export const Login = lazyScreen(() => import('@/account/Login').then((m) => m.Login));
+const passwordRoad = () => import('@/account/passwordRoad');
+export const ForgotPassword = lazyScreen(() => passwordRoad().then((m) => m.ForgotPassword));
+export const ResetPassword = lazyScreen(() => passwordRoad().then((m) => m.ResetPassword));
+export const ChangePassword = lazyScreen(() =>
+  import('@/account/ChangePassword').then((m) => m.ChangePassword),
+);
 export const Profile = lazyScreen(() => import('@/account/Profile').then((m) => m.Profile));
 export const VerificationRequest = lazyScreen(() =>
   import('@/account/VerificationRequest').then((m) => m.VerificationRequest),

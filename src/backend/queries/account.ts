@@ -5,10 +5,15 @@ import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { readProfile, type Profile } from '@/backend/profile';
 import {
+  changePassword,
   registerDevice,
+  requestPasswordCode,
   requestPhoneCode,
   requestVerification,
+  resetPassword,
   updateProfile,
+  type PasswordChange,
+  type PasswordReset,
   type ProfileChanges,
 } from '@/backend/services';
 
@@ -96,5 +101,25 @@ export function useRegisterDevice() {
   return useMutation({
     mutationFn: ({ userId, deviceToken, accessToken }: DeviceRegistration) =>
       registerDevice(userId, deviceToken, accessToken),
+  });
+}
+
+// Passwords: nothing cached shows one, so these sends invalidate nothing. A reset ends every
+// session of the account, but the resident asking is a guest, whose cache holds nobody's data.
+
+/** Asks for a reset code, sent to the account's confirmed phone or its e-mail. */
+export function useRequestPasswordCode() {
+  return useMutation({ mutationFn: (email: string) => requestPasswordCode(email) });
+}
+
+export function useResetPassword() {
+  return useMutation({ mutationFn: (reset: PasswordReset) => resetPassword(reset) });
+}
+
+/** Changes the signed-in resident's password; this login stays, the others end. */
+export function useChangePassword() {
+  const { authState } = useAuth();
+  return useMutation({
+    mutationFn: (change: PasswordChange) => changePassword(authState?.token, change),
   });
 }

@@ -11,10 +11,13 @@ export { QueryProvider } from './QueryProvider';
 export { useRefetchOnFocus } from './useRefetchOnFocus';
 export { profileQuery } from './profileQuery';
 export {
+  useChangePassword,
   useProfile,
   useRegisterDevice,
+  useRequestPasswordCode,
   useRequestPhoneCode,
   useRequestVerification,
+  useResetPassword,
   useResidency,
   useUpdateProfile,
 } from './account';

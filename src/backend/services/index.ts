@@ -23,6 +23,8 @@ export type { LookupName } from './lookups';
 export { getComplaintCountToday } from './feeds';
 export { getNotifications, readNotification } from './notifications';
 export { getProfile, handleVerified } from './profile';
+export { changePassword, requestPasswordCode, resetPassword } from './password';
+export type { PasswordChange, PasswordReset } from './password';
 export { createSuggestion, saveSuggestion, unSaveSuggestion, voteSuggestion } from './suggestions';
 export type { SuggestionInput, VoteSelection } from './suggestions';
 export {

@@ -5,6 +5,7 @@ import { stored } from '@/test/secureStore';
 
 import {
   cancelItem,
+  changePassword,
   complaintForm,
   createSuggestion,
   getComplaintCountToday,
@@ -28,6 +29,8 @@ import {
   register,
   requestEmailCode,
   requestPhoneCode,
+  requestPasswordCode,
+  resetPassword,
   saveComplaint,
   saveSuggestion,
   searchItems,
@@ -175,6 +178,15 @@ describe('method, path, query, body and bearer of each call', () => {
         email: 'nadira@lorandi.example',
         phone: '628123456789',
       },
+      `Bearer ${VIEWER}`,
+    ],
+    [
+      'changePassword',
+      () => changePassword(VIEWER, { currentPassword: ' lama 123', password: 'baru-1234' }),
+      'PATCH',
+      '/v1/auth/password',
+      NO_QUERY,
+      { currentPassword: ' lama 123', password: 'baru-1234' },
       `Bearer ${VIEWER}`,
     ],
     [
@@ -352,7 +364,7 @@ describe('method, path, query, body and bearer of each call', () => {
   });
 });
 
-describe('registration calls: request, query and body, without a bearer header', () => {
+describe('registration and password reset calls: request, query and body, without a bearer header', () => {
   const registration = {
     firstName: 'Rina',
     lastName: 'Marlina',
@@ -399,6 +411,22 @@ describe('registration calls: request, query and body, without a bearer header',
         ['email', 'rina+1@example.test'],
       ],
       null,
+    ],
+    [
+      'requestPasswordCode',
+      () => requestPasswordCode('rina@example.test'),
+      'POST',
+      '/v1/auth/password/forgot',
+      [],
+      { email: 'rina@example.test' },
+    ],
+    [
+      'resetPassword',
+      () => resetPassword({ email: 'rina@example.test', code: '0421', password: ' rahasia 123' }),
+      'POST',
+      '/v1/auth/password/reset',
+      [],
+      { email: 'rina@example.test', code: '0421', password: ' rahasia 123' },
     ],
   ])('%s', async (_name, call, method, path, query, body) => {
     server.current.on(method, path, { body: { success: true, code: 200 } });
