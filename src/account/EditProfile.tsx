@@ -20,6 +20,7 @@ import {
 import type { ScreenProps } from '@/common/routes';
 import { showConfirm } from '@/common/systemAlert';
 import { useActionFailure } from '@/common/useActionFailure';
+import { useDiscardQuestion } from '@/common/useDiscardQuestion';
 
 import { ACCOUNT_FIELDS, AccountFields } from './AccountFields';
 import { displayPhoneNumber, filterPhoneNumber } from './phone';
@@ -62,12 +63,14 @@ export function readFieldErrors(body: unknown): RegistrationMessages | null {
 export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
   // The stored profile as the profile screen loaded it; the avatar keeps showing it.
   const [stored] = useState(() => readProfile(route.params?.data as unknown));
-  const [values, setValues] = useState<RegistrationValues>(() => ({
+  const [first] = useState<RegistrationValues>(() => ({
     firstName: stored.firstName,
     lastName: stored.LastName,
     email: stored.email,
     phone: displayPhoneNumber(stored.phone),
   }));
+  const [values, setValues] = useState(first);
+  const leave = useDiscardQuestion(FIELDS.some((name) => values[name] !== first[name]));
   const [errors, setErrors] = useState<Errors>({});
   // Its success has the profile asked for again, so every screen showing it follows.
   const update = useUpdateProfile();
@@ -84,6 +87,7 @@ export function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
       });
       // The toast outlives the editor: it stays on the screen the resident returns to.
       toast.show(SAVED);
+      leave();
       const phone = filterPhoneNumber(typed.phone);
       if (phone !== filterPhoneNumber(stored.phone)) {
         // The backend holds the new number unconfirmed until its code is checked.

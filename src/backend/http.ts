@@ -28,7 +28,10 @@ export function serializeParams(params: Record<string, unknown>): string {
     .join('&');
 }
 
-export type RequestOptions = Pick<AxiosRequestConfig, 'headers' | 'params' | 'timeout'>;
+export type RequestOptions = Pick<
+  AxiosRequestConfig,
+  'headers' | 'params' | 'timeout' | 'onUploadProgress'
+>;
 
 /** An answer whose body is not yet read: a reader must check what it uses. */
 export type Answer = AxiosResponse<unknown>;
@@ -116,6 +119,11 @@ export function bearer(token: string | null | undefined): { Authorization: strin
   return { Authorization: `Bearer ${token ?? ''}` };
 }
 
+/** Marks a request that makes something, so that a repeat of it makes nothing more. */
+export function idempotencyKey(key: string | undefined): { 'Idempotency-Key'?: string } {
+  return key ? { 'Idempotency-Key': key } : {};
+}
+
 export type Failure = {
   /** HTTP status, or null when no answer arrived (time-out, lost connection). */
   status: number | null;
@@ -142,6 +150,14 @@ export function readFailure(error: unknown): Failure {
 export function failureLog(error: unknown): unknown {
   const failure = readFailure(error);
   return failure.status === null ? error : { status: failure.status, data: failure.body };
+}
+
+/** The wait an answer asks for in its `Retry-After` header (seconds), in ms; null without one. */
+export function retryAfterMs(error: unknown): number | null {
+  if (!isAxiosError(error)) return null;
+  const header = (error.response?.headers as Record<string, unknown> | undefined)?.['retry-after'];
+  const seconds = typeof header === 'string' && header.trim() !== '' ? Number(header) : NaN;
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : null;
 }
 
 /** The request gave up waiting for an answer. */

@@ -75,6 +75,7 @@ export {
   DETAIL_MAX,
   DetailFields,
   FormPage,
+  progressText,
   TitleField,
   TITLE_MAX,
   type ChoiceFieldsProps,

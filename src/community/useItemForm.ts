@@ -65,5 +65,20 @@ export function useItemForm<F extends string = ItemField>(kind: ItemKind) {
     onReload: reload,
   };
 
-  return { values, errors, setMessage, validate, fields, choices };
+  /** Anything typed or chosen, which leaving the form would lose. */
+  const changed =
+    Object.values(texts).some((text) => text !== '') || categoryId !== null || priorityId !== null;
+
+  /** Puts back the texts and choices of an earlier, unfinished form. */
+  const restore = useCallback((kept: Partial<Record<keyof ItemTexts, string | null>>) => {
+    setTexts((current) => ({
+      title: kept.title ?? current.title,
+      detail_location: kept.detail_location ?? current.detail_location,
+      description: kept.description ?? current.description,
+    }));
+    if (kept.categoryId) setCategoryId(kept.categoryId);
+    if (kept.priorityId) setPriorityId(kept.priorityId);
+  }, []);
+
+  return { values, errors, setMessage, validate, fields, choices, changed, restore };
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import { onlineManager } from '@tanstack/react-query';
 import { Alert, Linking } from 'react-native';
 
 import { TOKEN_KEY } from '@/backend/auth';
@@ -9,7 +10,9 @@ import { CONNECTION_TOAST, tint } from '@/kit';
 import { SuccessState } from '@/shell/SuccessState';
 import { Test } from '@/shell/Test';
 import { useTestServer, type RecordedRequest, type Reply } from '@/test/httpServer';
+import { memoryOutboxStore } from '@/test/outboxStore';
 import { renderScreens, signedIn } from '@/test/render';
+import { KEPT_SCREEN } from '@/outbox';
 import { stored } from '@/test/secureStore';
 
 import { AddComplaintDetails } from './AddComplaintDetails';
@@ -71,8 +74,9 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function renderForm(photo: PhotoRecord[] = PHOTOS) {
+function renderForm(photo: PhotoRecord[] = PHOTOS, outboxStore = memoryOutboxStore()) {
   return renderScreens({
+    outboxStore,
     screens: { AddComplaintDetails, Success: SuccessState, BottomNav: Test },
     initialRouteName: 'AddComplaintDetails',
     initialParams: { photo },
@@ -370,34 +374,63 @@ describe('upload', () => {
     ]);
   });
 
-  it.each<[string, Reply, number]>([
-    ['a server failure', { status: 500, body: { success: false, message: 'Server sibuk' } }, 1],
-    ['a refused report', { status: 422, body: { success: false, message: 'Data tidak valid' } }, 0],
-    ['an answer without success', { status: 200, body: { success: false } }, 0],
-    ['a dropped connection', { drop: true }, 1],
+  it.each<[string, Reply]>([
+    ['a refused report', { status: 422, body: { success: false, message: 'Data tidak valid' } }],
+    ['an answer without success', { status: 200, body: { success: false } }],
+  ])('%s keeps every text, choice, photo and the location, without an alert', async (_n, reply) => {
+    server.current.on('POST', '/v1/complaints', reply);
+    const alert = jest.spyOn(Alert, 'alert');
+    const kept = memoryOutboxStore();
+    renderForm(PHOTOS, kept);
+    await formReady();
+    await fill();
+
+    submit();
+
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('Tunggu sebentar...')).toBeNull());
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('Jalan berlubang')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('Depan pasar')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue(DESCRIPTION_70)).toBeOnTheScreen();
+    expect(screen.getByDisplayValue(ADDRESS)).toBeOnTheScreen();
+    expect(screen.getByText('Drainase')).toBeOnTheScreen();
+    expect(screen.getByText('Tinggi')).toBeOnTheScreen();
+    expect(screen.getByText('3/4 foto')).toBeOnTheScreen();
+    expect(screen.queryByText('Laporan Dikirim!')).toBeNull();
+    expect(screen.queryByText(CONNECTION_TOAST)).toBeNull();
+    expect(kept.items).toEqual([]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a server failure', { status: 500, body: { success: false, message: 'Server sibuk' } }],
+    ['a dropped connection', { drop: true }],
   ])(
-    '%s keeps every text, choice, photo and the location, without an alert',
-    async (_n, reply, toasts) => {
+    '%s keeps the report on the device with its key, fields and photos, and says so',
+    async (_n, reply) => {
       server.current.on('POST', '/v1/complaints', reply);
-      const alert = jest.spyOn(Alert, 'alert');
-      renderForm();
+      const kept = memoryOutboxStore();
+      renderForm(PHOTOS, kept);
       await formReady();
       await fill();
 
       submit();
 
-      await waitFor(() => expect(uploads()).toHaveLength(1));
-      await waitFor(() => expect(screen.queryByLabelText('Tunggu sebentar...')).toBeNull());
-      expect(alert).not.toHaveBeenCalled();
-      expect(screen.getByDisplayValue('Jalan berlubang')).toBeOnTheScreen();
-      expect(screen.getByDisplayValue('Depan pasar')).toBeOnTheScreen();
-      expect(screen.getByDisplayValue(DESCRIPTION_70)).toBeOnTheScreen();
-      expect(screen.getByDisplayValue(ADDRESS)).toBeOnTheScreen();
-      expect(screen.getByText('Drainase')).toBeOnTheScreen();
-      expect(screen.getByText('Tinggi')).toBeOnTheScreen();
-      expect(screen.getByText('3/4 foto')).toBeOnTheScreen();
-      expect(screen.queryByText('Laporan Dikirim!')).toBeNull();
-      expect(screen.queryAllByText(CONNECTION_TOAST)).toHaveLength(toasts);
+      expect(await screen.findByText(KEPT_SCREEN.complaints.description)).toBeOnTheScreen();
+      expect(screen.getByText('Selesai')).toBeOnTheScreen();
+      expect(screen.queryByText(CONNECTION_TOAST)).toBeNull();
+      const [request] = uploads();
+      const [item] = kept.items;
+      expect(item).toMatchObject({
+        kind: 'complaints',
+        account: '1',
+        state: 'waiting',
+        photos: PHOTOS,
+      });
+      expect(item.key).toBe(request.headers['idempotency-key']);
+      expect(Object.entries(item.fields)).toEqual(fieldsOf(request).map((p) => [p.name, p.value]));
+      // Nothing of the login is kept with it.
+      expect(JSON.stringify(kept.items)).not.toContain('form-token');
     },
   );
 
@@ -430,20 +463,28 @@ describe('upload', () => {
     },
   );
 
-  it('after a dropped connection the same report goes out again on the next tap', async () => {
+  it('a report kept after a dropped connection goes out by itself with the same key, once', async () => {
     let calls = 0;
     server.current.on('POST', '/v1/complaints', () =>
-      ++calls === 1 ? { drop: true } : { body: { success: true, data: { id: 5 } } },
+      ++calls === 1 ? { drop: true } : { status: 201, body: { success: true, data: { id: 5 } } },
     );
-    renderForm();
+    const kept = memoryOutboxStore();
+    renderForm(PHOTOS, kept);
     await formReady();
     await fill();
     submit();
-    expect(await screen.findByText(CONNECTION_TOAST)).toBeOnTheScreen();
-    submit();
-    expect(await screen.findByText('Laporan Dikirim!')).toBeOnTheScreen();
+    await screen.findByText(KEPT_SCREEN.complaints.description);
+
+    // The network comes back.
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+
+    expect(await screen.findByText('Laporan terkirim.')).toBeOnTheScreen();
     const [first, second] = uploads();
+    expect(uploads()).toHaveLength(2);
     expect(fieldsOf(second)).toEqual(fieldsOf(first));
+    expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    expect(kept.items).toEqual([]);
   });
 
   it('a 401 shows the "Error" alert whose "OK" replaces the form with the tab bar', async () => {

@@ -1,10 +1,11 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet } from 'react-native';
 
-import { useOwnItems } from '@/backend/queries';
+import { useOwnItems, type ItemKind } from '@/backend/queries';
 import { readComplaint, readSuggestionListItem } from '@/community/cards';
 import type { HistoryTabParamList } from '@/common/routes';
 import { Colors, FONT_SEMIBOLD, WHITE } from '@/kit';
+import { KeptCard, useOutbox } from '@/outbox';
 
 import {
   complaintCards,
@@ -17,6 +18,21 @@ import {
 
 const Tabs = createMaterialTopTabNavigator<HistoryTabParamList>();
 
+/** The items of one kind still kept on the device, as cards above the list. */
+function useKeptCards(kind: ItemKind) {
+  const { outbox, kept } = useOutbox();
+  return kept
+    .filter((item) => item.kind === kind)
+    .map((item) => (
+      <KeptCard
+        key={item.id}
+        item={item}
+        onRetry={() => outbox.retry(item.id)}
+        onRemove={() => outbox.remove(item.id)}
+      />
+    ));
+}
+
 function MyComplaints() {
   const list = useListRecords(useOwnItems('complaints'), readComplaint);
   return (
@@ -24,6 +40,7 @@ function MyComplaints() {
       query={list}
       {...complaintCards}
       {...NO_COMPLAINTS}
+      header={useKeptCards('complaints')}
       refreshable
       contentStyle={styles.list}
       testID="riwayat-laporan"
@@ -38,6 +55,7 @@ function MySuggestions() {
       query={list}
       {...suggestionCards}
       {...NO_SUGGESTIONS}
+      header={useKeptCards('suggestions')}
       refreshable
       contentStyle={styles.list}
       testID="riwayat-usulan"

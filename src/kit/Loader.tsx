@@ -6,13 +6,17 @@ import { scale, verticalScale } from './scaling';
 
 export const LOADER_TEXT = 'Tunggu sebentar...';
 
-export type LoaderProps = { visible?: boolean };
+export type LoaderProps = {
+  visible?: boolean;
+  /** In place of the wait text, e.g. how far an upload has come. */
+  text?: string;
+};
 
 /**
  * Blocking wait overlay. A transparent modal lies above everything on every platform, navigation
  * headers included, and swallows touches; the back action is ignored while a request runs.
  */
-export function Loader({ visible = false }: LoaderProps) {
+export function Loader({ visible = false, text = LOADER_TEXT }: LoaderProps) {
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
@@ -21,10 +25,10 @@ export function Loader({ visible = false }: LoaderProps) {
           style={styles.box}
           accessible
           accessibilityRole="progressbar"
-          accessibilityLabel={LOADER_TEXT}
+          accessibilityLabel={text}
         >
           <ActivityIndicator size="large" color={Colors.PRIMARY_GREEN} />
-          <Text style={styles.text}>{LOADER_TEXT}</Text>
+          <Text style={styles.text}>{text}</Text>
         </View>
       </View>
     </Modal>

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
 import { ToastProvider } from '@/kit';
+import { OutboxProvider } from '@/outbox';
 import { PushNotification } from '@/notifications/PushNotification';
 
 import { linking } from './linking';
@@ -12,10 +13,12 @@ export function Layout() {
   return (
     <NavigationContainer theme={navigationTheme} linking={linking}>
       <ToastProvider>
-        <PushNotification />
-        {/* Light or dark icons follow the device appearance; screens lay out below the bar. */}
-        <StatusBar style="auto" />
-        <ScreenStack />
+        <OutboxProvider>
+          <PushNotification />
+          {/* Light or dark icons follow the device appearance; screens lay out below the bar. */}
+          <StatusBar style="auto" />
+          <ScreenStack />
+        </OutboxProvider>
       </ToastProvider>
     </NavigationContainer>
   );

@@ -6,7 +6,9 @@ import { REFUSAL_TOAST } from '@/community/createFailure';
 import { CONNECTION_TOAST } from '@/kit';
 import { SuccessState } from '@/shell/SuccessState';
 import { useTestServer, type Reply } from '@/test/httpServer';
+import { memoryOutboxStore } from '@/test/outboxStore';
 import { renderScreens, signedIn } from '@/test/render';
+import { KEPT_SCREEN } from '@/outbox';
 import { stored } from '@/test/secureStore';
 
 import { AddSuggestion, residencyGate } from './AddSuggestion';
@@ -39,8 +41,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const renderForm = (auth: ReturnType<typeof signedIn> = signedIn()) =>
+const renderForm = (
+  auth: ReturnType<typeof signedIn> = signedIn(),
+  outboxStore = memoryOutboxStore(),
+) =>
   renderScreens({
+    outboxStore,
     screens: {
       AddSuggestion,
       Success: SuccessState,
@@ -224,35 +230,50 @@ describe('sending', () => {
     expect(screen.queryByText('Usulan Dikirim!')).toBeNull();
   });
 
-  it.each<[string, Reply, 'alert' | 'toast']>([
+  it.each<[string, Reply, 'alert' | 'kept']>([
     [
       'a refused token',
       { status: 401, body: { success: false, message: 'Sesi berakhir' } },
       'alert',
     ],
-    ['a server failure', { status: 500, body: { success: false } }, 'toast'],
-    ['no answer', { drop: true }, 'toast'],
-  ])('%s shows the %s once, logs it and keeps every field', async (_name, reply, shown) => {
+    ['a server failure', { status: 500, body: { success: false } }, 'kept'],
+    ['no answer', { drop: true }, 'kept'],
+  ])('%s: %s', async (_name, reply, outcome) => {
     server.current.on('POST', SEND, reply);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    renderForm();
+    const kept = memoryOutboxStore();
+    renderForm(signedIn(), kept);
     await formReady();
     await fillAll();
     send();
+    if (outcome === 'kept') {
+      expect(await screen.findByText(KEPT_SCREEN.suggestions.description)).toBeOnTheScreen();
+      const [request] = sent();
+      expect(kept.items).toHaveLength(1);
+      expect(kept.items[0].key).toBe(request.headers['idempotency-key']);
+      expect(kept.items[0].fields).toEqual(request.body);
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.queryByText(CONNECTION_TOAST)).toBeNull();
+      fireEvent.press(screen.getByText('Selesai'));
+      expect(
+        await screen.findByText('with {"screen":"Riwayat","params":{"screen":"RiwayatUsulan"}}'),
+      ).toBeOnTheScreen();
+      return;
+    }
     await waitFor(() =>
       expect(errorSpy).toHaveBeenCalledWith('Create usulan error:', expect.any(String)),
     );
-    expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual(
-      shown === 'alert' ? [['Error', 'Sesi berakhir']] : [],
-    );
-    expect(screen.queryAllByText(CONNECTION_TOAST)).toHaveLength(shown === 'toast' ? 1 : 0);
+    expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual([
+      ['Error', 'Sesi berakhir'],
+    ]);
+    expect(kept.items).toEqual([]);
     for (const value of ['Taman baca', 'Balai RW 04', DESCRIPTION_70]) {
       expect(screen.getByDisplayValue(value)).toBeOnTheScreen();
     }
-    if (shown === 'alert') {
-      act(() => alert.mock.calls[0][2]![0].onPress!());
-      expect(await screen.findByText('at BottomNav')).toBeOnTheScreen();
-    }
+    // Back to the tab bar without the discard question.
+    act(() => alert.mock.calls[0][2]![0].onPress!());
+    expect(await screen.findByText('at BottomNav')).toBeOnTheScreen();
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/backend/auth';
+import { readFailure } from '@/backend/http';
 import { useCreateSuggestion, useResidency } from '@/backend/queries';
 import {
   asObject,
@@ -17,6 +18,8 @@ import {
 } from '@/community';
 import { openRoute } from '@/common/navigation';
 import type { ScreenProps } from '@/common/routes';
+import { useDiscardQuestion } from '@/common/useDiscardQuestion';
+import { KEPT_SCREEN, newKey, useKeepUnsent } from '@/outbox';
 
 /** The report form's checks without the photo and GPS rows. */
 const SUGGESTION_CHECKS = [...TITLE_CHECKS, ...detailChecks('Skala Prioritas harus diisi!')];
@@ -54,10 +57,14 @@ export function AddSuggestion({ navigation }: ScreenProps<'AddSuggestion'>) {
   const { mutateAsync: createSuggestion } = useCreateSuggestion();
   const createFailed = useCreateFailure(navigation, 'Create usulan error:');
   const tellRefusal = useRefusalToast();
+  const keepUnsent = useKeepUnsent();
+  const leave = useDiscardQuestion(form.changed);
+  // One key for every try of this suggestion, from this form or later from the device.
+  const key = useRef<string | null>(null);
 
   useEffect(() => {
     // A guest has no success route: the verification request is for signed-in users only.
-    if (gate === 'Onboarding') navigation.replace('Onboarding');
+    if (gate === 'Onboarding') navigation.replace('Onboarding', { next: 'AddSuggestion' });
     else if (gate === 'Success') navigation.replace('Success', UNVERIFIED);
   }, [gate, navigation]);
 
@@ -66,27 +73,39 @@ export function AddSuggestion({ navigation }: ScreenProps<'AddSuggestion'>) {
   const submit = async () => {
     const { title, categoryId, description, detail_location, priorityId } = form.values;
     if (!form.validate(SUGGESTION_CHECKS, form.values)) return;
+    const data = {
+      title,
+      categoryId: categoryId ?? '',
+      description,
+      location: detail_location,
+      priorityId: priorityId ?? '',
+    };
+    key.current ??= newKey();
     setSending(true);
     try {
-      const answer = await createSuggestion({
-        title,
-        categoryId: categoryId ?? '',
-        description,
-        location: detail_location,
-        priorityId: priorityId ?? '',
-      });
+      const answer = await createSuggestion({ ...data, key: key.current });
       setSending(false);
       const declined = refusedAnswer(answer);
       if (declined !== null) tellRefusal(declined);
-      else if (asObject(answer).success === true) openRoute(navigation, 'Success', SENT);
+      else if (asObject(answer).success === true) {
+        leave();
+        openRoute(navigation, 'Success', SENT);
+      }
     } catch (error) {
       setSending(false);
-      createFailed(error);
+      const kept = await keepUnsent(error, { kind: 'suggestions', key: key.current, fields: data });
+      if (kept === 'kept') {
+        leave();
+        openRoute(navigation, 'Success', KEPT_SCREEN.suggestions);
+      } else if (kept === null) {
+        if (readFailure(error).status === 401) leave();
+        createFailed(error);
+      }
     }
   };
 
   return (
-    <FormPage kind="suggestions" onSubmit={() => void submit()} sending={sending}>
+    <FormPage kind="suggestions" onSubmit={submit} sending={sending}>
       <TitleField {...form.fields} />
       <DetailFields {...form.fields} />
       <ChoiceFields {...form.choices} />

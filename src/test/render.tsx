@@ -7,6 +7,10 @@ import { useState, type ComponentType, type ReactElement, type ReactNode } from 
 import { AuthContext, AuthProvider, type AuthState, initialAuthState } from '@/backend/auth';
 import { createQueryClient, QueryProvider } from '@/backend/queries';
 import { ToastProvider } from '@/kit';
+import { OutboxProvider } from '@/outbox';
+import type { OutboxStore } from '@/outbox/types';
+
+import { memoryOutboxStore } from './outboxStore';
 import type { RootStackParamList } from '@/common/routes';
 
 type Screens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
@@ -16,6 +20,8 @@ export type RenderOptions = {
   screens: Screens;
   initialRouteName: keyof RootStackParamList;
   initialParams?: object;
+  /** What the outbox keeps on the "device"; an empty one unless given. */
+  outboxStore?: OutboxStore;
   /**
    * A fixed authentication state (with jest.fn authenticate/logout). Without it the real
    * AuthProvider runs against the in-memory secure store.
@@ -58,20 +64,28 @@ export function TestQueries({ children }: { children: ReactNode }) {
 }
 
 /** Renders screens in a real stack navigator with the app's providers (toast included). */
-export function renderScreens({ screens, initialRouteName, initialParams, auth }: RenderOptions) {
+export function renderScreens({
+  screens,
+  initialRouteName,
+  initialParams,
+  auth,
+  outboxStore = memoryOutboxStore(),
+}: RenderOptions) {
   const tree = (
     <NavigationContainer>
       <ToastProvider>
-        <Stack.Navigator initialRouteName={initialRouteName}>
-          {Object.entries(screens).map(([name, component]) => (
-            <Stack.Screen
-              key={name}
-              name={name as keyof RootStackParamList}
-              component={component as ComponentType<any>}
-              initialParams={name === initialRouteName ? (initialParams as never) : undefined}
-            />
-          ))}
-        </Stack.Navigator>
+        <OutboxProvider store={outboxStore}>
+          <Stack.Navigator initialRouteName={initialRouteName}>
+            {Object.entries(screens).map(([name, component]) => (
+              <Stack.Screen
+                key={name}
+                name={name as keyof RootStackParamList}
+                component={component as ComponentType<any>}
+                initialParams={name === initialRouteName ? (initialParams as never) : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </OutboxProvider>
       </ToastProvider>
     </NavigationContainer>
   );

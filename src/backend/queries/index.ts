@@ -25,6 +25,7 @@ export type { DeviceRegistration } from './account';
 export { useComplaintCountToday } from './feeds';
 export {
   itemChanged,
+  sendNewItem,
   useBookmarkMutation,
   useCancelItem,
   useCreateComplaint,
@@ -38,7 +39,7 @@ export {
   useStatusHistory,
   useVoteMutation,
 } from './items';
-export type { PageParam } from './items';
+export type { NewItem, PageParam } from './items';
 export { useLookup, useLookupList } from './lookups';
 export {
   useNotificationArrived,

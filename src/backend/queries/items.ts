@@ -25,6 +25,7 @@ import {
   type ComplaintInput,
   type ItemKind,
   type Rating,
+  type SendOptions,
   type SuggestionInput,
   type VoteSelection,
 } from '@/backend/services';
@@ -175,22 +176,46 @@ export function useRateItem(kind: ItemKind) {
   });
 }
 
+/** A new item as the forms and the outbox send it; `key` goes with every try of the same item. */
+export type NewItem =
+  | { kind: 'complaints'; data: ComplaintInput; photos: PhotoRecord[]; key?: string }
+  | { kind: 'suggestions'; data: SuggestionInput; key?: string };
+
+/**
+ * Sends a new item; once answered, every list that may show it (and today's count) is asked for
+ * again. `onProgress` follows a report's upload.
+ */
+export async function sendNewItem(
+  client: QueryClient,
+  item: NewItem,
+  onProgress?: SendOptions['onProgress'],
+): Promise<unknown> {
+  const answer =
+    item.kind === 'complaints'
+      ? await createComplaint(item.data, item.photos, undefined, { key: item.key, onProgress })
+      : await createSuggestion(item.data, item.key);
+  itemChanged(client, item.kind);
+  if (item.kind === 'complaints')
+    void client.invalidateQueries({ queryKey: queryKeys.countToday() });
+  return answer;
+}
+
 export function useCreateComplaint() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ data, photos }: { data: ComplaintInput; photos: PhotoRecord[] }) =>
-      createComplaint(data, photos),
-    onSuccess: () => {
-      itemChanged(client, 'complaints');
-      void client.invalidateQueries({ queryKey: queryKeys.countToday() });
-    },
+    mutationFn: ({
+      onProgress,
+      ...item
+    }: Omit<Extract<NewItem, { kind: 'complaints' }>, 'kind'> & {
+      onProgress?: SendOptions['onProgress'];
+    }) => sendNewItem(client, { kind: 'complaints', ...item }, onProgress),
   });
 }
 
 export function useCreateSuggestion() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (data: SuggestionInput) => createSuggestion(data),
-    onSuccess: () => itemChanged(client, 'suggestions'),
+    mutationFn: ({ key, ...data }: SuggestionInput & { key?: string }) =>
+      sendNewItem(client, { kind: 'suggestions', data, key }),
   });
 }

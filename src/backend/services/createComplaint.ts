@@ -1,6 +1,6 @@
 import { DeviceType, getToken } from '@/backend/session';
 import { endpoints } from '@/backend/endpoints';
-import { bearer, publicAPI, UPLOAD_TIMEOUT_MS } from '@/backend/http';
+import { bearer, idempotencyKey, publicAPI, UPLOAD_TIMEOUT_MS } from '@/backend/http';
 import { log } from '@/backend/log';
 import type { PhotoRecord } from '@/community/records';
 
@@ -40,6 +40,13 @@ export async function complaintForm(
   return form;
 }
 
+export type SendOptions = {
+  /** Sent as `Idempotency-Key`: the same key on every try of one item. */
+  key?: string;
+  /** The share of the upload sent so far, from 0 to 1. */
+  onProgress?: (sent: number) => void;
+};
+
 /**
  * Posts a new complaint as multipart form data. `upload` is this platform's way of adding a
  * photo; the multipart boundary is always left to the HTTP layer.
@@ -48,12 +55,18 @@ export async function createComplaint(
   data: ComplaintInput,
   photos: PhotoRecord[],
   upload: PhotoUpload = photoUpload,
+  { key, onProgress }: SendOptions = {},
 ): Promise<unknown> {
   const form = await complaintForm(data, photos, DeviceType, upload);
   const token = await getToken();
   const answer = await publicAPI.post(endpoints.complaints.create, form, {
-    headers: { ...upload.headers, ...bearer(token) },
+    headers: { ...upload.headers, ...bearer(token), ...idempotencyKey(key) },
     timeout: UPLOAD_TIMEOUT_MS,
+    onUploadProgress: onProgress
+      ? ({ loaded, total }) => {
+          if (total) onProgress(Math.min(1, loaded / total));
+        }
+      : undefined,
   });
   return answer.data;
 }

@@ -2,7 +2,7 @@ export { login, logoutRequest, requestVerification, updateProfile } from './acco
 export type { ProfileChanges } from './account';
 export { saveComplaint, unSaveComplaint } from './complaints';
 export { complaintForm, createComplaint, photoPart } from './createComplaint';
-export type { ComplaintInput, PhotoPart } from './createComplaint';
+export type { ComplaintInput, PhotoPart, SendOptions } from './createComplaint';
 export { registerDevice } from './device';
 export { reverseGeocode } from './geocoding';
 export {

@@ -1,6 +1,6 @@
 import { getToken } from '@/backend/session';
 import { endpoints } from '@/backend/endpoints';
-import { bearer, publicAPI } from '@/backend/http';
+import { bearer, idempotencyKey, publicAPI } from '@/backend/http';
 import { log } from '@/backend/log';
 
 import { saveItem, unSaveItem } from './items';
@@ -17,11 +17,12 @@ export type SuggestionInput = {
 
 export type VoteSelection = 'up' | 'down';
 
-export async function createSuggestion(data: SuggestionInput): Promise<unknown> {
+/** `key` is sent as `Idempotency-Key`: the same key on every try of one suggestion. */
+export async function createSuggestion(data: SuggestionInput, key?: string): Promise<unknown> {
   log.info('Data: ', data.title, data.categoryId, data.priorityId, data.description, data.location);
   const token = await getToken();
   const answer = await publicAPI.post(endpoints.suggestions.create, data, {
-    headers: bearer(token),
+    headers: { ...bearer(token), ...idempotencyKey(key) },
   });
   return answer.data;
 }

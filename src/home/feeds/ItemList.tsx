@@ -17,6 +17,8 @@ export type ItemListProps<T> = Cards<T> & {
   refreshable?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Cards above the list's own (the items still on the device); with them, no empty state. */
+  header?: ReactElement[];
 };
 
 const PLACEHOLDERS = [0, 1, 2, 3];
@@ -32,6 +34,7 @@ export function ItemList<T>({
   refreshable = false,
   contentStyle,
   testID,
+  header = [],
 }: ItemListProps<T>) {
   const { data, isPending, isError, error, refetch } = query;
   const { pulling, onRefresh } = usePull(refetch, data !== undefined);
@@ -50,7 +53,8 @@ export function ItemList<T>({
     // The first load failed: nothing is known, so nothing is claimed.
     content = <FailedLoad failure={failure ?? readFailure(error)} onRetry={() => void refetch()} />;
   } else if (data.length === 0) {
-    content = <EmptyState title={emptyTitle} description={emptyDescription} />;
+    content =
+      header.length > 0 ? [] : <EmptyState title={emptyTitle} description={emptyDescription} />;
   } else {
     content = data.map((item, index) => <View key={keyOf(item, index)}>{renderItem(item)}</View>);
   }
@@ -70,6 +74,7 @@ export function ItemList<T>({
       }
       testID={testID}
     >
+      {header}
       {content}
     </ScrollView>
   );
