@@ -22,7 +22,7 @@ let API_URL = '';
 let APP_URL = '';
 // One build per backend port: the backend address is inlined into the bundle.
 let WEB_DIR = '';
-const ADMIN_TOKEN = 'e2e-admin-token';
+const ADMIN_TOKEN = 'e2e-admin-token-for-the-local-test-run';
 
 const args = process.argv.slice(2);
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
@@ -85,6 +85,9 @@ function startBackend(dataDir: string): ChildProcess {
       SERVER_DEV: '1',
       SERVER_ADMIN_TOKEN: ADMIN_TOKEN,
       SERVER_PUBLIC_URL: API_URL,
+      // Every flow signs up its residents from this one address.
+      SERVER_REGISTRATIONS_PER_CLIENT: '1000',
+      SERVER_RESIDENCY_PER_CLIENT: '1000',
     },
   });
   return child;

@@ -134,17 +134,22 @@ describe('voting', () => {
     },
   );
 
-  it('two quick taps on up send up twice and end with no highlight and the count back', async () => {
+  it('two quick taps on up send one vote; a tap after its answer takes it back', async () => {
     server.current.on('GET', AUTH, envelope(suggestion()));
     server.current.on('PATCH', VOTES, { ...envelope(null), delay: 20 });
     open('other');
     await screen.findByText(TITLE);
     fireEvent.press(upButton());
     fireEvent.press(upButton());
+    await waitFor(() => expect(votes()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(votes()).toHaveLength(1);
+    expect([highlight(), ...counts()]).toEqual(['up', START.up + 1, START.down]);
+    fireEvent.press(upButton());
     await waitFor(() => expect(votes()).toHaveLength(2));
     expect(votes().map((r) => r.body)).toEqual([{ selection: 'up' }, { selection: 'up' }]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-    expect([highlight(), ...counts()]).toEqual([null, 5, 3]);
+    expect([highlight(), ...counts()]).toEqual([null, START.up, START.down]);
   });
 
   it('a refused vote restores the highlight and logs "catch vote"', async () => {

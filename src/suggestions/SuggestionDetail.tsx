@@ -26,7 +26,7 @@ function SuggestionPage({ navigation, route }: ScreenProps<'SuggestionDetail'>) 
       kind="suggestions"
       id={suggestionId}
       navigation={navigation}
-      titleExtra={<VoteRow vote={vote} up={up} down={down} onVote={(s) => void tap(s)} />}
+      titleExtra={<VoteRow vote={vote} up={up} down={down} onVote={tap} />}
       onRecord={fromRecord}
     />
   );
