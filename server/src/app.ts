@@ -25,6 +25,7 @@ import {
 import { ensureAssets } from './assets.ts';
 import { seedCatalog, seedSampleData } from './seed.ts';
 import authRoutes from './routes/auth.ts';
+import passwordRoutes from './routes/password.ts';
 import catalogRoutes from './routes/catalog.ts';
 import complaintRoutes from './routes/complaints.ts';
 import suggestionRoutes from './routes/suggestions.ts';
@@ -106,6 +107,8 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
           'req.headers.cookie',
           'headers.authorization',
           'body.password',
+          'body.currentPassword',
+          'body.code',
         ],
         censor: '[redacted]',
       },
@@ -199,6 +202,7 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
   await app.register(
     async (v1) => {
       await v1.register(async (auth) => authRoutes(auth, ctx), { prefix: '/auth' });
+      await v1.register(async (auth) => passwordRoutes(auth, ctx), { prefix: '/auth' });
       await catalogRoutes(v1, ctx);
       await complaintRoutes(v1, ctx);
       await suggestionRoutes(v1, ctx);
