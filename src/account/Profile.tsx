@@ -26,6 +26,7 @@ import type { TabParamList } from '@/common/routes';
 import { showConfirm } from '@/common/systemAlert';
 import { useActionFailure } from '@/common/useActionFailure';
 import { usePull } from '@/common/usePull';
+import { useOutbox } from '@/outbox';
 
 type Props = BottomTabScreenProps<TabParamList, 'Profil'>;
 
@@ -60,6 +61,9 @@ function MenuRow({
   );
 }
 
+/** Asked instead of the plain question while items wait on the device to be sent. */
+export const UNSENT_ON_LOGOUT = 'Ada laporan yang belum terkirim. Keluar dan hapus?';
+
 export function Profile({ navigation }: Props) {
   const { authState, logout } = useAuth();
   const token = authState?.token ?? null;
@@ -79,10 +83,14 @@ export function Profile({ navigation }: Props) {
     if (record) openRoute(navigation, 'EditProfile', { data: record });
   };
 
-  const doLogout = async () => {
+  const { outbox, account, kept } = useOutbox();
+
+  /** `forget`: the items this account still keeps on the device go with the login. */
+  const doLogout = async (forget = false) => {
     try {
       await logoutRequest(token, deviceToken);
       await logout?.();
+      if (forget && account !== null) await outbox.removeAccount(account);
     } catch (error) {
       log.error('catch logout', failureLog(error));
       actionFailed(error);
@@ -94,12 +102,19 @@ export function Profile({ navigation }: Props) {
   const { press: logoutOnce } = useOnePress(doLogout);
 
   const confirmLogout = () =>
-    showConfirm(
-      'Konfirmasi Logout',
-      'Apakah Anda yakin ingin logout?',
-      { text: 'Batal', onPress: () => log.info('Logout dibatalkan') },
-      { text: 'OK', onPress: logoutOnce },
-    );
+    kept.length > 0
+      ? showConfirm(
+          'Konfirmasi Logout',
+          UNSENT_ON_LOGOUT,
+          { text: 'Batal', onPress: () => log.info('Logout dibatalkan') },
+          { text: 'Keluar', onPress: () => logoutOnce(true) },
+        )
+      : showConfirm(
+          'Konfirmasi Logout',
+          'Apakah Anda yakin ingin logout?',
+          { text: 'Batal', onPress: () => log.info('Logout dibatalkan') },
+          { text: 'OK', onPress: () => logoutOnce() },
+        );
 
   return (
     <ScrollView

@@ -21,7 +21,16 @@ import type { KeptItem, OutboxStore } from './types';
 
 export const SENT_TOAST = { complaints: 'Laporan terkirim.', suggestions: 'Usulan terkirim.' };
 
-const OutboxContext = createContext<Outbox | null>(null);
+// Outside a provider (a screen stack drawn by itself) nothing is kept: the forms then tell a
+// failed send as they would without a device store.
+const NOWHERE: OutboxStore = {
+  read: async () => [],
+  write: () => Promise.reject(new Error('No outbox on this tree')),
+  remove: async () => {},
+};
+const OutboxContext = createContext<Outbox>(
+  createOutbox({ store: async () => NOWHERE, send: () => Promise.reject(new Error('No outbox')) }),
+);
 
 function newItemOf(item: KeptItem): NewItem {
   return item.kind === 'complaints'
@@ -93,15 +102,9 @@ export function OutboxProvider({ children, store }: OutboxProviderProps) {
   return <OutboxContext.Provider value={outbox}>{children}</OutboxContext.Provider>;
 }
 
-function useOutboxContext(): Outbox {
-  const outbox = useContext(OutboxContext);
-  if (!outbox) throw new Error('useOutbox needs an OutboxProvider');
-  return outbox;
-}
-
 /** The outbox's actions, and the items the signed-in account keeps (drafts aside). */
 export function useOutbox() {
-  const outbox = useOutboxContext();
+  const outbox = useContext(OutboxContext);
   const { authState } = useAuth();
   const account = authState?.authenticated === true ? (authState.userId ?? null) : null;
   const items = useSyncExternalStore(outbox.subscribe, outbox.snapshot);
