@@ -58,6 +58,8 @@ export type AuthContextValue = {
     isVerified: boolean,
   ) => Promise<void>;
   logout: () => Promise<void>;
+  /** True while the start-up restore has not yet decided whether a stored login holds. */
+  restoring: boolean;
 };
 
 export const initialAuthState: AuthState = {
@@ -73,6 +75,7 @@ export const AuthContext = createContext<Partial<AuthContextValue>>({});
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [authState, setAuthState] = useState<AuthState>(initialAuthState);
+  const [restoring, setRestoring] = useState(true);
   const queryClient = useQueryClient();
   // `authenticate` and `logout` complete once the new state has been drawn: by then the screen
   // stack holds the new route set, so callers can open an account route straight away.
@@ -166,7 +169,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!token) return;
       await confirm({ token, authenticated: true, userId, phoneVerified, deviceToken, isVerified });
     };
-    void loadToken();
+    // Without an answer the restore keeps the stored login and has decided for now as well.
+    void loadToken().finally(() => {
+      if (active) setRestoring(false);
+    });
     return () => {
       active = false;
       stopWaiting();
@@ -224,8 +230,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [signedInToken, logout]);
 
   const value = useMemo(
-    () => ({ authState, authenticate, logout }),
-    [authState, authenticate, logout],
+    () => ({ authState, authenticate, logout, restoring }),
+    [authState, authenticate, logout, restoring],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -187,6 +187,34 @@ describe('registration', () => {
     expect(devices()[0].body).toEqual({ userId: '12', DeviceToken: TOKEN, DeviceType: 'ios' });
   });
 
+  it('a changed token that arrives while the restore is still asking is registered once it ends', async () => {
+    stored.seed({ [TOKEN_KEY]: 'tok-stored', [USER_ID_KEY]: '12', [DEVICE_TOKEN_KEY]: 'old' });
+    let answerProfile: () => void = () => {};
+    server.current.on(
+      'GET',
+      '/v1/auth/profile',
+      () =>
+        new Promise((resolve) => {
+          answerProfile = () =>
+            resolve({
+              body: { success: true, data: [{ user: { UserDetail: { isVerified: true } } }] },
+            });
+        }),
+    );
+    renderPush();
+    await waitFor(() =>
+      expect(server.current.requests.some((r) => r.path === '/v1/auth/profile')).toBe(true),
+    );
+    // The token is in before the restore has decided: nothing is sent or stored yet.
+    await act(() => new Promise(setImmediate));
+    expect(devices()).toHaveLength(0);
+    expect(stored.get(DEVICE_TOKEN_KEY)).toBe('old');
+    await act(async () => answerProfile());
+    await waitFor(() => expect(stored.get(DEVICE_TOKEN_KEY)).toBe(TOKEN));
+    expect(devices()).toHaveLength(1);
+    expect(devices()[0].body).toEqual({ userId: '12', DeviceToken: TOKEN, DeviceType: 'ios' });
+  });
+
   it('a failed registration leaves the old token stored, so the next start tries again', async () => {
     stored.seed({ [DEVICE_TOKEN_KEY]: 'old' });
     server.current.on('POST', DEVICE, { status: 500, body: { success: false } });

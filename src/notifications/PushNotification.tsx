@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { DEVICE_TOKEN_KEY, useAuth } from '@/backend/auth';
 import { log } from '@/backend/log';
@@ -37,23 +37,27 @@ async function storedDeviceToken(): Promise<string | null> {
  */
 export function PushNotification() {
   const navigation = useNavigation();
-  const { authState } = useAuth();
+  const { authState, restoring = false } = useAuth();
+  const restoringNow = useRef(restoring);
   const { mutateAsync: registerDevice } = useRegisterDevice();
   // The state at the moment the token arrives counts, not the one at the first draw.
   const auth = useRef(authState);
   const navigationRef = useRef(navigation);
   useEffect(() => {
     auth.current = authState;
+    restoringNow.current = restoring;
     navigationRef.current = navigation;
   });
   // Held for the run; nothing draws from them.
   const expoPushToken = useRef<string | undefined>(undefined);
   const lastNotification = useRef<ReceivedNotification | undefined>(undefined);
 
-  useEffect(() => {
-    const register = async () => {
-      const token = await registerForPushNotificationsAsync();
-      if (!token) return;
+  // A token that arrived while the start-up restore was still deciding who is signed in: it is
+  // settled once the restore ends, so a token changed meanwhile still reaches the backend.
+  const waitingToken = useRef<string | null>(null);
+
+  const settleToken = useCallback(
+    async (token: string) => {
       const now = auth.current;
       if (now?.authenticated === true && token !== (await storedDeviceToken())) {
         log.info('store');
@@ -63,6 +67,23 @@ export function PushNotification() {
       }
       await storage.setItemAsync(DEVICE_TOKEN_KEY, token);
       expoPushToken.current = token;
+    },
+    [registerDevice],
+  );
+
+  useEffect(() => {
+    const token = waitingToken.current;
+    if (restoring || !token) return;
+    waitingToken.current = null;
+    settleToken(token).catch((error: unknown) => log.warn('catch push registration', error));
+  }, [restoring, settleToken]);
+
+  useEffect(() => {
+    const register = async () => {
+      const token = await registerForPushNotificationsAsync();
+      if (!token) return;
+      if (restoringNow.current) waitingToken.current = token;
+      else await settleToken(token);
     };
     // A failed registration leaves the stored token as it was, so the next start tries again.
     register().catch((error) => log.warn('catch push registration', error));
@@ -90,7 +111,7 @@ export function PushNotification() {
       stopTapped();
       stopWaiting();
     };
-  }, [registerDevice]);
+  }, [settleToken]);
 
   return null;
 }
