@@ -58,8 +58,11 @@ export type AuthContextValue = {
     isVerified: boolean,
   ) => Promise<void>;
   logout: () => Promise<void>;
-  /** True while the start-up restore has not yet decided whether a stored login holds. */
-  restoring: boolean;
+  /**
+   * Settles once the start-up restore has decided whether a stored login holds, with the state it
+   * decided on (a kept login, or a guest's).
+   */
+  restored: Promise<AuthState>;
 };
 
 export const initialAuthState: AuthState = {
@@ -75,7 +78,11 @@ export const AuthContext = createContext<Partial<AuthContextValue>>({});
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [authState, setAuthState] = useState<AuthState>(initialAuthState);
-  const [restoring, setRestoring] = useState(true);
+  const [restore] = useState(() => {
+    let settle: (state: AuthState) => void = () => {};
+    const restored = new Promise<AuthState>((resolve) => (settle = resolve));
+    return { restored, settle };
+  });
   const queryClient = useQueryClient();
   // `authenticate` and `logout` complete once the new state has been drawn: by then the screen
   // stack holds the new route set, so callers can open an account route straight away.
@@ -106,8 +113,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         previous.authenticated === true && previous.token === login.token ? previous : login,
       );
 
-    const confirm = async (login: AuthState) => {
-      if (asking) return;
+    /** The state the answer decided on; null when nothing was decided here. */
+    const confirm = async (login: AuthState): Promise<AuthState | null> => {
+      if (asking) return null;
       asking = true;
       confirming.current = login.token;
       try {
@@ -123,25 +131,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         log.warn('catch profile', error);
         asking = false;
         confirming.current = null;
-        if (!active || superseded.current) return;
+        if (!active || superseded.current) return null;
         if (readFailure(error).status === 401) {
           // Only a refused token ends the stored login, for this run; the keys stay.
           stopWaiting();
           setAuthState(initialAuthState);
-          return;
+          return initialAuthState;
         }
         // No answer or a server fault says nothing about the token: keep the stored login and
         // ask again once the backend answers something else, or the app comes back to the front.
         keep(login);
         waitForBackend(login);
-        return;
+        return login;
       }
       asking = false;
       confirming.current = null;
-      if (superseded.current) return;
+      if (superseded.current) return null;
       stopWaiting();
-      if (!active) return;
+      if (!active) return null;
       keep(login);
+      return login;
     };
 
     const waitForBackend = (login: AuthState) => {
@@ -166,18 +175,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const phoneVerified = await read(PHONE_VERIFIED_KEY);
       const deviceToken = await read(DEVICE_TOKEN_KEY);
       const isVerified = await read(IS_VERIFIED_KEY);
-      if (!token) return;
-      await confirm({ token, authenticated: true, userId, phoneVerified, deviceToken, isVerified });
+      if (!token) return initialAuthState;
+      const login = { token, authenticated: true, userId, phoneVerified, deviceToken, isVerified };
+      // Without an answer the restore keeps the stored login: decided for now as well.
+      return (await confirm(login)) ?? login;
     };
-    // Without an answer the restore keeps the stored login and has decided for now as well.
-    void loadToken().finally(() => {
-      if (active) setRestoring(false);
-    });
+    loadToken().then(restore.settle, () => restore.settle(initialAuthState));
     return () => {
       active = false;
       stopWaiting();
     };
-  }, [queryClient]);
+  }, [queryClient, restore]);
 
   const authenticate = useCallback(
     async (token: string, userId: string, phoneVerified: string, isVerified: boolean) => {
@@ -230,8 +238,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [signedInToken, logout]);
 
   const value = useMemo(
-    () => ({ authState, authenticate, logout, restoring }),
-    [authState, authenticate, logout, restoring],
+    () => ({ authState, authenticate, logout, restored: restore.restored }),
+    [authState, authenticate, logout, restore],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

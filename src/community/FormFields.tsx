@@ -1,7 +1,7 @@
 // The fields both new-item forms share: counted texts, lookup pickers, the three texts and the two
 // choices as one block each, and the page around them with its send button and wait overlay.
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ItemKind } from '@/backend/services';
 import {
@@ -99,6 +99,9 @@ export function TitleField({ kind, values, onChange, errors, onFocus }: TextFiel
       placeholder={KIND_TEXTS[kind].titlePlaceholder}
       value={values.title}
       maxLength={TITLE_MAX}
+      // The fields after it are pickers: its key closes the keyboard.
+      enterKeyHint="done"
+      submitBehavior="blurAndSubmit"
       onChangeText={(title) => onChange({ title })}
       onFocus={() => onFocus('title')}
       error={errors.title}
@@ -109,6 +112,7 @@ export function TitleField({ kind, values, onChange, errors, onFocus }: TextFiel
 /** "Detail Lokasi" and "Deskripsi", one under the other. */
 export function DetailFields({ values, onChange, errors, onFocus }: TextFieldsProps) {
   const { detail_location, description } = values;
+  const descriptionField = useRef<TextInput>(null);
   return (
     <>
       <CountedInput
@@ -116,6 +120,9 @@ export function DetailFields({ values, onChange, errors, onFocus }: TextFieldsPr
         placeholder="Tambahkan Detail Lokasi"
         value={detail_location}
         maxLength={DETAIL_MAX}
+        enterKeyHint="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => descriptionField.current?.focus()}
         onChangeText={(text) => onChange({ detail_location: text })}
         onFocus={() => onFocus('detail_location')}
         error={errors.detail_location}
@@ -126,6 +133,7 @@ export function DetailFields({ values, onChange, errors, onFocus }: TextFieldsPr
         placeholder="Tambahkan deskripsi"
         value={description}
         maxLength={DESCRIPTION_MAX}
+        ref={descriptionField}
         multiline
         onChangeText={(text) => onChange({ description: text })}
         onFocus={() => onFocus('description')}

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { DEVICE_TOKEN_KEY, useAuth } from '@/backend/auth';
+import { DEVICE_TOKEN_KEY, useAuth, type AuthState } from '@/backend/auth';
 import { log } from '@/backend/log';
 import { useRegisterDevice } from '@/backend/queries';
 import { storage } from '@/backend/storage';
@@ -37,28 +37,22 @@ async function storedDeviceToken(): Promise<string | null> {
  */
 export function PushNotification() {
   const navigation = useNavigation();
-  const { authState, restoring = false } = useAuth();
-  const restoringNow = useRef(restoring);
+  const { authState, restored } = useAuth();
+  const restoredRef = useRef(restored);
   const { mutateAsync: registerDevice } = useRegisterDevice();
   // The state at the moment the token arrives counts, not the one at the first draw.
   const auth = useRef(authState);
   const navigationRef = useRef(navigation);
   useEffect(() => {
     auth.current = authState;
-    restoringNow.current = restoring;
     navigationRef.current = navigation;
   });
   // Held for the run; nothing draws from them.
   const expoPushToken = useRef<string | undefined>(undefined);
   const lastNotification = useRef<ReceivedNotification | undefined>(undefined);
 
-  // A token that arrived while the start-up restore was still deciding who is signed in: it is
-  // settled once the restore ends, so a token changed meanwhile still reaches the backend.
-  const waitingToken = useRef<string | null>(null);
-
   const settleToken = useCallback(
-    async (token: string) => {
-      const now = auth.current;
+    async (token: string, now: AuthState | undefined) => {
       if (now?.authenticated === true && token !== (await storedDeviceToken())) {
         log.info('store');
         await registerDevice({ userId: now.userId, deviceToken: token, accessToken: now.token });
@@ -72,18 +66,14 @@ export function PushNotification() {
   );
 
   useEffect(() => {
-    const token = waitingToken.current;
-    if (restoring || !token) return;
-    waitingToken.current = null;
-    settleToken(token).catch((error: unknown) => log.warn('catch push registration', error));
-  }, [restoring, settleToken]);
-
-  useEffect(() => {
     const register = async () => {
       const token = await registerForPushNotificationsAsync();
       if (!token) return;
-      if (restoringNow.current) waitingToken.current = token;
-      else await settleToken(token);
+      // A token that arrives while the start-up restore is still deciding who is signed in waits
+      // for its decision, so a token changed meanwhile still reaches the backend.
+      const decided = await restoredRef.current;
+      const now = auth.current;
+      await settleToken(token, now?.authenticated === true || !decided ? now : decided);
     };
     // A failed registration leaves the stored token as it was, so the next start tries again.
     register().catch((error) => log.warn('catch push registration', error));
