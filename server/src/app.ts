@@ -11,19 +11,24 @@ import { plainQuery } from './input.ts';
 import { installGuards, type Guards } from './limits.ts';
 import { capConnections, installHeaders, timeoutOptions } from './hardening.ts';
 import { maskUrl } from './logmask.ts';
-import { sweepUploads } from './sweep.ts';
+import { removeUnconfirmed, sweepUploads } from './sweep.ts';
+import { decoding } from './images.ts';
 import { loadCodeSecret } from './security.ts';
 import { codeDelivery, loadPushSender, type PushSender } from './messaging.ts';
 import {
+  DEFAULT_IMAGE_DECODES,
   DEFAULT_LIMITS,
+  DEFAULT_MAX_IMAGE_PIXELS,
   DEFAULT_TIMEOUTS,
   DEFAULT_TOKEN_IDLE_DAYS,
+  DEFAULT_UNCONFIRMED_HOURS,
+  MIN_ADMIN_TOKEN_LENGTH,
   type Limits,
   type ServerOptions,
   type Timeouts,
 } from './config.ts';
 import { ensureAssets } from './assets.ts';
-import { seedCatalog, seedSampleData } from './seed.ts';
+import { hasSampleAccounts, seedCatalog, seedSampleData } from './seed.ts';
 import authRoutes from './routes/auth.ts';
 import passwordRoutes from './routes/password.ts';
 import catalogRoutes from './routes/catalog.ts';
@@ -87,15 +92,31 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     seedPassword: 'Lorandi#2026',
     logLevel: 'info',
     maxImageBytes: 8 * 1024 * 1024,
+    maxImagePixels: DEFAULT_MAX_IMAGE_PIXELS,
+    imageDecodes: DEFAULT_IMAGE_DECODES,
+    unconfirmedHours: DEFAULT_UNCONFIRMED_HOURS,
     tokenIdleDays: DEFAULT_TOKEN_IDLE_DAYS,
     ...rest,
     limits: { ...DEFAULT_LIMITS, ...limits },
     timeouts: { ...DEFAULT_TIMEOUTS, ...timeouts },
   };
+  if (options.adminToken !== undefined && options.adminToken.length < MIN_ADMIN_TOKEN_LENGTH)
+    throw new Error(
+      `SERVER_ADMIN_TOKEN must be at least ${MIN_ADMIN_TOKEN_LENGTH} characters long`,
+    );
   const db = openDatabase(options.dataDir);
+  if (!options.dev && hasSampleAccounts(db)) {
+    db.close();
+    throw new Error(
+      `${options.dataDir} holds the development sample accounts (published password); ` +
+        'start it with SERVER_DEV=1 or use another SERVER_DATA_DIR',
+    );
+  }
+  decoding.limit = options.imageDecodes;
   const uploadDir = path.join(options.dataDir, 'uploads');
   fs.mkdirSync(uploadDir, { recursive: true });
   const swept = await sweepUploads(db, uploadDir);
+  const expired = removeUnconfirmed(db, options.unconfirmedHours);
 
   const app = Fastify({
     logger: {
@@ -127,8 +148,11 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     frameworkErrors,
     clientErrorHandler,
   });
-  capConnections(app.server, options.limits.connectionsPerClient);
+  capConnections(app.server, options.limits);
   if (swept.length) app.log.warn({ files: swept.length }, 'removed photos of unfinished uploads');
+  if (expired) app.log.info({ accounts: expired }, 'removed expired unconfirmed accounts');
+  // Every body route reads JSON or multipart; a text body would reach the checks as a string.
+  app.removeContentTypeParser('text/plain');
 
   let boundUrl = '';
   const publicUrl = () => (options.publicUrl ?? boundUrl).replace(/\/+$/, '');

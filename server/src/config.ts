@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +21,12 @@ export interface ServerOptions {
   logLevel: string;
   /** Upper bound for one uploaded photo. */
   maxImageBytes: number;
+  /** Upper bound for a photo's width times height, read from its header before decoding. */
+  maxImagePixels: number;
+  /** Photos decoded at once in the whole process; the rest of the thread pool stays for hashing. */
+  imageDecodes: number;
+  /** Accounts that never confirmed their phone are removed after this many hours. */
+  unconfirmedHours: number;
   /** Key of the one-time code HMAC; generated into the data folder when absent. */
   codeSecret?: string;
   /** Access tokens unused for this many days stop working. */
@@ -40,14 +47,26 @@ export interface Limits {
   loginFailsPerClient: number;
   /** One-time code requests per client address in 15 minutes. */
   codesPerClient: number;
-  /** One-time code requests from everyone together in one hour. */
+  /** One-time codes sent to everyone together in one hour before the log raises an alarm. */
   codesGlobal: number;
+  /** Registration attempts per client address in one hour. */
+  registrationsPerClient: number;
+  /** Registration attempts naming one e-mail address or phone number in one hour. */
+  registrationsPerContact: number;
+  /** Residency requests (NIK checks) per client address in one hour. */
+  residencyPerClient: number;
+  /** Residency requests per account in one hour. */
+  residencyPerAccount: number;
+  /** Searches per client address in one minute. */
+  searchesPerClient: number;
   /** New complaints and suggestions per account in one hour. */
   itemsPerAccount: number;
   /** Votes per account in one hour. */
   votesPerAccount: number;
   /** Open connections per client address. */
   connectionsPerClient: number;
+  /** Open connections of all clients together; kept below the open-file limit. */
+  connectionsTotal: number;
 }
 
 export interface Timeouts {
@@ -64,10 +83,37 @@ export const DEFAULT_LIMITS: Limits = {
   loginFailsPerClient: 20,
   codesPerClient: 10,
   codesGlobal: 200,
+  registrationsPerClient: 10,
+  registrationsPerContact: 5,
+  residencyPerClient: 20,
+  residencyPerAccount: 10,
+  searchesPerClient: 120,
   itemsPerAccount: 20,
   votesPerAccount: 120,
   connectionsPerClient: 64,
+  connectionsTotal: defaultConnectionsTotal(),
 };
+
+export const DEFAULT_MAX_IMAGE_PIXELS = 24_000_000;
+export const DEFAULT_IMAGE_DECODES = 2;
+export const DEFAULT_UNCONFIRMED_HOURS = 24;
+/** Shortest admin token accepted; a short one is guessed long before the address limit bites. */
+export const MIN_ADMIN_TOKEN_LENGTH = 32;
+
+/**
+ * The soft open-file limit less room for the database, photos and static files, so that a flood
+ * of held connections is refused before accept() fails for everyone; 4096 where it cannot be read.
+ */
+function defaultConnectionsTotal(): number {
+  try {
+    const limits = fs.readFileSync('/proc/self/limits', 'utf8');
+    const soft = /^Max open files\s+(\d+)/m.exec(limits)?.[1];
+    if (soft) return Math.max(64, Math.min(10_000, Number(soft) - 256));
+  } catch {
+    // not Linux
+  }
+  return 4096;
+}
 
 export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 120_000, headersMs: 15_000, idleMs: 60_000 };
 
@@ -113,6 +159,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     geocodeKey: blankToUndefined(env.SERVER_GEOCODE_KEY),
     logLevel: blankToUndefined(env.SERVER_LOG_LEVEL) ?? 'info',
     maxImageBytes: Number(env.SERVER_MAX_IMAGE_BYTES ?? 8 * 1024 * 1024),
+    maxImagePixels: count(env, 'SERVER_MAX_IMAGE_PIXELS', DEFAULT_MAX_IMAGE_PIXELS),
+    imageDecodes: count(env, 'SERVER_IMAGE_DECODES', DEFAULT_IMAGE_DECODES),
+    unconfirmedHours: count(env, 'SERVER_UNCONFIRMED_HOURS', DEFAULT_UNCONFIRMED_HOURS),
     codeSecret: blankToUndefined(env.SERVER_CODE_SECRET),
     tokenIdleDays: count(env, 'SERVER_TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS),
     limits: {
@@ -128,6 +177,27 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       ),
       codesPerClient: count(env, 'SERVER_CODES_PER_CLIENT', DEFAULT_LIMITS.codesPerClient),
       codesGlobal: count(env, 'SERVER_CODES_GLOBAL', DEFAULT_LIMITS.codesGlobal),
+      registrationsPerClient: count(
+        env,
+        'SERVER_REGISTRATIONS_PER_CLIENT',
+        DEFAULT_LIMITS.registrationsPerClient,
+      ),
+      registrationsPerContact: count(
+        env,
+        'SERVER_REGISTRATIONS_PER_CONTACT',
+        DEFAULT_LIMITS.registrationsPerContact,
+      ),
+      residencyPerClient: count(
+        env,
+        'SERVER_RESIDENCY_PER_CLIENT',
+        DEFAULT_LIMITS.residencyPerClient,
+      ),
+      residencyPerAccount: count(
+        env,
+        'SERVER_RESIDENCY_PER_ACCOUNT',
+        DEFAULT_LIMITS.residencyPerAccount,
+      ),
+      searchesPerClient: count(env, 'SERVER_SEARCHES_PER_CLIENT', DEFAULT_LIMITS.searchesPerClient),
       itemsPerAccount: count(env, 'SERVER_ITEMS_PER_ACCOUNT', DEFAULT_LIMITS.itemsPerAccount),
       votesPerAccount: count(env, 'SERVER_VOTES_PER_ACCOUNT', DEFAULT_LIMITS.votesPerAccount),
       connectionsPerClient: count(
@@ -135,6 +205,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
         'SERVER_CONNECTIONS_PER_CLIENT',
         DEFAULT_LIMITS.connectionsPerClient,
       ),
+      connectionsTotal: count(env, 'SERVER_CONNECTIONS_TOTAL', DEFAULT_LIMITS.connectionsTotal),
     },
     timeouts: {
       requestMs: count(env, 'SERVER_REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs),

@@ -188,6 +188,38 @@ END;
 INSERT INTO ${fts} (${fts}) VALUES ('rebuild');`;
 }
 
+function foldedTextIndex(table: string): string {
+  const fts = `${table}_text`;
+  const row = (item: string) =>
+    `fold(${item}.title) || char(1), fold(${item}.description) || char(1)`;
+  return `
+DROP TRIGGER IF EXISTS ${fts}_insert;
+DROP TRIGGER IF EXISTS ${fts}_delete;
+DROP TRIGGER IF EXISTS ${fts}_update;
+DROP TABLE IF EXISTS ${table}_terms;
+DROP TABLE IF EXISTS ${fts};
+CREATE VIRTUAL TABLE ${fts} USING fts5(
+  title, description, content='', contentless_delete=1, tokenize='trigram case_sensitive 1'
+);
+CREATE VIRTUAL TABLE ${table}_terms USING fts5vocab(${fts}, row);
+CREATE TRIGGER ${fts}_insert AFTER INSERT ON ${table} BEGIN
+  INSERT INTO ${fts} (rowid, title, description) VALUES (new.id, ${row('new')});
+END;
+CREATE TRIGGER ${fts}_delete AFTER DELETE ON ${table} BEGIN
+  DELETE FROM ${fts} WHERE rowid = old.id;
+END;
+CREATE TRIGGER ${fts}_update AFTER UPDATE OF title, description ON ${table} BEGIN
+  DELETE FROM ${fts} WHERE rowid = old.id;
+  INSERT INTO ${fts} (rowid, title, description) VALUES (new.id, ${row('new')});
+END;
+INSERT INTO ${fts} (rowid, title, description) SELECT id, ${row(table)} FROM ${table};`;
+}
+
+/** Case folding of the text search, the same in SQL and in JavaScript. */
+export function fold(text: string): string {
+  return text.toLowerCase();
+}
+
 /**
  * Changes to a data folder made after its first version, applied in order; `user_version` records
  * how many have run, so an existing folder gets the missing ones at its next start. A step is SQL,
@@ -228,6 +260,18 @@ const MIGRATIONS: (string | ((db: DB) => void))[] = [
      PRIMARY KEY (user_id, key)
    );
    CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);`,
+  // A registration not yet confirmed is provisional and expires (see sweep.ts); accounts made
+  // before, the sample ones among them, do not.
+  (db) => {
+    const columns = db.pragma('table_info(users)') as { name: string }[];
+    if (!columns.some((column) => column.name === 'provisional'))
+      db.exec('ALTER TABLE users ADD COLUMN provisional INTEGER NOT NULL DEFAULT 0');
+  },
+  // The text index holds the case-folded texts, so every search path folds alike, each ending in
+  // a mark: a text of one or two characters is then the start of a trigram wherever it sits, and
+  // the list of trigrams answers it.
+  `${foldedTextIndex('complaints')}
+   ${foldedTextIndex('suggestions')}`,
 ];
 
 export function migrate(db: DB) {
@@ -248,6 +292,10 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // The text index's triggers call it: every connection that writes items needs it.
+  db.function('fold', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? fold(text) : text,
+  );
   db.exec(SCHEMA);
   migrate(db);
   db.pragma('optimize');

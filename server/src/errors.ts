@@ -30,6 +30,11 @@ const MESSAGES: Record<number, string> = {
   431: 'Header permintaan terlalu besar!',
 };
 
+const STORAGE_FULL = 'Server sedang tidak dapat menyimpan data. Silakan coba lagi nanti!';
+
+/** SQLite's answers for a full disk or a data folder that cannot be written. */
+const STORAGE_FAILURES = /^SQLITE_(FULL|READONLY|IOERR|CANTOPEN)/;
+
 export function messageFor(status: number): string {
   return MESSAGES[status] ?? (status >= 500 ? 'Terjadi kesalahan pada server.' : MESSAGES[400]);
 }
@@ -52,6 +57,10 @@ export function installErrorHandlers(app: FastifyInstance, maxImageBytes: number
         .send(envelope(413, `Ukuran foto maksimal ${Math.floor(maxImageBytes / 1048576)} MB!`));
     }
     if (code === 'FST_FILES_LIMIT') return reply.code(400).send(envelope(400, 'Foto maksimal 4!'));
+    if (typeof code === 'string' && STORAGE_FAILURES.test(code)) {
+      request.log.error({ err: error }, 'storage refused a write');
+      return reply.code(503).send(envelope(503, STORAGE_FULL));
+    }
     const broken = error.statusCode === undefined && isMalformedMultipart(error);
     const status = broken ? 400 : (error.statusCode ?? 500);
     if (status >= 400 && status < 500) {

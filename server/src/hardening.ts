@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import helmet from '@fastify/helmet';
 import type { Server } from 'node:http';
-import type { Timeouts } from './config.ts';
+import type { Limits, Timeouts } from './config.ts';
 import { ApiError } from './http.ts';
 import { envelope } from './errors.ts';
 
@@ -20,18 +20,39 @@ export function timeoutOptions(timeouts: Timeouts) {
   };
 }
 
-/** Closes connections above the cap for one client address as soon as they open. */
-export function capConnections(server: Server, perClient: number) {
+/**
+ * Closes connections above the cap for one client address as soon as they open. Above the cap for
+ * everyone together, which stays below the open-file limit, a new connection is told 503 and
+ * closed: at the limit itself accept() fails and every client is reset, the held ones included.
+ */
+export function capConnections(
+  server: Server,
+  limits: Pick<Limits, 'connectionsPerClient' | 'connectionsTotal'>,
+) {
   const open = new Map<string, number>();
+  let total = 0;
+  const busy = JSON.stringify(envelope(503, 'Server sedang sibuk. Silakan coba lagi nanti!'));
   server.on('connection', (socket) => {
+    if (total >= limits.connectionsTotal) {
+      socket.end(
+        'HTTP/1.1 503 Service Unavailable\r\n' +
+          'Content-Type: application/json; charset=utf-8\r\n' +
+          `Content-Length: ${Buffer.byteLength(busy)}\r\n` +
+          'Retry-After: 10\r\nConnection: close\r\n\r\n' +
+          busy,
+      );
+      return;
+    }
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
-    if (count > perClient) {
+    if (count > limits.connectionsPerClient) {
       socket.destroy();
       return;
     }
     open.set(address, count);
+    total += 1;
     socket.once('close', () => {
+      total -= 1;
       const left = (open.get(address) ?? 1) - 1;
       if (left > 0) open.set(address, left);
       else open.delete(address);
@@ -54,6 +75,13 @@ export async function installHeaders(
     // The web app runs on another origin and shows the photos and assets served here.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     strictTransportSecurity: publicUrl?.startsWith('https:') ? { maxAge: 15_552_000 } : false,
+  });
+  // Node keeps the first of two Host headers; a proxy in front may have routed by the second.
+  app.addHook('onRequest', async (request: FastifyRequest) => {
+    const raw = request.raw.rawHeaders;
+    let hosts = 0;
+    for (let i = 0; i < raw.length; i += 2) if (raw[i].toLowerCase() === 'host') hosts += 1;
+    if (hosts > 1) throw new ApiError(400, envelope(400, 'Header Host hanya boleh satu!'));
   });
   if (!publicUrl) return;
   const expected = new URL(publicUrl).host.toLowerCase();

@@ -169,11 +169,18 @@ export function requireUser(db: DB, idleDays: number) {
       row !== undefined && Date.parse(row.token_used_at) < Date.now() - idleDays * DAY_MS;
     if (idle) drop.run(hash);
     const user = idle || !row ? undefined : withoutTokenColumn(row);
-    if (!user)
+    if (!row || !user)
       throw fail(401, 'Sesi anda tidak valid atau telah berakhir. Silakan masuk kembali!', {
         error: 'Unauthorized',
       });
-    touch.run(nowIso(), hash);
+    // Idle expiry counts in days, so one write a day is enough; on a full disk a read still works.
+    if (Date.parse(row.token_used_at) < Date.now() - DAY_MS) {
+      try {
+        touch.run(nowIso(), hash);
+      } catch (error) {
+        request.log.warn({ err: error }, 'token use not recorded');
+      }
+    }
     request.user = user;
     request.tokenHash = hash;
   };

@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Metadata } from 'sharp';
 import { encode } from 'blurhash';
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
@@ -24,36 +24,71 @@ export interface StoredImage {
   placeholder: string;
 }
 
-const MAX_PIXELS = 40_000_000;
+/**
+ * Photo decodes running in the whole process, bounded by a setting. Image work and password hashes
+ * share libuv's four worker threads; unbounded decodes left logins waiting for seconds.
+ */
+export const decoding = { limit: 2, active: 0, peak: 0 };
+const waiting: (() => void)[] = [];
+
+async function withDecodeSlot<T>(work: () => Promise<T>): Promise<T> {
+  while (decoding.active >= decoding.limit) await new Promise<void>((wake) => waiting.push(wake));
+  decoding.active += 1;
+  decoding.peak = Math.max(decoding.peak, decoding.active);
+  try {
+    return await work();
+  } finally {
+    decoding.active -= 1;
+    waiting.shift()?.();
+  }
+}
+
+export interface CheckedImage {
+  buffer: Buffer;
+  format: Format;
+}
+
+/** Reads the header only: the format, and a pixel count no phone photo exceeds. */
+export async function checkHeader(buffer: Buffer, maxPixels: number): Promise<CheckedImage> {
+  let meta: Metadata;
+  try {
+    meta = await sharp(buffer).metadata();
+  } catch {
+    throw new ImageRejected('Foto harus berupa gambar JPEG, PNG atau WebP!');
+  }
+  if (!meta.format || !(meta.format in ACCEPTED_FORMATS))
+    throw new ImageRejected('Foto harus berupa gambar JPEG, PNG atau WebP!');
+  if ((meta.width ?? 0) * (meta.height ?? 0) > maxPixels) {
+    const megapixels = Math.floor(maxPixels / 1_000_000);
+    throw new ImageRejected(`Resolusi foto terlalu besar! Maksimal ${megapixels} megapiksel.`);
+  }
+  return { buffer, format: meta.format as Format };
+}
 
 /**
  * Decodes the whole image (a header alone proves nothing), then re-encodes it: the stored file
  * carries no EXIF block, so a photo's embedded GPS track and device data never reach other users.
  */
-export async function storeUpload(buffer: Buffer, uploadDir: string): Promise<StoredImage> {
-  let format: Format;
-  try {
-    const meta = await sharp(buffer, { limitInputPixels: MAX_PIXELS }).metadata();
-    if (!meta.format || !(meta.format in ACCEPTED_FORMATS)) throw new ImageRejected('format');
-    format = meta.format as Format;
-  } catch {
-    throw new ImageRejected('Foto harus berupa gambar JPEG, PNG atau WebP!');
-  }
-  let output: Buffer;
-  let placeholder: string;
-  try {
-    const pipeline = sharp(buffer, { limitInputPixels: MAX_PIXELS, failOn: 'error' }).rotate();
-    const reencoded =
-      format === 'jpeg'
-        ? pipeline.jpeg({ quality: 85, mozjpeg: false })
-        : format === 'png'
-          ? pipeline.png()
-          : pipeline.webp({ quality: 85 });
-    output = await reencoded.toBuffer();
-    placeholder = await blurHashOf(output);
-  } catch {
-    throw new ImageRejected('Foto rusak atau tidak dapat dibaca!');
-  }
+export async function storeUpload(
+  { buffer, format }: CheckedImage,
+  uploadDir: string,
+  maxPixels: number,
+): Promise<StoredImage> {
+  const { output, placeholder } = await withDecodeSlot(async () => {
+    try {
+      const pipeline = sharp(buffer, { limitInputPixels: maxPixels, failOn: 'error' }).rotate();
+      const reencoded =
+        format === 'jpeg'
+          ? pipeline.jpeg({ quality: 85, mozjpeg: false })
+          : format === 'png'
+            ? pipeline.png()
+            : pipeline.webp({ quality: 85 });
+      const encoded = await reencoded.toBuffer();
+      return { output: encoded, placeholder: await blurHashOf(encoded) };
+    } catch {
+      throw new ImageRejected('Foto rusak atau tidak dapat dibaca!');
+    }
+  });
   const file = `${crypto.randomBytes(16).toString('hex')}.${ACCEPTED_FORMATS[format]}`;
   await fs.mkdir(uploadDir, { recursive: true });
   await fs.writeFile(path.join(uploadDir, file), output, { flag: 'wx' });

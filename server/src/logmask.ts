@@ -26,7 +26,11 @@ function maskPersonal(text: string): string {
         /([A-Za-z0-9._%+-])[A-Za-z0-9._%+-]*@([A-Za-z0-9.-]+\.[A-Za-z]{2,})/g,
         (_m, first: string, domain: string) => `${first}***@${domain}`,
       )
-      .replace(/(?<![\dA-Za-z])\+?\d{7,}(\d{3})(?![\dA-Za-z])/g, (_m, last: string) => `***${last}`)
+      // Groups may be split by dashes, dots or blanks, and letters may follow without a gap.
+      .replace(
+        /(?<!\d)\+?\d(?:[-. ]?\d){9,14}(?!\d)/g,
+        (match) => `***${match.replace(/\D/g, '').slice(-3)}`,
+      )
   );
 }
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { strictId } from './input.ts';
-import type { DB } from './db.ts';
+import { fold, type DB } from './db.ts';
 
 const idList = (label: string) =>
   z
@@ -39,37 +39,60 @@ export const searchQuery = z.object({
 
 export type SearchQuery = z.infer<typeof searchQuery>;
 
-/** Texts of at least this length are looked up in the trigram index; shorter ones are scanned. */
+/** Texts of at least this many characters (code points) are looked up as one trigram phrase. */
 const TRIGRAM = 3;
 /**
- * A word found in this many items or more is common: walking the date index and matching each row
+ * A text found in this many items or more is common: walking the date index and matching each row
  * finds a page sooner than collecting every match from the text index and sorting them.
  */
 const COMMON_MATCHES = 500;
+/** A short text starting more trigrams than this is common too (one letter, mostly). */
+const SHORT_TERMS = 64;
 
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/**
+ * How a text is matched: `none` when no item can hold it, `scan` along the date order for a
+ * common text, or `index` with a MATCH expression on the text index.
+ */
+type TextPlan =
+  { kind: 'none' } | { kind: 'scan'; needle: string } | { kind: 'index'; match: string };
+
+const phraseOf = (text: string) => `"${text.replace(/"/g, '""')}"`;
+
+function planText(db: DB, table: 'complaints' | 'suggestions', text: string): TextPlan {
+  const needle = fold(text);
+  let match: string;
+  if ([...needle].length >= TRIGRAM) {
+    match = phraseOf(needle);
+  } else {
+    // Every indexed text ends in a mark, so a text of one or two characters begins a trigram
+    // wherever it occurs; the trigrams it begins are read from the index's term list, a range
+    // lookup, instead of scanning every item.
+    const terms = (
+      db
+        .prepare(`SELECT term FROM ${table}_terms WHERE term >= ? AND term < ? LIMIT ?`)
+        .all(needle, `${needle}\u{10ffff}`, SHORT_TERMS + 1) as { term: string }[]
+    ).map((row) => row.term);
+    if (terms.length === 0) return { kind: 'none' };
+    if (terms.length > SHORT_TERMS) return { kind: 'scan', needle };
+    match = terms.map(phraseOf).join(' OR ');
+  }
+  const { n } = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM (SELECT rowid FROM ${table}_text WHERE ${table}_text MATCH ? LIMIT ?)`,
+    )
+    .get(match, COMMON_MATCHES) as { n: number };
+  return n >= COMMON_MATCHES ? { kind: 'scan', needle } : { kind: 'index', match };
 }
 
-/** Builds the WHERE clause and its parameters; `%` and `_` typed by users match literally. */
+/** Builds the WHERE clause and its parameters; what users type is matched literally. */
 export function searchWhere(
   db: DB,
   table: 'complaints' | 'suggestions',
   query: SearchQuery,
 ): { where: string; params: unknown[] } {
   const text = query.query?.trim();
-  const phrase = text ? `"${text.replace(/"/g, '""')}"` : '';
-  const common =
-    text !== undefined &&
-    text !== '' &&
-    (text.length < TRIGRAM ||
-      (
-        db
-          .prepare(
-            `SELECT COUNT(*) AS n FROM (SELECT rowid FROM ${table}_text WHERE ${table}_text MATCH ? LIMIT ?)`,
-          )
-          .get(phrase, COMMON_MATCHES) as { n: number }
-      ).n >= COMMON_MATCHES);
+  const plan = text ? planText(db, table, text) : undefined;
+  const common = plan?.kind === 'scan';
   const clauses: string[] = [];
   const params: unknown[] = [];
   const lists: [string, number[] | undefined][] = [
@@ -86,13 +109,14 @@ export function searchWhere(
       params.push(JSON.stringify(ids));
     }
   }
-  if (text && common) {
-    const pattern = likePattern(text);
-    clauses.push(`(i.title LIKE ? ESCAPE '\\' OR i.description LIKE ? ESCAPE '\\')`);
-    params.push(pattern, pattern);
-  } else if (text) {
+  if (plan?.kind === 'none') {
+    clauses.push('0');
+  } else if (plan?.kind === 'scan') {
+    clauses.push('(instr(fold(i.title), ?) > 0 OR instr(fold(i.description), ?) > 0)');
+    params.push(plan.needle, plan.needle);
+  } else if (plan?.kind === 'index') {
     clauses.push(`i.id IN (SELECT rowid FROM ${table}_text WHERE ${table}_text MATCH ?)`);
-    params.push(phrase);
+    params.push(plan.match);
   }
   return { where: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params };
 }

@@ -511,6 +511,15 @@ const PATHS: Record<number, { status: number; title?: string }[]> = {
 const STATUS_CYCLE = [1, 2, 3, 4, 5, 6, 7, 4, 3, 1];
 const HOUR = 3600 * 1000;
 
+/** Whether the folder still holds a sample account, whose password is published. */
+export function hasSampleAccounts(db: DB): boolean {
+  return Boolean(
+    db
+      .prepare('SELECT 1 FROM users WHERE email IN (SELECT value FROM json_each(?)) LIMIT 1')
+      .get(JSON.stringify(USERS.map((user) => user.email))),
+  );
+}
+
 /** Sample residents, items, photos, histories, votes and notifications; runs once per data folder. */
 export async function seedSampleData(ctx: AppContext, log: FastifyBaseLogger) {
   const { db } = ctx;

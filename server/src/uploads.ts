@@ -1,7 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { ACCEPTED_DECLARED_TYPES, ImageRejected, storeUpload, type StoredImage } from './images.ts';
+import {
+  ACCEPTED_DECLARED_TYPES,
+  checkHeader,
+  ImageRejected,
+  storeUpload,
+  type StoredImage,
+} from './images.ts';
 import { badRequest, fail } from './http.ts';
 
 export interface MultipartBody {
@@ -36,13 +42,26 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
   return { fields, images };
 }
 
-export async function storeImages(buffers: Buffer[], uploadDir: string): Promise<StoredImage[]> {
+/**
+ * Every header is read before any photo is decoded, so a request with one bad photo costs little;
+ * `onDecode` tells the caller once decoding starts, from then on a refusal has cost its price.
+ * Photos are decoded one after the other.
+ */
+export async function storeImages(
+  buffers: Buffer[],
+  uploadDir: string,
+  maxPixels: number,
+  onDecode: () => void = () => {},
+): Promise<StoredImage[]> {
   const stored: StoredImage[] = [];
   try {
+    const checked = [];
     for (const buffer of buffers) {
       if (buffer.length === 0) throw new ImageRejected('Foto kosong!');
-      stored.push(await storeUpload(buffer, uploadDir));
+      checked.push(await checkHeader(buffer, maxPixels));
     }
+    if (checked.length > 0) onDecode();
+    for (const image of checked) stored.push(await storeUpload(image, uploadDir, maxPixels));
     return stored;
   } catch (error) {
     await removeImages(stored, uploadDir);

@@ -5,7 +5,7 @@ import type { TestContext } from 'node:test';
 import sharp from 'sharp';
 import { startServer, type RunningServer, type StartOptions } from '../src/app.ts';
 
-export const ADMIN_TOKEN = 'test-admin-token';
+export const ADMIN_TOKEN = 'test-admin-token-of-32-characters';
 export const PASSWORD = 'Lorandi#2026';
 
 // Folders not yet removed; swept when the test file's process exits, so a test that
@@ -39,6 +39,11 @@ export const ROOMY_LIMITS = {
   loginFailsPerClient: 1000,
   codesPerClient: 1000,
   codesGlobal: 1000,
+  registrationsPerClient: 1000,
+  registrationsPerContact: 1000,
+  residencyPerClient: 1000,
+  residencyPerAccount: 1000,
+  searchesPerClient: 10_000,
   itemsPerAccount: 1000,
   votesPerAccount: 1000,
   connectionsPerClient: 1000,

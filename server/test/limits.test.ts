@@ -1,16 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import net from 'node:net';
+import { Writable } from 'node:stream';
 import { DEFAULT_LIMITS } from '../src/config.ts';
-import {
-  client,
-  LONG_TEXT,
-  newUser,
-  ROOMY_LIMITS,
-  start,
-  type Call,
-  type Answer,
-} from './helpers.ts';
+import { client, LONG_TEXT, newUser, start, type Call, type Answer } from './helpers.ts';
 
 // These servers run with the default limits, except where a case lifts one to reach another.
 const defaults = (overrides: Partial<typeof DEFAULT_LIMITS> = {}, dev = true) =>
@@ -46,13 +39,41 @@ describe('one-time code requests', () => {
     }
   });
 
-  it('are held after 200 an hour from everyone together', async () => {
-    const server = await defaults({ codesPerClient: ROOMY_LIMITS.codesPerClient }, false);
+  it('past the hourly figure for everyone still go out, and the log raises one alarm', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const server = await start({
+      limits: { ...DEFAULT_LIMITS, codesGlobal: 2, registrationsPerClient: 10 },
+      dev: false,
+      logLevel: 'warn',
+      logStream,
+    });
     const call = client(server);
     try {
-      for (let i = 0; i < DEFAULT_LIMITS.codesGlobal; i += 1)
-        assert.equal((await phoneRequest(call, i)).status, 404);
-      assertTooMany(await phoneRequest(call, 9999));
+      for (let i = 0; i < 4; i += 1) {
+        const phone = `6281500000${i}`;
+        const registered = await call('POST', '/v1/auth/register', {
+          json: {
+            firstName: 'Sari',
+            lastName: 'Wulandari',
+            email: `kode${i}@example.test`,
+            phone,
+            password: 'Rahasia#2026',
+          },
+        });
+        assert.equal(registered.status, 201);
+        const sent = await call('POST', '/v1/auth/verify/phone/request', {
+          json: { phone, email: `kode${i}@example.test` },
+        });
+        assert.equal(sent.status, 200, `code ${i + 1}: ${JSON.stringify(sent.body)}`);
+      }
+      const alarms = lines.filter((line) => line.includes('more sent this hour than expected'));
+      assert.equal(alarms.length, 1);
     } finally {
       await server.close();
     }

@@ -253,6 +253,8 @@ describe('logging', () => {
         '/v1/complaints/search?%61ccess_token=TokenRahasia888&query=x',
         '/v1/auth/verify/email/?email=nadira.wibowo%40lorandi.example&code=9876',
         '/admin/codes/latest?phone=%2B6281234560004',
+        '/v1/complaints/search?query=62-812-3456-0005',
+        '/v1/complaints/search?query=6281234560006abc',
       ])
         await fetch(server.url + url);
       const log = lines.join('');
@@ -263,6 +265,8 @@ describe('logging', () => {
         '9876',
         '6281234560003',
         '6281234560004',
+        '812-3456',
+        '6281234560006',
         'nadira.wibowo',
       ])
         assert.equal(log.includes(secret), false, `log contains ${secret}`);

@@ -42,6 +42,15 @@ describe('text search', () => {
           at,
         );
       }
+      // Letters outside ASCII, and characters outside the basic plane (two code units each).
+      for (const [i, title] of [
+        'Senyum 😀😀 warga',
+        'Jalan ĞİŞ rusak',
+        'Jalan ğiş rusak',
+      ].entries()) {
+        const at = new Date(Date.UTC(2025, 1, 1) + i * 60_000).toISOString();
+        insert.run(title, 'Keterangan tanpa kata kunci.', at, at);
+      }
     })();
   });
   after(() => server.close());
@@ -75,6 +84,12 @@ describe('text search', () => {
     '100% air',
     'KETERANGAN nomor',
     'r 69',
+    '😀😀',
+    '😀',
+    'ĞİŞ',
+    'ğiş',
+    'Ği',
+    'ş',
   ]) {
     it(`finds what a substring match finds for ${JSON.stringify(query)}`, async () => {
       const found = await allIds(call, 'complaints', query);

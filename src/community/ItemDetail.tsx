@@ -11,6 +11,7 @@ import {
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
+import { itemId } from '@/backend/ids';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import {
@@ -153,7 +154,17 @@ export function ItemDetail({ kind, id, navigation, top, titleExtra, onRecord }: 
     recordListener.current?.(data, signedIn);
   }, [data, view.saved, signedIn, setSaved]);
 
-  const failureStatus = detail.isError ? readFailure(detail.error).status : undefined;
+  // A web address carries any text as the id (`%2e%2e%2fsuggestions%2f3`, `1e3`), and the id
+  // becomes request paths: one that is not a positive whole number, the rule push data follows,
+  // names no item. The services send nothing for it; the page does what a 404 does.
+  const unknownId = itemId(id) === null;
+  useEffect(() => {
+    if (!unknownId) return;
+    log.warn(`not an item id: ${id.slice(0, 40)}`, 'catch fetch');
+    leave();
+  }, [unknownId, id, leave]);
+
+  const failureStatus = detail.isError && !unknownId ? readFailure(detail.error).status : undefined;
   useEffect(() => {
     if (failureStatus === undefined) return;
     log.warn(failureLog(detail.error), 'catch fetch');

@@ -1,3 +1,5 @@
+import { itemId } from '@/backend/ids';
+
 /**
  * Where a notification leads. Push data and notification rows come from outside the app, so a
  * screen is opened only for a route of the current route set, and an item id only when it is a
@@ -6,19 +8,6 @@
 export type Target =
   | { route: string; params?: { complaintId: string } | { suggestionId: string } }
   | { refused: string };
-
-const ID_TEXT = /^[1-9][0-9]*$/;
-
-/** The id as digits, or null for anything but a positive whole number within exact range. */
-export function itemId(value: unknown): string | null {
-  if (typeof value === 'number') {
-    return Number.isSafeInteger(value) && value > 0 ? String(value) : null;
-  }
-  if (typeof value === 'string' && ID_TEXT.test(value) && Number.isSafeInteger(Number(value))) {
-    return value;
-  }
-  return null;
-}
 
 /** What to open for `type`, `id` and `route`, given the route names that can be opened now. */
 export function notificationTarget(

@@ -33,16 +33,22 @@ const NOTICE: Record<Kind, { noun: string; route: string }> = {
   suggestion: { noun: 'Usulan', route: 'SuggestionDetail' },
 };
 
+interface Notice {
+  title: string;
+  content: string;
+  type: string;
+  route: string;
+  param: string | null;
+}
+
 /**
- * Stores a notification for a user and hands the matching push message to the sender. The push
- * goes out in the background: the status move is done whether or not the push service answers.
+ * Stores a notification for a user and hands the matching push message to the sender. Called
+ * inside a transaction, both belong to it: the outbox sender records the message before `send`
+ * returns, and a sender that goes out over the network is started as the last step, so only a
+ * failed commit could leave a push for a change that did not land. The push itself goes out in
+ * the background: the change is done whether or not the push service answers.
  */
-export async function notify(
-  ctx: AppContext,
-  userId: number,
-  note: { title: string; content: string; type: string; route: string; param: string | null },
-  log: FastifyBaseLogger,
-) {
+export function notify(ctx: AppContext, userId: number, note: Notice, log: FastifyBaseLogger) {
   const { lastInsertRowid } = ctx.db
     .prepare(
       'INSERT INTO notifications (user_id, title, content, type, route, param, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -92,47 +98,46 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         return item;
       };
       current();
-      const images = multipart ? await storeImages(multipart.images, ctx.uploadDir) : [];
+      const images = multipart
+        ? await storeImages(multipart.images, ctx.uploadDir, ctx.options.maxImagePixels)
+        : [];
       // Storing photos takes a while, and the author may cancel or another move may land meanwhile:
       // the checks run again in the transaction that writes, and a move that lost drops its photos.
-      let item: ReturnType<typeof current>;
       try {
-        item = db
-          .transaction(() => {
-            const fresh = current();
-            const now = nowIso();
-            db.prepare(`UPDATE ${table} SET status_id = ?, updated_at = ? WHERE id = ?`).run(
-              body.statusId,
-              now,
-              id,
-            );
-            addHistory(ctx, kind, id, body.statusId, {
-              title: body.title,
-              description: body.description,
-              notes: body.notes,
-              images,
-              at: now,
-            });
-            return fresh;
-          })
-          .immediate();
+        db.transaction(() => {
+          const fresh = current();
+          const now = nowIso();
+          db.prepare(`UPDATE ${table} SET status_id = ?, updated_at = ? WHERE id = ?`).run(
+            body.statusId,
+            now,
+            id,
+          );
+          addHistory(ctx, kind, id, body.statusId, {
+            title: body.title,
+            description: body.description,
+            notes: body.notes,
+            images,
+            at: now,
+          });
+          // The author's notice commits with the move: a crash in between loses neither alone.
+          const label = statusTitle(ctx, body.statusId);
+          notify(
+            ctx,
+            fresh.user_id,
+            {
+              title: `${NOTICE[kind].noun} ${label}`,
+              content: `${NOTICE[kind].noun} "${fresh.title}" kini berstatus ${label}.`,
+              type: kind,
+              route: NOTICE[kind].route,
+              param: String(id),
+            },
+            request.log,
+          );
+        }).immediate();
       } catch (error) {
         await removeImages(images, ctx.uploadDir);
         throw error;
       }
-      const label = statusTitle(ctx, body.statusId);
-      await notify(
-        ctx,
-        item.user_id,
-        {
-          title: `${NOTICE[kind].noun} ${label}`,
-          content: `${NOTICE[kind].noun} "${item.title}" kini berstatus ${label}.`,
-          type: kind,
-          route: NOTICE[kind].route,
-          param: String(id),
-        },
-        request.log,
-      );
       return ok(reply, detailOf(ctx, kind, id), 'Status updated.');
     });
   }
@@ -170,20 +175,20 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         "UPDATE residency_requests SET state = 'confirmed', confirmed_at = ? WHERE id = ?",
       ).run(nowIso(), id);
       db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(row.user_id);
+      notify(
+        ctx,
+        row.user_id,
+        {
+          title: 'Verifikasi Kependudukan Berhasil',
+          content:
+            'Akun anda telah terverifikasi sebagai penduduk Kabupaten Lorandi. Kini anda dapat mengirim usulan.',
+          type: 'verification',
+          route: 'BottomNav',
+          param: null,
+        },
+        request.log,
+      );
     })();
-    await notify(
-      ctx,
-      row.user_id,
-      {
-        title: 'Verifikasi Kependudukan Berhasil',
-        content:
-          'Akun anda telah terverifikasi sebagai penduduk Kabupaten Lorandi. Kini anda dapat mengirim usulan.',
-        type: 'verification',
-        route: 'BottomNav',
-        param: null,
-      },
-      request.log,
-    );
     return ok(reply, { id, userId: row.user_id, state: 'confirmed' }, 'Residency confirmed.');
   });
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { nowIso } from '../db.ts';
 import {
@@ -22,6 +22,8 @@ import {
   verifyPassword,
 } from '../security.ts';
 import { plainString } from '../input.ts';
+import { takeEach } from '../limits.ts';
+import { removeUnconfirmed } from '../sweep.ts';
 import { forgetLoginDevices, forgetUserDevices } from '../push/devices.ts';
 import type { AppContext } from '../app.ts';
 
@@ -218,21 +220,17 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     return [{ user: userRecord(user) }, { access_token: token }];
   }
 
-  // Every attempt takes a slot per account and per client address before the password is hashed;
-  // a successful one gives both back, so only failures count and the owner is held up 15 minutes
-  // at most.
+  // Every attempt takes a slot per client address and, for a known account, per account before the
+  // password is hashed; a successful one gives both back, so only failures count and the owner is
+  // held up 15 minutes at most. Unknown addresses count per client only: made-up addresses would
+  // otherwise fill the account limiter and push a held account out of it.
   const { loginAccount, loginClient } = ctx.guards;
   app.post('/login', async (request, reply) => {
     const body = parse(loginBody, request.body);
     await loginClient.take(request);
-    try {
-      await loginAccount.take(request);
-    } catch (error) {
-      await loginClient.refund(request);
-      throw error;
-    }
     const user = findByEmail.get(body.email) as (AuthUser & { password_hash: string }) | undefined;
     if (!user) throw fail(404, 'Email tidak terdaftar!');
+    await takeEach(request, [loginAccount], [loginClient]);
     if (!(await verifyPassword(body.password, user.password_hash))) {
       throw fail(400, 'Email atau password salah!');
     }
@@ -264,6 +262,12 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
       });
     }
     const body = result.data;
+    // Counted before the contacts are looked at: a probe tells whether an address has an account.
+    await takeEach(request, [
+      ctx.guards.registrationsClient,
+      ctx.guards.registrationsEmail,
+      ctx.guards.registrationsPhone,
+    ]);
     refuseTakenContacts(body.email, body.phone);
     const passwordHash = await hashPassword(body.password);
     // Checked again with the insert: parallel registrations of the same contacts all passed the
@@ -272,7 +276,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
       refuseTakenContacts(body.email, body.phone);
       const { lastInsertRowid } = db
         .prepare(
-          'INSERT INTO users (first_name, last_name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          'INSERT INTO users (first_name, last_name, email, phone, password_hash, created_at, provisional) VALUES (?, ?, ?, ?, ?, ?, 1)',
         )
         .run(body.firstName, body.lastName, body.email, body.phone, passwordHash, nowIso());
       const user = findById.get(lastInsertRowid) as AuthUser;
@@ -286,7 +290,15 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     );
   });
 
+  // A registration made with someone else's contacts and never confirmed holds them only until it
+  // expires; the owner's registration then removes it and takes the contacts.
   function refuseTakenContacts(email: string, phone: string) {
+    const holders = [findByEmail.get(email), findByPhone.get(phone)] as (AuthUser | undefined)[];
+    removeUnconfirmed(
+      db,
+      ctx.options.unconfirmedHours,
+      holders.flatMap((u) => (u ? [u.id] : [])),
+    );
     const byEmail = findByEmail.get(email) as AuthUser | undefined;
     const byPhone = findByPhone.get(phone) as AuthUser | undefined;
     const existing = [byEmail, byPhone].filter((u): u is AuthUser => u !== undefined);
@@ -319,21 +331,17 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     email: z.string().max(254).optional().nullable(),
   });
   // Codes would be paid messages with a real gateway: besides the per-phone rule, each client
-  // address and everyone together get a limit.
-  async function takeCodeSlots(request: FastifyRequest) {
-    await ctx.guards.codesClient.take(request);
-    await ctx.guards.codesGlobal.take(request);
-  }
-
+  // address gets a limit, and the codes sent by everyone are watched.
   app.post('/verify/phone/request', async (request, reply) => {
     const body = parse(phoneRequestBody, request.body);
-    await takeCodeSlots(request);
+    await ctx.guards.codesClient.take(request);
     const user = findByPhone.get(body.phone) as AuthUser | undefined;
     if (!user) throw fail(404, 'Nomor telepon tidak terdaftar!');
     if (user.phone_verified === 1)
       throw fail(409, 'Nomor telepon sudah terverifikasi. Silakan masuk!');
     const sent = sendCode('phone', body.phone);
     if (!sent.ok) throw fail(429, tooMany(sent.minutes), { error: 'Too Many Requests' });
+    await ctx.guards.codesGlobal.countSent(request);
     return ok(reply, null, 'Kode verifikasi telah dikirim ke nomor telepon anda.');
   });
 
@@ -350,7 +358,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     if (!user) throw fail(404, 'Nomor telepon tidak terdaftar!');
     const result = checkCode('phone', query.phone, query.code);
     if (result !== 'ok') throw fail(400, CHECK_MESSAGES[result]);
-    db.prepare('UPDATE users SET phone_verified = 1 WHERE id = ?').run(user.id);
+    db.prepare('UPDATE users SET phone_verified = 1, provisional = 0 WHERE id = ?').run(user.id);
     return ok(
       reply,
       { user: userRecord(findById.get(user.id) as AuthUser) },
@@ -366,13 +374,14 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     const result = emailRequestBody.safeParse(request.body ?? {});
     if (!result.success)
       return reply.code(400).send({ code: 400, message: result.error.issues[0].message });
-    await takeCodeSlots(request);
+    await ctx.guards.codesClient.take(request);
     const user = findByEmail.get(result.data.email) as AuthUser | undefined;
     if (!user) return reply.code(404).send({ code: 404, message: 'Email tidak terdaftar!' });
     if (user.email_verified === 1)
       return reply.code(409).send({ code: 409, message: 'Email sudah terverifikasi.' });
     const sent = sendCode('email', user.email.toLowerCase());
     if (!sent.ok) return reply.code(429).send({ code: 429, message: tooMany(sent.minutes) });
+    await ctx.guards.codesGlobal.countSent(request);
     return reply
       .code(200)
       .send({ code: 200, message: 'Kode verifikasi telah dikirim ke email anda.' });

@@ -55,15 +55,22 @@ export default async function complaintRoutes(app: FastifyInstance, ctx: AppCont
     const user = currentUser(request);
     if (user.phone_verified !== 1) throw fail(403, 'Nomor telepon anda belum diverifikasi!');
     await ctx.guards.items.take(request);
+    // A refusal gives the slot back unless its photos were decoded: decoding is the costly part.
+    const spent = { decoded: false };
     try {
-      return await createComplaint(request, reply, user);
+      return await createComplaint(request, reply, user, spent);
     } catch (error) {
-      await ctx.guards.items.refund(request);
+      if (!spent.decoded) await ctx.guards.items.refund(request);
       throw error;
     }
   });
 
-  async function createComplaint(request: FastifyRequest, reply: FastifyReply, user: AuthUser) {
+  async function createComplaint(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    user: AuthUser,
+    spent: { decoded: boolean },
+  ) {
     const body = await readMultipart(request);
     const fields = parse(complaintFields, body.fields);
     if (body.images.length === 0)
@@ -71,7 +78,9 @@ export default async function complaintRoutes(app: FastifyInstance, ctx: AppCont
     if (body.images.length > 4)
       throw badRequest([{ field: 'images', error: ['Foto maksimal 4!'] }]);
     checkCatalog(ctx, fields.categoryId, fields.priorityId);
-    const images = await storeImages(body.images, ctx.uploadDir);
+    const images = await storeImages(body.images, ctx.uploadDir, ctx.options.maxImagePixels, () => {
+      spent.decoded = true;
+    });
     let id: number;
     try {
       id = db.transaction(() => {

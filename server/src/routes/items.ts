@@ -85,6 +85,7 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, kind: Kind) {
 
   app.get(`${base}/search`, async (request, reply) => {
     const query = parse(searchQuery, request.query);
+    await ctx.guards.searches.take(request);
     const { where, params } = searchWhere(db, w.table, query);
     // The page is chosen on ids alone, so the rows skipped by OFFSET are read from an index only;
     // one row more than the page tells whether a next page exists without counting the matches.

@@ -68,7 +68,11 @@ export default async function suggestionRoutes(app: FastifyInstance, ctx: AppCon
     const isUp = selection === 'up' ? 1 : 0;
     // Totals are recounted from the votes inside the same transaction, so they never drift.
     const result = db.transaction(() => {
-      if (!db.prepare('SELECT 1 FROM suggestions WHERE id = ?').get(id)) return undefined;
+      const found = db.prepare('SELECT status_id FROM suggestions WHERE id = ?').get(id) as
+        { status_id: number } | undefined;
+      if (!found) return undefined;
+      if (found.status_id === Status.CANCELED)
+        throw fail(409, 'Usulan yang sudah dibatalkan tidak dapat diberi suara!');
       const current = db
         .prepare('SELECT is_up FROM votes WHERE suggestion_id = ? AND user_id = ?')
         .get(id, user.id) as { is_up: number } | undefined;

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { nowIso } from '../db.ts';
 import { currentUser, fail, idOf, ok, parse } from '../http.ts';
 import { listItems } from './items.ts';
+import { takeEach } from '../limits.ts';
 import type { AppContext } from '../app.ts';
 
 const verificationBody = z.object({
@@ -95,6 +96,8 @@ export default async function userRoutes(app: FastifyInstance, ctx: AppContext) 
   app.post('/users/verifications', { preHandler: ctx.auth }, async (request, reply) => {
     const user = currentUser(request);
     const { idNumber } = parse(verificationBody, request.body);
+    // Each answer tells whether a NIK is confirmed for someone, so asking is limited.
+    await takeEach(request, [ctx.guards.residencyClient, ctx.guards.residencyAccount]);
     if (user.is_verified === 1) throw fail(409, 'Akun anda sudah terverifikasi sebagai penduduk.');
     const takenBy = db
       .prepare(

@@ -1,8 +1,16 @@
 import { getToken } from '@/backend/session';
 import { endpoints } from '@/backend/endpoints';
 import { bearer, publicAPI } from '@/backend/http';
+import { itemId } from '@/backend/ids';
 
 type Id = string | number;
+
+/** An id goes into a path only as a positive whole number; anything else never leaves the app. */
+function pathId(id: Id): string {
+  const checked = itemId(id);
+  if (checked === null) throw new Error(`not an item id: ${String(id).slice(0, 40)}`);
+  return checked;
+}
 
 /** The two kinds of community item; each has the same set of item paths. */
 export type ItemKind = 'complaints' | 'suggestions';
@@ -18,13 +26,17 @@ export async function searchItems(kind: ItemKind, params: object): Promise<unkno
 /** An item's detail; with the viewer's token, the signed-in detail (the saved flag among it). */
 export async function getItem(kind: ItemKind, id: Id, token: string | null): Promise<unknown> {
   const answer = token
-    ? await publicAPI.get(endpoints[kind].detailAuth(id), { headers: bearer(token) })
-    : await publicAPI.get(endpoints[kind].detail(id));
+    ? await publicAPI.get(endpoints[kind].detailAuth(pathId(id)), { headers: bearer(token) })
+    : await publicAPI.get(endpoints[kind].detail(pathId(id)));
   return answer.data;
 }
 
 export async function cancelItem(kind: ItemKind, id: Id, token: string | null): Promise<unknown> {
-  const answer = await publicAPI.patch(endpoints[kind].cancel(id), {}, { headers: bearer(token) });
+  const answer = await publicAPI.patch(
+    endpoints[kind].cancel(pathId(id)),
+    {},
+    { headers: bearer(token) },
+  );
   return answer.data;
 }
 
@@ -37,7 +49,7 @@ export async function rateItem(
   token: string | null,
 ): Promise<unknown> {
   const answer = await publicAPI.post(
-    endpoints[kind].rating(id),
+    endpoints[kind].rating(pathId(id)),
     { rate: rating.rate, rateText: rating.rateText },
     { headers: bearer(token) },
   );
@@ -46,7 +58,7 @@ export async function rateItem(
 
 /** The status history of an item, newest step first. */
 export async function getStatusHistory(kind: ItemKind, id: Id): Promise<unknown> {
-  const answer = await publicAPI.get(endpoints[kind].status(id));
+  const answer = await publicAPI.get(endpoints[kind].status(pathId(id)));
   return answer.data;
 }
 
@@ -62,7 +74,9 @@ export async function saveItem(kind: ItemKind, id: Id): Promise<unknown> {
 
 export async function unSaveItem(kind: ItemKind, id: Id): Promise<unknown> {
   const token = await getToken();
-  const answer = await publicAPI.delete(endpoints[kind].unsave(id), { headers: bearer(token) });
+  const answer = await publicAPI.delete(endpoints[kind].unsave(pathId(id)), {
+    headers: bearer(token),
+  });
   return answer.data;
 }
 

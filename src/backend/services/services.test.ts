@@ -71,9 +71,9 @@ describe('method, path, query, body and bearer of each call', () => {
     ],
     [
       'unSaveComplaint',
-      () => unSaveComplaint('c-9'),
+      () => unSaveComplaint('9'),
       'DELETE',
-      '/v1/complaints/saved/c-9',
+      '/v1/complaints/saved/9',
       NO_QUERY,
       null,
       STORED,
@@ -227,9 +227,9 @@ describe('method, path, query, body and bearer of each call', () => {
     ],
     [
       'cancelItem',
-      () => cancelItem('complaints', 'c-3', VIEWER),
+      () => cancelItem('complaints', '3', VIEWER),
       'PATCH',
-      '/v1/complaints/c-3/cancel',
+      '/v1/complaints/3/cancel',
       NO_QUERY,
       {},
       `Bearer ${VIEWER}`,
@@ -702,4 +702,20 @@ describe('complaint upload', () => {
       global.FormData = original;
     }
   });
+});
+
+describe('item ids that are not positive whole numbers', () => {
+  it.each(['../suggestions/3', '1e3', '-1', '\u0000', '01', ''])(
+    '%j is refused before any request',
+    async (id) => {
+      for (const send of [
+        () => getItem('complaints', id, VIEWER),
+        () => cancelItem('complaints', id, VIEWER),
+        () => rateItem('complaints', id, { rate: 5, rateText: 'Bagus sekali' }, VIEWER),
+        () => getStatusHistory('complaints', id),
+      ])
+        await expect(send()).rejects.toThrow('not an item id');
+      expect(server.current.requests).toEqual([]);
+    },
+  );
 });
