@@ -25,6 +25,9 @@ describe('log lines never carry secrets', () => {
     ['a stored token key', { tmses_id: SECRET }],
     ['a residency request body', { idNumber: SECRET }],
     ['a NIK under another name', { nik: SECRET }],
+    ['a device token key', { deviceToken: SECRET }],
+    ['a jwt key', { jwt: SECRET }],
+    ['an otpCode key', { otpCode: SECRET }],
   ])('%s', (_name, value) => {
     const capture = captureConsole();
     try {
@@ -175,4 +178,23 @@ describe('log lines never carry personal data', () => {
     }
     expect(capture.lines).toEqual(['catch fetch', 'catch save']);
   });
+});
+
+describe('values that look like tokens are masked under any key', () => {
+  it.each([
+    ['an access token', 'Q2hhbmdlZC1ieS1hLXRlc3QtdG9rZW4tb2YtNDMtY2hhcnM'],
+    ['a JWT', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.c2lnbmF0dXJlLXBhcnQ'],
+    ['a push token', 'ExponentPushToken[xxxxxxxxxxxxxxxxxxxxxx]'],
+  ])('%s', (_name, token) => {
+    const text = log.json({ note: `dikirim ${token} tadi`, list: [token] });
+    expect(text).not.toContain(token);
+    expect(text).toContain('dikirim');
+  });
+
+  it.each(['Jalan Merdeka nomor 12', 'complaints/12/auth', 'a1b2c3d4e5f6'])(
+    'leaves %j readable',
+    (text) => {
+      expect(redact({ note: text })).toEqual({ note: text });
+    },
+  );
 });

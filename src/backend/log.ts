@@ -3,12 +3,16 @@
 // numbers (NIK) are masked wherever they sit in what is logged, and EXIF blocks (device make,
 // model, position) are left out. Release builds write only warnings and errors.
 const SECRET_KEYS =
-  /^(authorization|access_token|accesstoken|token|password|newpassword|otp|tmses_id|idnumber|nik|email|phone|phonenumber)$/i;
+  /^(authorization|access_token|accesstoken|token|devicetoken|jwt|password|newpassword|otp|otpcode|tmses_id|idnumber|nik|email|phone|phonenumber)$/i;
 const DROPPED_KEYS = /^exif$/i;
 // `code` is a one-time code when it is text; the numeric status codes of answers stay readable.
 const isSecret = (key: string, item: unknown) =>
   item != null && (SECRET_KEYS.test(key) || (key === 'code' && typeof item === 'string'));
 const BEARER = /Bearer\s+[^\s"',]+/gi;
+// Values that look like tokens under any key: JWTs, push tokens, and long unbroken runs of
+// base64url (our access tokens have 43 characters; words and ids are far shorter).
+const TOKEN_LIKE =
+  /eyJ[\w-]+\.[\w-]+\.[\w-]+|Expo(?:nent)?PushToken\[[^\]]*\]|(?<![\w-])[A-Za-z0-9_-]{32,}(?![\w-])/g;
 const EMAIL = /[\w.%+-]+@[\w-]+(\.[\w-]+)*\.[a-z]{2,}/gi;
 // A NIK is 16 digits on their own (times in milliseconds have 13). Indonesian phone numbers: 08…,
 // 628… or +62 8…, with or without spaces and dashes between the groups.
@@ -21,6 +25,7 @@ const keepBefore = (_match: string, before: string) => before + MASK;
 function maskText(text: string): string {
   return text
     .replace(BEARER, `Bearer ${MASK}`)
+    .replace(TOKEN_LIKE, MASK)
     .replace(EMAIL, MASK)
     .replace(NIK, keepBefore)
     .replace(PHONE, keepBefore);
