@@ -1,6 +1,8 @@
 // Seeds 1,000, 10,000 and 100,000 complaints into temporary data folders and reports search times
-// (median and p99 at 1 and at 32 concurrent clients), the detail view, and the 100k/1k ratios.
+// (median and p99 at 1 and at 32 concurrent clients), the detail view, and the 100k/1k ratios;
+// at the largest size also what 64 clients searching a two-letter text without hits cost another.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../src/db.ts';
@@ -123,6 +125,48 @@ async function measure(server: RunningServer, url: string, clients: number) {
   return { median: at(0.5), p99: at(0.99) };
 }
 
+/** GET from a given loopback address, so each flooding client is an address of its own. */
+function getFrom(server: RunningServer, url: string, localAddress: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      { host: server.host, port: server.port, path: url, localAddress, agent: false },
+      (answer) => {
+        answer.resume();
+        answer.on('end', () => resolve(answer.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
+/**
+ * 64 clients, each from its own address, search for a two-letter text without hits, back to back;
+ * meanwhile another client asks for the categories. Its p50 tells what the searches cost others.
+ */
+async function contention(server: RunningServer) {
+  let running = true;
+  let searches = 0;
+  const flooders = Array.from({ length: 64 }, async (_, i) => {
+    while (running) {
+      const status = await getFrom(server, '/v1/complaints/search?query=qz', `127.0.0.${i + 2}`);
+      if (status !== 200) throw new Error(`search: ${status}`);
+      searches += 1;
+    }
+  });
+  const times: number[] = [];
+  const until = Date.now() + 5_000;
+  while (Date.now() < until) {
+    const t0 = performance.now();
+    const status = await getFrom(server, '/v1/categories', '127.0.0.1');
+    if (status !== 200) throw new Error(`categories: ${status}`);
+    times.push(performance.now() - t0);
+  }
+  running = false;
+  await Promise.all(flooders);
+  times.sort((a, b) => a - b);
+  return { p50: times[Math.floor(times.length / 2)], asked: times.length, searches };
+}
+
 const results = new Map<string, { median: number; p99: number }>();
 const key = (scenario: string, count: number, clients: number) => `${scenario}|${count}|${clients}`;
 
@@ -130,8 +174,22 @@ for (const count of SIZES) {
   const seeded = Date.now();
   const dataDir = seed(count);
   console.log(`seeded ${count} complaints in ${Date.now() - seeded} ms`);
-  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, logLevel: 'warn' });
+  // The search limit per address is lifted: these figures measure what a search costs.
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    logLevel: 'warn',
+    limits: { searchesPerClient: 1_000_000 },
+  });
   try {
+    if (count === SIZES.at(-1)) {
+      const flood = await contention(server);
+      console.log(
+        `${count} complaints, 64 clients searching "qz" (${flood.searches} searches): ` +
+          `another client's /v1/categories p50 ${flood.p50.toFixed(2)} ms over ${flood.asked} requests`,
+      );
+    }
     for (const scenario of SCENARIOS) {
       for (const clients of CLIENTS) {
         const figure = await measure(server, scenario.url(count), clients);
