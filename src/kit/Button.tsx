@@ -106,7 +106,10 @@ export function Button({
       ) : null}
       {icon}
       {title !== undefined ? (
-        <Text style={[styles.title, titleColor, titleSizes[size], titleStyle]}>{title}</Text>
+        // Not selectable: a quick double tap in the browser would select the title.
+        <Text selectable={false} style={[styles.title, titleColor, titleSizes[size], titleStyle]}>
+          {title}
+        </Text>
       ) : null}
     </Pressable>
   );
