@@ -14,12 +14,14 @@ import { FRESH_MS } from '@/backend/queries';
 import { CONNECTION_TITLE, CONNECTION_TOAST, RETRY_TEXT, ToastProvider } from '@/kit';
 import { ScreenStack } from '@/shell/Stack';
 import { useTestServer, type Reply } from '@/test/httpServer';
+import { memoryOutboxStore } from '@/test/outboxStore';
+import { OutboxProvider, type KeptItem } from '@/outbox';
 import { stored } from '@/test/secureStore';
 import { useTabStandIns } from '@/test/tabStandIns';
 import { renderScreens, signedIn, TestQueries } from '@/test/render';
 
 import { EditProfile } from './EditProfile';
-import { Profile } from './Profile';
+import { Profile, UNSENT_ON_LOGOUT } from './Profile';
 import { VerificationRequest } from './VerificationRequest';
 
 const server = useTestServer();
@@ -55,7 +57,7 @@ const tab = (name: string) => screen.getByLabelText(name);
 const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** The whole app, signed in through a stored login, opened on the Profil tab. */
-async function openProfile(notifications: unknown[] = []) {
+async function openProfile(notifications: unknown[] = [], outboxStore = memoryOutboxStore()) {
   stored.seed({
     [TOKEN_KEY]: TOKEN,
     [USER_ID_KEY]: '7',
@@ -71,7 +73,9 @@ async function openProfile(notifications: unknown[] = []) {
       <AuthProvider>
         <NavigationContainer>
           <ToastProvider>
-            <ScreenStack />
+            <OutboxProvider store={outboxStore}>
+              <ScreenStack />
+            </OutboxProvider>
           </ToastProvider>
         </NavigationContainer>
       </AuthProvider>
@@ -104,7 +108,7 @@ const unknownShown = () => {
 afterEach(() => settle(50));
 
 /** Answers the logout alert with the button of that text. */
-function answerAlert(text: 'Batal' | 'OK') {
+function answerAlert(text: 'Batal' | 'OK' | 'Keluar') {
   return jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
     buttons?.find((button) => button.text === text)?.onPress?.();
   });
@@ -301,6 +305,45 @@ describe('logout', () => {
     await screen.findByText('Nadira Wibowo');
     expect(screen.queryByText('Mulai Terhubung!')).toBeNull();
     expect(profileRequests()).toHaveLength(1);
+  });
+
+  describe('with a report still kept on the device', () => {
+    const waiting = (account: string): KeptItem => ({
+      id: `kept-${account}`,
+      key: `key-${account}-0001`,
+      account,
+      kind: 'complaints',
+      // Refused once: sent again only when the resident asks, so nothing sends it meanwhile.
+      state: 'failed',
+      fields: { title: 'Lampu padam' },
+      photos: [],
+      createdAt: 1,
+      tries: 1,
+      nextTryAt: Date.now() + 60_000,
+    });
+
+    it.each([
+      ['"Batal" keeps the login and the report', 'Batal', 0, ['kept-7', 'kept-9']],
+      ['"Keluar" logs out and removes this account\'s report only', 'Keluar', 1, ['kept-9']],
+    ] as const)('%s', async (_name, answer, logouts, left) => {
+      jest.restoreAllMocks();
+      answerProfile({ body: record(false) });
+      server.current.on('POST', LOGOUT, { body: { success: true } });
+      const store = memoryOutboxStore([waiting('7'), waiting('9')]);
+      await openProfile([], store);
+      await screen.findByText('Nadira Wibowo');
+      const alert = answerAlert(answer);
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      fireEvent.press(screen.getByText('Keluar'));
+      await settle();
+      expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual([
+        ['Konfirmasi Logout', UNSENT_ON_LOGOUT],
+      ]);
+      await waitFor(() =>
+        expect(server.current.requests.filter((r) => r.path === LOGOUT)).toHaveLength(logouts),
+      );
+      await waitFor(() => expect(store.items.map((item) => item.id).sort()).toEqual(left));
+    });
   });
 
   it('a successful logout sends the device token, forgets the login and shows the guest tab bar', async () => {

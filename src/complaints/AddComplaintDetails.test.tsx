@@ -11,11 +11,13 @@ import { SuccessState } from '@/shell/SuccessState';
 import { Test } from '@/shell/Test';
 import { useTestServer, type RecordedRequest, type Reply } from '@/test/httpServer';
 import { memoryOutboxStore } from '@/test/outboxStore';
+import { answerAlerts } from '@/test/alerts';
 import { renderScreens, signedIn } from '@/test/render';
-import { KEPT_SCREEN } from '@/outbox';
+import { KEPT_SCREEN, type KeptItem } from '@/outbox';
 import { stored } from '@/test/secureStore';
 
 import { AddComplaintDetails } from './AddComplaintDetails';
+import { DRAFT_QUESTION } from './useReportDraft';
 import type { PhotoRecord } from '@/community/records';
 
 jest.mock('expo-location', () => ({
@@ -516,6 +518,47 @@ describe('upload', () => {
 
     await screen.findByText('Belum diimplementasikan');
     expect(screen.queryByText('Kirim Laporan')).toBeNull();
+  });
+});
+
+describe('the draft an earlier form left', () => {
+  const draft = (): KeptItem => ({
+    id: 'draft-1',
+    key: 'draft-key-0001',
+    account: '1',
+    kind: 'complaints',
+    state: 'draft',
+    fields: {
+      title: 'Lampu padam',
+      detail_location: 'Gang 3',
+      description: '',
+      categoryId: '',
+      priorityId: '',
+    },
+    photos: [{ uri: 'file:///outbox/draft/0.jpg' }],
+    createdAt: 1,
+    tries: 0,
+    nextTryAt: 0,
+  });
+
+  it.each([
+    ['no draft: nothing is asked', false, null, '', 3],
+    ['"Lanjutkan" fills the form and adds its photo', true, 'Lanjutkan', 'Lampu padam', 4],
+    ['"Buang" keeps the form empty and removes the draft', true, 'Buang', '', 3],
+  ] as const)('%s', async (_name, hasDraft, answer, title, photos) => {
+    const store = memoryOutboxStore(hasDraft ? [draft()] : []);
+    const alert = answerAlerts(...(answer ? [answer] : []));
+    renderForm(PHOTOS, store);
+    await formReady();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(alert.mock.calls.map(([question]) => question)).toEqual(
+      hasDraft ? [DRAFT_QUESTION] : [],
+    );
+    expect(screen.getByPlaceholderText('Tambahkan judul laporan').props.value).toBe(title);
+    expect(screen.getAllByLabelText('Hapus foto')).toHaveLength(photos);
+    if (answer === 'Buang') {
+      await waitFor(() => expect(store.items.some((item) => item.state === 'draft')).toBe(false));
+    }
   });
 });
 
