@@ -340,6 +340,19 @@ describe('method, path, query, body and bearer of each call', () => {
     ]);
   });
 
+  it.each([
+    ['with a key', 'key-0001-abcdefgh', 'key-0001-abcdefgh'],
+    ['without one', undefined, undefined],
+  ])('createSuggestion %s sends Idempotency-Key %p', async (_name, key, header) => {
+    spyLog('log');
+    server.current.on('POST', '/v1/suggestions', { status: 201, body: { success: true } });
+    await createSuggestion(
+      { title: 'T', categoryId: '1', description: 'D', location: 'L', priorityId: '1' },
+      key,
+    );
+    expect(server.current.requests[0].headers['idempotency-key']).toBe(header);
+  });
+
   it('createSuggestion sends the whole record as JSON and logs its fields', async () => {
     const info = spyLog('log');
     server.current.on('POST', '/v1/suggestions', { status: 201, body: { success: true } });
