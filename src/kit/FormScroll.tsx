@@ -1,3 +1,5 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useContext } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -12,9 +14,12 @@ import {
  * view brings the focused field into the part that is left.
  */
 export function FormScroll({ children, ...scrollProps }: ScrollViewProps) {
+  // The view measures itself from below the screen's header, the keyboard from the window's top.
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
   return (
     <KeyboardAvoidingView
       style={styles.fill}
+      keyboardVerticalOffset={headerHeight}
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
       enabled={Platform.OS !== 'web'}
     >
