@@ -246,6 +246,23 @@ describe('reset', () => {
     const winner = answers.findIndex((a) => a.status === 200);
     assert.equal(await loginStatus(user.email, `${NEW_PASSWORD}${winner}`), 200);
   });
+
+  it('leaves no working session to a login with the old password that races the reset', async () => {
+    for (let round = 0; round < 3; round += 1) {
+      const user = await userWithCode();
+      const [racing, done] = await Promise.all([
+        call('POST', '/v1/auth/login', { json: { email: user.email, password: PASSWORD } }),
+        reset({ email: user.email, code: user.code, password: NEW_PASSWORD }),
+      ]);
+      assert.equal(done.status, 200);
+      // Either refused, or its token was issued before the reset ended every session.
+      if (racing.status === 200) {
+        assert.equal(await profileStatus(racing.body.data[1].access_token), 401);
+      } else assert.equal(racing.status, 400);
+      assert.equal(await loginStatus(user.email, PASSWORD), 400);
+      assert.equal(await loginStatus(user.email, NEW_PASSWORD), 200);
+    }
+  });
 });
 
 describe('change', () => {

@@ -235,12 +235,19 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
       throw fail(400, 'Email atau password salah!');
     }
     await Promise.all([loginAccount.refund(request), loginClient.refund(request)]);
-    if (needsRehash(user.password_hash)) {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        await hashPassword(body.password),
-        user.id,
-      );
+    let checked = user.password_hash;
+    if (needsRehash(checked)) {
+      // Only over the hash that was checked: a new password set meanwhile stays.
+      const fresh = await hashPassword(body.password);
+      const written = db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+        .run(fresh, user.id, checked);
+      if (written.changes === 1) checked = fresh;
     }
+    // A reset or change that landed while this login was hashing made its password the old one;
+    // checked with no wait before the token is issued.
+    const now = findById.get(user.id) as { password_hash: string } | undefined;
+    if (now?.password_hash !== checked) throw fail(400, 'Email atau password salah!');
     return ok(reply, loginPair(user, issueToken(user.id)), 'Berhasil masuk');
   });
 
