@@ -6,7 +6,6 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../src/db.ts';
-import { seedCatalog } from '../src/seed.ts';
 import { startServer, type RunningServer } from '../src/app.ts';
 
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
@@ -28,8 +27,8 @@ const WORDS = [
 
 function seed(count: number): string {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorandi-bench-'));
+  // Migrating the folder seeds the catalogue.
   const db = openDatabase(dataDir);
-  seedCatalog(db);
   db.transaction(() => {
     const users = [1, 2, 3, 4, 5].map((i) =>
       Number(

@@ -4,7 +4,8 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import path from 'node:path';
 import fs from 'node:fs';
-import { openDatabase, type DB } from './db.ts';
+import type { DB } from './db.ts';
+import { openStore, type Store } from './data/store.ts';
 import { requireUser } from './http.ts';
 import { clientErrorHandler, frameworkErrors, installErrorHandlers } from './errors.ts';
 import { plainQuery } from './input.ts';
@@ -28,7 +29,7 @@ import {
   type Timeouts,
 } from './config.ts';
 import { ensureAssets } from './assets.ts';
-import { hasSampleAccounts, seedCatalog, seedSampleData } from './seed.ts';
+import { hasSampleAccounts, seedSampleData } from './seed.ts';
 import authRoutes from './routes/auth.ts';
 import passwordRoutes from './routes/password.ts';
 import catalogRoutes from './routes/catalog.ts';
@@ -40,6 +41,7 @@ import adminRoutes from './routes/admin.ts';
 
 export interface AppContext {
   db: DB;
+  store: Store;
   options: ServerOptions;
   publicUrl: () => string;
   uploadDir: string;
@@ -104,9 +106,14 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     throw new Error(
       `SERVER_ADMIN_TOKEN must be at least ${MIN_ADMIN_TOKEN_LENGTH} characters long`,
     );
-  const db = openDatabase(options.dataDir);
+  const store = await openStore({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.databasePool,
+  });
+  const db = store.sqlite!;
   if (!options.dev && hasSampleAccounts(db)) {
-    db.close();
+    await store.close();
     throw new Error(
       `${options.dataDir} holds the development sample accounts (published password); ` +
         'start it with SERVER_DEV=1 or use another SERVER_DATA_DIR',
@@ -158,6 +165,7 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
   const publicUrl = () => (options.publicUrl ?? boundUrl).replace(/\/+$/, '');
   const ctx: AppContext = {
     db,
+    store,
     options,
     publicUrl,
     uploadDir,
@@ -195,7 +203,6 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
 
   installErrorHandlers(app, options.maxImageBytes);
 
-  seedCatalog(db);
   await ensureAssets(path.join(options.dataDir, 'assets'));
   if (options.dev) await seedSampleData(ctx, app.log);
 
@@ -263,7 +270,7 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     close: async () => {
       await app.close();
       await ctx.push.close?.();
-      db.close();
+      await store.close();
     },
   };
 }

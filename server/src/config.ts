@@ -37,6 +37,10 @@ export interface ServerOptions {
   push?: 'expo';
   /** Access token of the push service, when the project requires one. */
   pushAccessToken?: string;
+  /** PostgreSQL connection address; absent: SQLite in the data folder. */
+  databaseUrl?: string;
+  /** Connections each instance keeps to PostgreSQL. */
+  databasePool?: number;
 }
 
 /** Counts per window; each is a setting so that a deployment (or the browser tests) can tune it. */
@@ -213,6 +217,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       idleMs: count(env, 'SERVER_IDLE_TIMEOUT_MS', DEFAULT_TIMEOUTS.idleMs),
     },
     ...pushFromEnv(env),
+    databaseUrl: blankToUndefined(env.SERVER_DATABASE_URL),
+    databasePool: count(env, 'SERVER_DATABASE_POOL', 10),
   };
 }
 

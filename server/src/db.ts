@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { CATALOG_SQL_ROWS } from './data/catalog.ts';
 
 export type DB = Database.Database;
 
@@ -272,17 +273,20 @@ const MIGRATIONS: (string | ((db: DB) => void))[] = [
   // the list of trigrams answers it.
   `${foldedTextIndex('complaints')}
    ${foldedTextIndex('suggestions')}`,
+  // The catalogue every installation needs; a folder that has one keeps it.
+  CATALOG_SQL_ROWS,
 ];
 
 export function migrate(db: DB) {
   const done = db.pragma('user_version', { simple: true }) as number;
   for (let step = done; step < MIGRATIONS.length; step += 1) {
+    // Immediate: a second process opening the same folder waits instead of migrating as well.
     db.transaction(() => {
       const change = MIGRATIONS[step];
       if (typeof change === 'string') db.exec(change);
       else change(db);
       db.pragma(`user_version = ${step + 1}`);
-    })();
+    }).immediate();
   }
 }
 

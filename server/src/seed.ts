@@ -10,52 +10,6 @@ import { hashPassword } from './security.ts';
 import { addHistory, refId, Status, type Kind } from './records.ts';
 import type { AppContext } from './app.ts';
 
-export const STATUSES = [
-  { id: Status.WAITING, title: 'Menunggu', color: 'YELLOW' },
-  { id: Status.VERIFICATION, title: 'Verifikasi', color: 'TOSCA' },
-  { id: Status.PROCESS, title: 'Proses', color: 'ORANGE' },
-  { id: Status.COMPLETE, title: 'Selesai', color: 'GREEN' },
-  { id: Status.CANCELED, title: 'Dibatalkan', color: 'RED' },
-  { id: Status.DECLINED, title: 'Ditolak', color: 'RED' },
-  { id: Status.PLAN, title: 'Direncanakan', color: 'PURPLE' },
-];
-
-export const CATEGORIES = [
-  'Jalan dan Jembatan',
-  'Drainase dan Saluran Air',
-  'Penerangan Jalan Umum',
-  'Persampahan dan Kebersihan',
-  'Air Bersih',
-  'Taman dan Ruang Terbuka Hijau',
-  'Fasilitas Umum',
-  'Lingkungan Hidup',
-];
-
-export const PRIORITIES = [
-  { title: 'Rendah', color: 'GREEN' },
-  { title: 'Sedang', color: 'YELLOW' },
-  { title: 'Tinggi', color: 'ORANGE' },
-  { title: 'Darurat', color: 'RED' },
-];
-
-/** Reference data every installation needs, development mode or not. */
-export function seedCatalog(db: DB) {
-  db.transaction(() => {
-    const status = db.prepare(
-      'INSERT INTO statuses (id, title, color) VALUES (?, ?, ?) ON CONFLICT (id) DO NOTHING',
-    );
-    for (const s of STATUSES) status.run(s.id, s.title, s.color);
-    if (!db.prepare('SELECT 1 FROM categories LIMIT 1').get()) {
-      const insert = db.prepare('INSERT INTO categories (title) VALUES (?)');
-      for (const title of CATEGORIES) insert.run(title);
-    }
-    if (!db.prepare('SELECT 1 FROM priorities LIMIT 1').get()) {
-      const insert = db.prepare('INSERT INTO priorities (title, color) VALUES (?, ?)');
-      for (const p of PRIORITIES) insert.run(p.title, p.color);
-    }
-  })();
-}
-
 export const SAMPLE_ACCOUNTS = {
   resident: 'warga@lorandi.example',
   unconfirmedResidency: 'baru@lorandi.example',
