@@ -47,7 +47,7 @@ export interface AppContext {
   uploadDir: string;
   auth: (request: FastifyRequest) => Promise<void>;
   push: PushSender;
-  deliverCode: (channel: 'phone' | 'email', target: string, code: string) => void;
+  deliverCode: (channel: 'phone' | 'email', target: string, code: string) => Promise<void>;
   guards: Guards;
   /** Key of the one-time code HMAC. */
   codeSecret: string;
@@ -169,13 +169,13 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     options,
     publicUrl,
     uploadDir,
-    auth: requireUser(db, options.tokenIdleDays),
+    auth: requireUser(store.db, options.tokenIdleDays),
     push: await loadPushSender(
       { ...options, pushModule: process.env.SERVER_PUSH_MODULE },
       db,
       app.log,
     ),
-    deliverCode: codeDelivery(db, app.log, options.dev),
+    deliverCode: codeDelivery(store.db, app.log, options.dev),
     guards: await installGuards(app, options.limits),
     codeSecret: loadCodeSecret(options.dataDir, options.codeSecret),
   };

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { DB } from './db.ts';
-import { nowIso } from './db.ts';
+import * as accounts from './data/accounts.ts';
+import type { Q } from './data/store.ts';
 import { sha256 } from './security.ts';
 import { errorName } from './errors.ts';
 import { controlMessage, hasControlCharacters, parseId, strictId } from './input.ts';
@@ -150,13 +150,7 @@ export function bearer(request: FastifyRequest): string | undefined {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Bearer check; a token left unused for `idleDays` has ended and is removed when it comes back. */
-export function requireUser(db: DB, idleDays: number) {
-  const lookup = db.prepare(
-    `SELECT u.*, t.last_used_at AS token_used_at FROM access_tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = ?`,
-  );
-  const touch = db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?');
-  const drop = db.prepare('DELETE FROM access_tokens WHERE token_hash = ?');
+export function requireUser(db: Q, idleDays: number) {
   return async (request: FastifyRequest) => {
     const token = bearer(request);
     if (!token)
@@ -164,10 +158,10 @@ export function requireUser(db: DB, idleDays: number) {
         error: 'Unauthorized',
       });
     const hash = sha256(token);
-    const row = lookup.get(hash) as (AuthUser & { token_used_at: string }) | undefined;
+    const row = await accounts.tokenUser(db, hash);
     const idle =
       row !== undefined && Date.parse(row.token_used_at) < Date.now() - idleDays * DAY_MS;
-    if (idle) drop.run(hash);
+    if (idle) await accounts.dropToken(db, hash);
     const user = idle || !row ? undefined : withoutTokenColumn(row);
     if (!row || !user)
       throw fail(401, 'Sesi anda tidak valid atau telah berakhir. Silakan masuk kembali!', {
@@ -176,7 +170,7 @@ export function requireUser(db: DB, idleDays: number) {
     // Idle expiry counts in days, so one write a day is enough; on a full disk a read still works.
     if (Date.parse(row.token_used_at) < Date.now() - DAY_MS) {
       try {
-        touch.run(nowIso(), hash);
+        await accounts.touchToken(db, hash);
       } catch (error) {
         request.log.warn({ err: error }, 'token use not recorded');
       }

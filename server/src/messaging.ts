@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { DB } from './db.ts';
 import { nowIso } from './db.ts';
+import type { Q } from './data/store.ts';
 
 export interface PushMessage {
   userId: number;
@@ -64,16 +65,20 @@ export async function loadPushSender(
  * One-time codes have no SMS or e-mail gateway here. In development mode they are printed to the
  * log and kept in the outbox for the admin route; otherwise only the fact of sending is logged.
  */
-export function codeDelivery(db: DB, log: FastifyBaseLogger, dev: boolean) {
-  const insert = db.prepare(
-    'INSERT INTO outbox (channel, target, payload, created_at) VALUES (?, ?, ?, ?)',
-  );
-  return (channel: 'phone' | 'email', target: string, code: string) => {
+export function codeDelivery(db: Q, log: FastifyBaseLogger, dev: boolean) {
+  return async (channel: 'phone' | 'email', target: string, code: string) => {
     if (dev) {
-      insert.run(channel, target, JSON.stringify({ code }), nowIso());
+      await recordInOutbox(db, channel, target, JSON.stringify({ code }));
       log.info({ channel, target }, `development one-time code for ${target}: ${code}`);
     } else {
       log.warn({ channel }, 'one-time code created but no delivery gateway is configured');
     }
   };
+}
+
+export async function recordInOutbox(db: Q, channel: string, target: string, payload: string) {
+  await db
+    .insertInto('outbox')
+    .values({ channel, target, payload, created_at: nowIso() })
+    .execute();
 }

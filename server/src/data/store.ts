@@ -102,3 +102,13 @@ async function openPostgres(url: string, poolSize = DEFAULT_POOL_SIZE): Promise<
     },
   };
 }
+
+/** A write refused by a unique index, on either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
+}

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { nowIso } from '../db.ts';
 import {
   ApiError,
   currentUser,
@@ -23,8 +22,9 @@ import {
 } from '../security.ts';
 import { plainString } from '../input.ts';
 import { takeEach } from '../limits.ts';
-import { removeUnconfirmed } from '../sweep.ts';
-import { forgetLoginDevices, forgetUserDevices } from '../push/devices.ts';
+import * as accounts from '../data/accounts.ts';
+import { isUniqueViolation } from '../data/store.ts';
+import type { Q } from '../data/store.ts';
 import type { AppContext } from '../app.ts';
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
@@ -127,66 +127,49 @@ export function userRecord(user: AuthUser) {
  * A code is stored under its target and delivered to `to` (the target itself unless given).
  */
 export function oneTimeCodes(ctx: AppContext) {
-  const { db } = ctx;
-  const recentCodes = db.prepare(
-    'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM verification_codes WHERE channel = ? AND target = ? AND created_at > ?',
-  );
-  const insertCode = db.prepare(
-    'INSERT INTO verification_codes (channel, target, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const latestCode = db.prepare(
-    `SELECT id, code_hash, expires_at, attempts, used_at FROM verification_codes
-     WHERE channel = ? AND target = ? ORDER BY id DESC LIMIT 1`,
-  );
+  const { db } = ctx.store;
   const deliver = ctx.deliverCode;
 
-  function sendCode(
+  async function sendCode(
     channel: 'phone' | 'email',
     target: string,
     to = target,
-  ): { ok: true } | { ok: false; minutes: number } {
+  ): Promise<{ ok: true } | { ok: false; minutes: number }> {
     const now = Date.now();
     const windowStart = new Date(now - CODE_WINDOW_MS).toISOString();
-    const recent = recentCodes.get(channel, target, windowStart) as {
-      n: number;
-      first: string | null;
-    };
+    const recent = await accounts.recentCodes(db, channel, target, windowStart);
     if (recent.n >= CODES_PER_WINDOW) {
       const freeAt = Date.parse(recent.first!) + CODE_WINDOW_MS;
       return { ok: false, minutes: Math.max(1, Math.ceil((freeAt - now) / 60000)) };
     }
     const code = newCode();
-    insertCode.run(
+    await accounts.insertCode(db, {
       channel,
       target,
-      codeDigest(ctx.codeSecret, channel, target, code),
-      new Date(now + CODE_TTL_MS).toISOString(),
-      new Date(now).toISOString(),
-    );
-    deliver(channel, to, code);
+      hash: codeDigest(ctx.codeSecret, channel, target, code),
+      expiresAt: new Date(now + CODE_TTL_MS).toISOString(),
+      at: new Date(now).toISOString(),
+    });
+    await deliver(channel, to, code);
     return { ok: true };
   }
 
   type Check = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked';
-  function checkCode(channel: 'phone' | 'email', target: string, code: string): Check {
-    const row = latestCode.get(channel, target) as
-      | {
-          id: number;
-          code_hash: string;
-          expires_at: string;
-          attempts: number;
-          used_at: string | null;
-        }
-      | undefined;
+  async function checkCode(
+    channel: 'phone' | 'email',
+    target: string,
+    code: string,
+  ): Promise<Check> {
+    const row = await accounts.latestCode(db, channel, target);
     if (!row || row.used_at) return 'missing';
     if (row.attempts >= MAX_ATTEMPTS) return 'locked';
     if (Date.parse(row.expires_at) < Date.now()) return 'expired';
     if (row.code_hash !== codeDigest(ctx.codeSecret, channel, target, code)) {
-      db.prepare('UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      await accounts.countWrongCode(db, row.id);
       return 'wrong';
     }
-    db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ?').run(nowIso(), row.id);
-    return 'ok';
+    // Of two requests with the same code, one uses it.
+    return (await accounts.useCode(db, row.id)) ? 'ok' : 'missing';
   }
 
   const CHECK_MESSAGES: Record<Exclude<Check, 'ok'>, string> = {
@@ -201,18 +184,11 @@ export function oneTimeCodes(ctx: AppContext) {
 }
 
 export default async function authRoutes(app: FastifyInstance, ctx: AppContext) {
-  const { db } = ctx;
-  const findByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
-  const findByPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
-  const findById = db.prepare('SELECT * FROM users WHERE id = ?');
-  const insertToken = db.prepare(
-    'INSERT INTO access_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  );
+  const { db } = ctx.store;
 
-  function issueToken(userId: number): string {
+  async function issueToken(q: Q, userId: number): Promise<string> {
     const token = newAccessToken();
-    const now = nowIso();
-    insertToken.run(sha256(token), userId, now, now);
+    await accounts.insertToken(q, sha256(token), userId);
     return token;
   }
 
@@ -228,7 +204,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
   app.post('/login', async (request, reply) => {
     const body = parse(loginBody, request.body);
     await loginClient.take(request);
-    const user = findByEmail.get(body.email) as (AuthUser & { password_hash: string }) | undefined;
+    const user = await accounts.userByEmail(db, body.email);
     if (!user) throw fail(404, 'Email tidak terdaftar!');
     await takeEach(request, [loginAccount], [loginClient]);
     if (!(await verifyPassword(body.password, user.password_hash))) {
@@ -239,16 +215,13 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     if (needsRehash(checked)) {
       // Only over the hash that was checked: a new password set meanwhile stays.
       const fresh = await hashPassword(body.password);
-      const written = db
-        .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
-        .run(fresh, user.id, checked);
-      if (written.changes === 1) checked = fresh;
+      if (await accounts.replacePasswordHash(db, user.id, checked, fresh)) checked = fresh;
     }
     // A reset or change that landed while this login was hashing made its password the old one;
     // checked with no wait before the token is issued.
-    const now = findById.get(user.id) as { password_hash: string } | undefined;
+    const now = await accounts.userById(db, user.id);
     if (now?.password_hash !== checked) throw fail(400, 'Email atau password salah!');
-    return ok(reply, loginPair(user, issueToken(user.id)), 'Berhasil masuk');
+    return ok(reply, loginPair(user, await issueToken(db, user.id)), 'Berhasil masuk');
   });
 
   app.post('/register', async (request, reply) => {
@@ -275,20 +248,24 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
       ctx.guards.registrationsEmail,
       ctx.guards.registrationsPhone,
     ]);
-    refuseTakenContacts(body.email, body.phone);
+    await db.transaction().execute((trx) => refuseTakenContacts(trx, body.email, body.phone));
     const passwordHash = await hashPassword(body.password);
     // Checked again with the insert: parallel registrations of the same contacts all passed the
-    // first check while their passwords were hashed.
-    const created = db.transaction(() => {
-      refuseTakenContacts(body.email, body.phone);
-      const { lastInsertRowid } = db
-        .prepare(
-          'INSERT INTO users (first_name, last_name, email, phone, password_hash, created_at, provisional) VALUES (?, ?, ?, ?, ?, ?, 1)',
-        )
-        .run(body.firstName, body.lastName, body.email, body.phone, passwordHash, nowIso());
-      const user = findById.get(lastInsertRowid) as AuthUser;
-      return { user, token: issueToken(user.id) };
-    })();
+    // first check while their passwords were hashed. On PostgreSQL the one that loses meets the
+    // winner's row in the unique index, and the check then names what is taken.
+    let created: { user: AuthUser; token: string };
+    try {
+      created = await db.transaction().execute(async (trx) => {
+        await refuseTakenContacts(trx, body.email, body.phone);
+        const id = await accounts.insertUser(trx, { ...body, passwordHash });
+        const user = (await accounts.userById(trx, id))!;
+        return { user, token: await issueToken(trx, user.id) };
+      });
+    } catch (error) {
+      if (!isUniqueViolation(error)) throw error;
+      await refuseTakenContacts(db, body.email, body.phone);
+      throw error;
+    }
     return ok(
       reply,
       loginPair(created.user, created.token),
@@ -299,16 +276,16 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
 
   // A registration made with someone else's contacts and never confirmed holds them only until it
   // expires; the owner's registration then removes it and takes the contacts.
-  function refuseTakenContacts(email: string, phone: string) {
-    const holders = [findByEmail.get(email), findByPhone.get(phone)] as (AuthUser | undefined)[];
-    removeUnconfirmed(
-      db,
+  async function refuseTakenContacts(q: Q, email: string, phone: string) {
+    const holders = [await accounts.userByEmail(q, email), await accounts.userByPhone(q, phone)];
+    await accounts.removeUnconfirmed(
+      q,
       ctx.options.unconfirmedHours,
       holders.flatMap((u) => (u ? [u.id] : [])),
     );
-    const byEmail = findByEmail.get(email) as AuthUser | undefined;
-    const byPhone = findByPhone.get(phone) as AuthUser | undefined;
-    const existing = [byEmail, byPhone].filter((u): u is AuthUser => u !== undefined);
+    const byEmail = await accounts.userByEmail(q, email);
+    const byPhone = await accounts.userByPhone(q, phone);
+    const existing = [byEmail, byPhone].filter((u) => u !== undefined);
     if (existing.some((u) => u.phone_verified !== 1)) {
       throw new ApiError(409, {
         statusCode: 409,
@@ -342,11 +319,11 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
   app.post('/verify/phone/request', async (request, reply) => {
     const body = parse(phoneRequestBody, request.body);
     await ctx.guards.codesClient.take(request);
-    const user = findByPhone.get(body.phone) as AuthUser | undefined;
+    const user = await accounts.userByPhone(db, body.phone);
     if (!user) throw fail(404, 'Nomor telepon tidak terdaftar!');
     if (user.phone_verified === 1)
       throw fail(409, 'Nomor telepon sudah terverifikasi. Silakan masuk!');
-    const sent = sendCode('phone', body.phone);
+    const sent = await sendCode('phone', body.phone);
     if (!sent.ok) throw fail(429, tooMany(sent.minutes), { error: 'Too Many Requests' });
     await ctx.guards.codesGlobal.countSent(request);
     return ok(reply, null, 'Kode verifikasi telah dikirim ke nomor telepon anda.');
@@ -361,14 +338,14 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
   });
   app.get('/verify/phone', async (request, reply) => {
     const query = parse(phoneCheckQuery, request.query);
-    const user = findByPhone.get(query.phone) as AuthUser | undefined;
+    const user = await accounts.userByPhone(db, query.phone);
     if (!user) throw fail(404, 'Nomor telepon tidak terdaftar!');
-    const result = checkCode('phone', query.phone, query.code);
+    const result = await checkCode('phone', query.phone, query.code);
     if (result !== 'ok') throw fail(400, CHECK_MESSAGES[result]);
-    db.prepare('UPDATE users SET phone_verified = 1, provisional = 0 WHERE id = ?').run(user.id);
+    await accounts.confirmPhone(db, user.id);
     return ok(
       reply,
-      { user: userRecord(findById.get(user.id) as AuthUser) },
+      { user: userRecord((await accounts.userById(db, user.id))!) },
       'Nomor telepon berhasil diverifikasi.',
     );
   });
@@ -382,11 +359,11 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     if (!result.success)
       return reply.code(400).send({ code: 400, message: result.error.issues[0].message });
     await ctx.guards.codesClient.take(request);
-    const user = findByEmail.get(result.data.email) as AuthUser | undefined;
+    const user = await accounts.userByEmail(db, result.data.email);
     if (!user) return reply.code(404).send({ code: 404, message: 'Email tidak terdaftar!' });
     if (user.email_verified === 1)
       return reply.code(409).send({ code: 409, message: 'Email sudah terverifikasi.' });
-    const sent = sendCode('email', user.email.toLowerCase());
+    const sent = await sendCode('email', user.email.toLowerCase());
     if (!sent.ok) return reply.code(429).send({ code: 429, message: tooMany(sent.minutes) });
     await ctx.guards.codesGlobal.countSent(request);
     return reply
@@ -405,12 +382,12 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     const parsed = emailCheckQuery.safeParse(request.query ?? {});
     if (!parsed.success)
       return reply.code(400).send({ code: 400, message: parsed.error.issues[0].message });
-    const user = findByEmail.get(parsed.data.email) as AuthUser | undefined;
+    const user = await accounts.userByEmail(db, parsed.data.email);
     if (!user) return reply.code(404).send({ code: 404, message: 'Email tidak terdaftar!' });
-    const result = checkCode('email', user.email.toLowerCase(), parsed.data.code);
+    const result = await checkCode('email', user.email.toLowerCase(), parsed.data.code);
     if (result !== 'ok')
       return reply.code(400).send({ code: 400, message: CHECK_MESSAGES[result] });
-    db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id);
+    await accounts.confirmEmail(db, user.id);
     return reply.code(201).send({ code: 201, message: 'Email berhasil diverifikasi.' });
   });
 
@@ -426,28 +403,25 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     if (!parsed.success) throw fieldRefusal(fieldErrors(parsed.error));
     const body = parsed.data;
     const errors: FieldError[] = [];
-    const byEmail = findByEmail.get(body.email) as AuthUser | undefined;
-    const byPhone = findByPhone.get(body.phone) as AuthUser | undefined;
+    const byEmail = await accounts.userByEmail(db, body.email);
+    const byPhone = await accounts.userByPhone(db, body.phone);
     if (byEmail && byEmail.id !== user.id) errors.push({ field: 'email', error: [TAKEN] });
     if (byPhone && byPhone.id !== user.id) errors.push({ field: 'phone', error: [TAKEN] });
     if (errors.length > 0) throw fieldRefusal(errors);
     const phoneChanged = body.phone !== user.phone;
     const emailChanged = body.email.toLowerCase() !== user.email.toLowerCase();
-    db.prepare(
-      `UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ?,
-         phone_verified = CASE WHEN ? THEN 0 ELSE phone_verified END,
-         email_verified = CASE WHEN ? THEN 0 ELSE email_verified END
-       WHERE id = ?`,
-    ).run(
-      body.firstName,
-      body.lastName,
-      body.email,
-      body.phone,
-      phoneChanged ? 1 : 0,
-      emailChanged ? 1 : 0,
-      user.id,
+    try {
+      await accounts.updateProfile(db, user.id, body, { phone: phoneChanged, email: emailChanged });
+    } catch (error) {
+      // Another account took the address or number since the check above.
+      if (isUniqueViolation(error)) throw fieldRefusal([{ field: 'email', error: [TAKEN] }]);
+      throw error;
+    }
+    return ok(
+      reply,
+      userRecord((await accounts.userById(db, user.id))!),
+      'Profil berhasil diperbarui.',
     );
-    return ok(reply, userRecord(findById.get(user.id) as AuthUser), 'Profil berhasil diperbarui.');
   });
 
   app.post('/device', { preHandler: ctx.auth }, async (request, reply) => {
@@ -462,16 +436,17 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     }
     const token = body.DeviceToken?.trim() || null;
     const type = body.DeviceType?.trim() || 'unknown';
-    const now = nowIso();
-    db.transaction(() => {
-      if (token) {
-        // A device token belongs to one phone; whoever registers it last receives its messages.
-        db.prepare('DELETE FROM devices WHERE device_token = ?').run(token);
-        db.prepare(
-          'INSERT INTO devices (user_id, device_token, device_type, updated_at, login_hash) VALUES (?, ?, ?, ?, ?)',
-        ).run(user.id, token, type, now, request.tokenHash);
-      }
-    })();
+    if (token)
+      await db
+        .transaction()
+        .execute((trx) =>
+          accounts.registerDevice(trx, {
+            userId: user.id,
+            token,
+            type,
+            loginHash: request.tokenHash,
+          }),
+        );
     return ok(
       reply,
       { userId: user.id, DeviceToken: token, DeviceType: type },
@@ -482,21 +457,16 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
   app.post('/logout', { preHandler: ctx.auth }, async (request, reply) => {
     const user = currentUser(request);
     const body = parse(logoutBody, request.body);
-    db.transaction(() => {
+    await db.transaction().execute(async (trx) => {
       // The app may not know its push token (null); the devices of the logins that end go anyway.
       if (body?.all) {
-        forgetUserDevices(db, user.id);
-        db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(user.id);
-      } else {
-        if (request.tokenHash) forgetLoginDevices(db, request.tokenHash);
-        db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(request.tokenHash);
+        await accounts.endLogins(trx, user.id);
+      } else if (request.tokenHash) {
+        await accounts.forgetLoginDevices(trx, request.tokenHash);
+        await accounts.dropToken(trx, request.tokenHash);
       }
-      if (body?.deviceToken)
-        db.prepare('DELETE FROM devices WHERE user_id = ? AND device_token = ?').run(
-          user.id,
-          body.deviceToken,
-        );
-    })();
+      if (body?.deviceToken) await accounts.forgetUserDevice(trx, user.id, body.deviceToken);
+    });
     return ok(reply, null, 'Berhasil keluar.');
   });
 }

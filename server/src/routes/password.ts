@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { badRequest, currentUser, fail, ok, parse, type AuthUser } from '../http.ts';
 import { hashPassword, verifyPassword } from '../security.ts';
-import { forgetUserDevices } from '../push/devices.ts';
+import * as accounts from '../data/accounts.ts';
 import type { AppContext } from '../app.ts';
 import { emailField, oneTimeCodes, passwordField } from './auth.ts';
 
@@ -51,21 +51,19 @@ function asAccount(request: FastifyRequest, email: string): FastifyRequest {
 }
 
 export default async function passwordRoutes(app: FastifyInstance, ctx: AppContext) {
-  const { db, guards } = ctx;
+  const { guards } = ctx;
+  const { db } = ctx.store;
   const { sendCode, checkCode } = oneTimeCodes(ctx);
-  const findByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
-  const findById = db.prepare('SELECT * FROM users WHERE id = ?');
-  const storeHash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
 
   // Known and unknown addresses get the same answer. Only the per-client limit is told (it says
   // nothing about the address); once an address's window holds three codes, nothing more is sent.
   app.post('/password/forgot', async (request, reply) => {
     const body = parse(forgotBody, request.body);
     await guards.codesClient.take(request);
-    const user = findByEmail.get(body.email) as Account | undefined;
+    const user = await accounts.userByEmail(db, body.email);
     if (user) {
       const { channel, target, to } = resetCodeRoute(user);
-      if (sendCode(channel, target, to).ok) await guards.codesGlobal.countSent(request);
+      if ((await sendCode(channel, target, to)).ok) await guards.codesGlobal.countSent(request);
     }
     return ok(reply, null, CODE_SENT);
   });
@@ -74,17 +72,16 @@ export default async function passwordRoutes(app: FastifyInstance, ctx: AppConte
   // only the first passes, and wrong codes cost no hashing.
   app.post('/password/reset', async (request, reply) => {
     const body = parse(resetBody, request.body);
-    const user = findByEmail.get(body.email) as Account | undefined;
+    const user = await accounts.userByEmail(db, body.email);
     const route = user ? resetCodeRoute(user) : undefined;
-    if (!user || !route || checkCode(route.channel, route.target, body.code) !== 'ok')
+    if (!user || !route || (await checkCode(route.channel, route.target, body.code)) !== 'ok')
       throw fail(400, CODE_REFUSED);
     const hash = await hashPassword(body.password);
     // A reset after a lost phone must lock out whoever holds it: every session and device goes.
-    db.transaction(() => {
-      storeHash.run(hash, user.id);
-      forgetUserDevices(db, user.id);
-      db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(user.id);
-    })();
+    await db.transaction().execute(async (trx) => {
+      await accounts.setPasswordHash(trx, user.id, hash);
+      await accounts.endLogins(trx, user.id);
+    });
     return ok(reply, null, PASSWORD_CHANGED);
   });
 
@@ -95,22 +92,15 @@ export default async function passwordRoutes(app: FastifyInstance, ctx: AppConte
     const body = parse(changeBody, request.body);
     const counted = asAccount(request, user.email);
     await guards.loginAccount.take(counted);
-    const account = findById.get(user.id) as Account;
+    const account = (await accounts.userById(db, user.id))!;
     if (!(await verifyPassword(body.currentPassword, account.password_hash)))
       throw badRequest([{ field: 'currentPassword', error: [WRONG_CURRENT] }]);
     await guards.loginAccount.refund(counted);
     const hash = await hashPassword(body.password);
-    db.transaction(() => {
-      storeHash.run(hash, user.id);
-      db.prepare('DELETE FROM devices WHERE user_id = ? AND login_hash IS NOT ?').run(
-        user.id,
-        request.tokenHash,
-      );
-      db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND token_hash != ?').run(
-        user.id,
-        request.tokenHash,
-      );
-    })();
+    await db.transaction().execute(async (trx) => {
+      await accounts.setPasswordHash(trx, user.id, hash);
+      await accounts.endLogins(trx, user.id, request.tokenHash);
+    });
     return ok(reply, null, PASSWORD_CHANGED);
   });
 }
