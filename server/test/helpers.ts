@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
+import pg from 'pg';
 import sharp from 'sharp';
+import type { RawBuilder } from 'kysely';
 import { startServer, type RunningServer, type StartOptions } from '../src/app.ts';
 
 export const ADMIN_TOKEN = 'test-admin-token-of-32-characters';
@@ -49,13 +51,70 @@ export const ROOMY_LIMITS = {
   connectionsPerClient: 1000,
 };
 
+/**
+ * With SERVER_TEST_DATABASE_URL (a PostgreSQL server's address, e.g. from
+ * scripts/with-postgres.sh) each data folder gets a database of its own, copied from a migrated
+ * template, so a restart on the same folder finds its data and every other start a fresh one.
+ */
+const TEST_DATABASE_URL = process.env.SERVER_TEST_DATABASE_URL;
+const TEMPLATE = 'lorandi_test_template';
+const databases = new Map<string, string>();
+
+async function withAdmin<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    // Test files start their databases at once; the template is made once, copies one at a time.
+    await client.query('SELECT pg_advisory_lock(727002)');
+    return await fn(client);
+  } finally {
+    await client.end();
+  }
+}
+
+async function databaseFor(dataDir: string): Promise<string | undefined> {
+  if (!TEST_DATABASE_URL) return undefined;
+  const known = databases.get(dataDir);
+  if (known) return known;
+  const name = `lorandi_test_${process.pid}_${databases.size + 1}`;
+  const urlOf = (database: string) => {
+    const url = new URL(TEST_DATABASE_URL);
+    url.pathname = `/${database}`;
+    return url.toString();
+  };
+  await withAdmin(async (client) => {
+    const { rowCount } = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [
+      TEMPLATE,
+    ]);
+    if (!rowCount) {
+      await client.query(`CREATE DATABASE ${TEMPLATE}`);
+      const { openStore } = await import('../src/data/store.ts');
+      const store = await openStore({ dataDir, databaseUrl: urlOf(TEMPLATE), poolSize: 1 });
+      await store.close();
+    }
+    await client.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE}`);
+  });
+  databases.set(dataDir, urlOf(name));
+  return urlOf(name);
+}
+
+/** The engine the tests run on. */
+export const ENGINE = TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+
+/** Runs one statement of a test's own on the server's database and gives its rows. */
+export async function query<T>(server: RunningServer, statement: RawBuilder<T>): Promise<T[]> {
+  return (await statement.execute(server.ctx.store.db)).rows;
+}
+
 /** Starts a server; a data folder it makes itself is removed when the server closes. */
 export async function start(options: Partial<StartOptions> = {}): Promise<RunningServer> {
   const ownsDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? freshDir();
   let server: RunningServer;
   try {
+    const databaseUrl = options.databaseUrl ?? (await databaseFor(dataDir));
     server = await startServer({
+      ...(databaseUrl ? { databaseUrl, codeSecret: 'test-code-secret-of-32-characters!!' } : {}),
       limits: ROOMY_LIMITS,
       host: '127.0.0.1',
       port: 0,

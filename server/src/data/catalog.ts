@@ -1,4 +1,5 @@
 import { Status } from '../records.ts';
+import type { Q } from './store.ts';
 
 export const STATUSES = [
   { id: Status.WAITING, title: 'Menunggu', color: 'YELLOW' },
@@ -44,3 +45,24 @@ INSERT INTO categories (id, title) SELECT column1, column2 FROM (VALUES
 INSERT INTO priorities (id, title, color) SELECT column1, column2, column3 FROM (VALUES
   ${PRIORITIES.map((p, index) => `(${index + 1}, ${literal(p.title)}, ${literal(p.color)})`).join(',\n  ')}
 ) AS v WHERE NOT EXISTS (SELECT 1 FROM priorities);`;
+
+export function categories(db: Q) {
+  return db.selectFrom('categories').select(['id', 'title']).orderBy('id').execute();
+}
+
+export function priorities(db: Q) {
+  return db.selectFrom('priorities').select(['id', 'title', 'color']).orderBy('id').execute();
+}
+
+export function statuses(db: Q) {
+  return db.selectFrom('statuses').select(['id', 'title', 'color']).orderBy('id').execute();
+}
+
+/** Which of a category and a priority exist. */
+export async function catalogHas(db: Q, categoryId: number, priorityId: number) {
+  const [category, priority] = await Promise.all([
+    db.selectFrom('categories').select('id').where('id', '=', categoryId).executeTakeFirst(),
+    db.selectFrom('priorities').select('id').where('id', '=', priorityId).executeTakeFirst(),
+  ]);
+  return { category: category !== undefined, priority: priority !== undefined };
+}
