@@ -12,7 +12,8 @@ import { plainQuery } from './input.ts';
 import { installGuards, type Guards } from './limits.ts';
 import { capConnections, installHeaders, timeoutOptions } from './hardening.ts';
 import { maskUrl } from './logmask.ts';
-import { removeUnconfirmed, sweepUploads } from './sweep.ts';
+import { removeUnconfirmed, sweepPhotos } from './sweep.ts';
+import { openPhotoStore, PHOTO_NAME, type PhotoStore } from './photos/index.ts';
 import { decoding } from './images.ts';
 import { loadCodeSecret } from './security.ts';
 import { codeDelivery, loadPushSender, type PushSender } from './messaging.ts';
@@ -20,10 +21,12 @@ import {
   DEFAULT_IMAGE_DECODES,
   DEFAULT_LIMITS,
   DEFAULT_MAX_IMAGE_PIXELS,
+  DEFAULT_SWEEP_MINUTES,
   DEFAULT_TIMEOUTS,
   DEFAULT_TOKEN_IDLE_DAYS,
   DEFAULT_UNCONFIRMED_HOURS,
   MIN_ADMIN_TOKEN_LENGTH,
+  MIN_CODE_SECRET_LENGTH,
   type Limits,
   type ServerOptions,
   type Timeouts,
@@ -44,7 +47,12 @@ export interface AppContext {
   store: Store;
   options: ServerOptions;
   publicUrl: () => string;
+  /** Base of the photo URLs in answers, without a trailing slash. */
+  photoBaseUrl: () => string;
+  photos: PhotoStore;
+  /** The photo folder (the disk store's, even when a bucket holds the photos). */
   uploadDir: string;
+  runExclusive: Store['exclusive'];
   auth: (request: FastifyRequest) => Promise<void>;
   push: PushSender;
   deliverCode: (channel: 'phone' | 'email', target: string, code: string) => Promise<void>;
@@ -98,6 +106,7 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     imageDecodes: DEFAULT_IMAGE_DECODES,
     unconfirmedHours: DEFAULT_UNCONFIRMED_HOURS,
     tokenIdleDays: DEFAULT_TOKEN_IDLE_DAYS,
+    sweepMinutes: DEFAULT_SWEEP_MINUTES,
     ...rest,
     limits: { ...DEFAULT_LIMITS, ...limits },
     timeouts: { ...DEFAULT_TIMEOUTS, ...timeouts },
@@ -105,6 +114,12 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
   if (options.adminToken !== undefined && options.adminToken.length < MIN_ADMIN_TOKEN_LENGTH)
     throw new Error(
       `SERVER_ADMIN_TOKEN must be at least ${MIN_ADMIN_TOKEN_LENGTH} characters long`,
+    );
+  // Every instance on one database must check the codes the others stored.
+  if (options.databaseUrl && (options.codeSecret?.length ?? 0) < MIN_CODE_SECRET_LENGTH)
+    throw new Error(
+      `SERVER_CODE_SECRET (at least ${MIN_CODE_SECRET_LENGTH} characters, the same in every instance) ` +
+        'is required when SERVER_DATABASE_URL is set',
     );
   const store = await openStore({
     dataDir: options.dataDir,
@@ -120,10 +135,10 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     );
   }
   decoding.limit = options.imageDecodes;
-  const uploadDir = path.join(options.dataDir, 'uploads');
-  fs.mkdirSync(uploadDir, { recursive: true });
-  const swept = await sweepUploads(db, uploadDir);
-  const expired = removeUnconfirmed(db, options.unconfirmedHours);
+  const uploadDir = options.photoDir ?? path.join(options.dataDir, 'uploads');
+  if (!options.s3) fs.mkdirSync(uploadDir, { recursive: true });
+  const photos = openPhotoStore({ photoDir: uploadDir, s3: options.s3 });
+  const runExclusive = store.exclusive;
 
   const app = Fastify({
     logger: {
@@ -150,14 +165,26 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    trustProxy: options.trustProxy ?? false,
     ...timeoutOptions(options.timeouts),
     frameworkErrors,
     clientErrorHandler,
   });
-  capConnections(app.server, options.limits);
-  if (swept.length) app.log.warn({ files: swept.length }, 'removed photos of unfinished uploads');
-  if (expired) app.log.info({ accounts: expired }, 'removed expired unconfirmed accounts');
+  capConnections(app.server, options.limits, options.trustProxy);
+  const sweep = () =>
+    runExclusive('sweep', async () => {
+      const swept = await sweepPhotos(db, photos);
+      if (swept.length)
+        app.log.warn({ files: swept.length }, 'removed photos of unfinished uploads');
+      const expired = removeUnconfirmed(db, options.unconfirmedHours);
+      if (expired) app.log.info({ accounts: expired }, 'removed expired unconfirmed accounts');
+    });
+  // A store that cannot be listed stops the start: every upload would fail as well.
+  await sweep();
+  const sweeper = setInterval(() => {
+    sweep().catch((error: unknown) => app.log.error({ err: error }, 'sweep failed'));
+  }, options.sweepMinutes * 60_000);
+  sweeper.unref();
   // Every body route reads JSON or multipart; a text body would reach the checks as a string.
   app.removeContentTypeParser('text/plain');
 
@@ -168,7 +195,10 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     store,
     options,
     publicUrl,
+    photoBaseUrl: () => (options.photoBaseUrl ?? `${publicUrl()}/uploads`).replace(/\/+$/, ''),
+    photos,
     uploadDir,
+    runExclusive,
     auth: requireUser(store.db, options.tokenIdleDays),
     push: await loadPushSender(
       { ...options, pushModule: process.env.SERVER_PUSH_MODULE },
@@ -215,16 +245,18 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     dotfiles: 'deny',
     maxAge: '1h',
   });
-  await app.register(fastifyStatic, {
-    root: uploadDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    maxAge: '7d',
-    immutable: true,
-  });
+  if (options.s3) servePhotos(app, photos);
+  else
+    await app.register(fastifyStatic, {
+      root: uploadDir,
+      prefix: '/uploads/',
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      maxAge: '7d',
+      immutable: true,
+    });
 
   let ready = false;
   app.get('/health', async (_request, reply) =>
@@ -268,9 +300,23 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     app,
     ctx,
     close: async () => {
+      clearInterval(sweeper);
       await app.close();
       await ctx.push.close?.();
       await store.close();
     },
   };
+}
+
+/** Photos of a bucket that is not public, passed through with the disk's cache rules. */
+function servePhotos(app: FastifyInstance, photos: PhotoStore) {
+  app.get<{ Params: { file: string } }>('/uploads/:file', async (request, reply) => {
+    const { file } = request.params;
+    const photo = PHOTO_NAME.test(file) ? await photos.get(file) : null;
+    if (!photo) return reply.callNotFound();
+    return reply
+      .type(photo.contentType)
+      .header('cache-control', 'public, max-age=604800, immutable')
+      .send(photo.data);
+  });
 }

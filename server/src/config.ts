@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { S3Settings } from './photos/index.ts';
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -41,6 +43,16 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** Connections each instance keeps to PostgreSQL. */
   databasePool?: number;
+  /** Addresses (IPs or CIDR ranges) of the reverse proxies whose X-Forwarded-For is believed. */
+  trustProxy?: string[];
+  /** Folder of the uploaded photos when no bucket is set; default `uploads/` in the data folder. */
+  photoDir?: string;
+  /** S3-compatible bucket for the photos, instead of the folder. */
+  s3?: S3Settings;
+  /** Public base of the photo URLs (a bucket's or a CDN's address); default PUBLIC_URL/uploads. */
+  photoBaseUrl?: string;
+  /** Minutes between sweeps of unreferenced photos and expired registrations. */
+  sweepMinutes: number;
 }
 
 /** Counts per window; each is a setting so that a deployment (or the browser tests) can tune it. */
@@ -122,6 +134,9 @@ function defaultConnectionsTotal(): number {
 export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 120_000, headersMs: 15_000, idleMs: 60_000 };
 
 export const DEFAULT_TOKEN_IDLE_DAYS = 180;
+export const DEFAULT_SWEEP_MINUTES = 60;
+/** Shortest shared code key accepted; instances sharing a database must all be given it. */
+export const MIN_CODE_SECRET_LENGTH = 32;
 
 function flag(value: string | undefined): boolean {
   return value !== undefined && /^(1|true|yes|on)$/i.test(value.trim());
@@ -219,7 +234,52 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     ...pushFromEnv(env),
     databaseUrl: blankToUndefined(env.SERVER_DATABASE_URL),
     databasePool: count(env, 'SERVER_DATABASE_POOL', 10),
+    trustProxy: trustProxyFromEnv(env.SERVER_TRUST_PROXY),
+    photoDir: blankToUndefined(env.SERVER_PHOTO_DIR),
+    s3: s3FromEnv(env),
+    photoBaseUrl: blankToUndefined(env.SERVER_PHOTO_BASE_URL),
+    sweepMinutes: count(env, 'SERVER_SWEEP_MINUTES', DEFAULT_SWEEP_MINUTES),
   };
+}
+
+/** A comma list of IP addresses and CIDR ranges; a name such as "loopback" is refused. */
+export function trustProxyFromEnv(value: string | undefined): string[] | undefined {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (!family || !bitsOk || extra !== undefined)
+      throw new Error(`SERVER_TRUST_PROXY must list IP addresses or CIDR ranges, got ${entry}`);
+  }
+  return entries.length ? entries : undefined;
+}
+
+const S3_SETTINGS = {
+  endpoint: 'SERVER_S3_ENDPOINT',
+  bucket: 'SERVER_S3_BUCKET',
+  region: 'SERVER_S3_REGION',
+  accessKeyId: 'SERVER_S3_ACCESS_KEY_ID',
+  secretAccessKey: 'SERVER_S3_SECRET_ACCESS_KEY',
+} as const;
+
+function s3FromEnv(env: NodeJS.ProcessEnv): S3Settings | undefined {
+  const values = Object.fromEntries(
+    Object.entries(S3_SETTINGS).map(([key, name]) => [key, blankToUndefined(env[name])]),
+  ) as Record<keyof typeof S3_SETTINGS, string | undefined>;
+  const missing = Object.entries(S3_SETTINGS).filter(
+    ([key]) => values[key as keyof typeof S3_SETTINGS] === undefined,
+  );
+  if (missing.length === Object.keys(S3_SETTINGS).length) return undefined;
+  if (missing.length)
+    throw new Error(`the photo bucket also needs ${missing.map(([, name]) => name).join(', ')}`);
+  if (!/^https?:\/\//.test(values.endpoint ?? ''))
+    throw new Error(`SERVER_S3_ENDPOINT must be an http(s) address, got ${values.endpoint}`);
+  return values as S3Settings;
 }
 
 function pushFromEnv(env: NodeJS.ProcessEnv): Pick<ServerOptions, 'push' | 'pushAccessToken'> {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import helmet from '@fastify/helmet';
 import type { Server } from 'node:http';
+import net from 'node:net';
 import type { Limits, Timeouts } from './config.ts';
 import { ApiError } from './http.ts';
 import { envelope } from './errors.ts';
@@ -24,11 +25,14 @@ export function timeoutOptions(timeouts: Timeouts) {
  * Closes connections above the cap for one client address as soon as they open. Above the cap for
  * everyone together, which stays below the open-file limit, a new connection is told 503 and
  * closed: at the limit itself accept() fails and every client is reset, the held ones included.
+ * A trusted proxy carries every client's connections, so only the overall cap applies to it.
  */
 export function capConnections(
   server: Server,
   limits: Pick<Limits, 'connectionsPerClient' | 'connectionsTotal'>,
+  trustedProxies: string[] = [],
 ) {
+  const isProxy = addressMatcher(trustedProxies);
   const open = new Map<string, number>();
   let total = 0;
   const busy = JSON.stringify(envelope(503, 'Server sedang sibuk. Silakan coba lagi nanti!'));
@@ -45,7 +49,7 @@ export function capConnections(
     }
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
-    if (count > limits.connectionsPerClient) {
+    if (count > limits.connectionsPerClient && !isProxy(address)) {
       socket.destroy();
       return;
     }
@@ -58,6 +62,22 @@ export function capConnections(
       else open.delete(address);
     });
   });
+}
+
+/** Whether an address lies in one of the IPs or CIDR ranges; IPv4 also in its IPv6-mapped form. */
+export function addressMatcher(entries: string[]): (address: string) => boolean {
+  const list = new net.BlockList();
+  for (const entry of entries) {
+    const [address, bits] = entry.split('/');
+    const family = net.isIPv6(address) ? 'ipv6' : 'ipv4';
+    if (bits === undefined) list.addAddress(address, family);
+    else list.addSubnet(address, Number(bits), family);
+  }
+  return (address) => {
+    const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)?.[1];
+    if (mapped) return list.check(mapped, 'ipv4');
+    return net.isIP(address) !== 0 && list.check(address, net.isIPv6(address) ? 'ipv6' : 'ipv4');
+  };
 }
 
 /**

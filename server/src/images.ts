@@ -1,8 +1,7 @@
 import sharp, { type Metadata } from 'sharp';
 import { encode } from 'blurhash';
 import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
+import { photoType, type PhotoStore } from './photos/index.ts';
 
 export const ACCEPTED_FORMATS = { jpeg: 'jpg', png: 'png', webp: 'webp' } as const;
 type Format = keyof typeof ACCEPTED_FORMATS;
@@ -71,7 +70,7 @@ export async function checkHeader(buffer: Buffer, maxPixels: number): Promise<Ch
  */
 export async function storeUpload(
   { buffer, format }: CheckedImage,
-  uploadDir: string,
+  store: PhotoStore,
   maxPixels: number,
 ): Promise<StoredImage> {
   const { output, placeholder } = await withDecodeSlot(async () => {
@@ -90,8 +89,7 @@ export async function storeUpload(
     }
   });
   const file = `${crypto.randomBytes(16).toString('hex')}.${ACCEPTED_FORMATS[format]}`;
-  await fs.mkdir(uploadDir, { recursive: true });
-  await fs.writeFile(path.join(uploadDir, file), output, { flag: 'wx' });
+  await store.put(file, output, photoType(file));
   return { file, placeholder };
 }
 

@@ -78,11 +78,11 @@ export const STEP_TITLES = [
 
 export interface Ctx {
   db: DB;
-  publicUrl: () => string;
+  photoBaseUrl: () => string;
 }
 
 export function imageUrl(ctx: Ctx, file: string): string {
-  return `${ctx.publicUrl()}/uploads/${file}`;
+  return `${ctx.photoBaseUrl()}/${file}`;
 }
 
 interface ItemRow {

@@ -1,9 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { DB } from './db.ts';
 import { blurHashOf, renderScene } from './images.ts';
+import { photoType } from './photos/index.ts';
 import { SCENES } from './scenes.ts';
 import { formattedAddress, PLACES } from './gazetteer.ts';
 import { hashPassword } from './security.ts';
@@ -484,7 +483,7 @@ export async function seedSampleData(ctx: AppContext, log: FastifyBaseLogger) {
     Object.entries(SCENES).map(async ([name, scene]) => {
       const buffer = await renderScene(scene, 640, 480);
       const file = `${crypto.randomBytes(16).toString('hex')}.jpg`;
-      await fs.writeFile(path.join(ctx.uploadDir, file), buffer);
+      await ctx.photos.put(file, buffer, photoType(file));
       return [name, { file, placeholder: await blurHashOf(buffer) }] as const;
     }),
   );

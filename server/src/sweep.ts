@@ -1,12 +1,19 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { DB } from './db.ts';
+import type { PhotoStore } from './photos/index.ts';
+
+/** Younger photos may belong to an upload still on its way, in this instance or another. */
+export const SWEEP_MIN_AGE_MS = 60 * 60 * 1000;
 
 /**
  * Photos are written before the row that names them is committed; a crash in between leaves a file
- * nothing refers to. At start-up, before any request can be writing, such files are removed.
+ * nothing refers to. Such files are removed once they are an hour old: instances share the store,
+ * and a younger unnamed file may be another instance's upload whose row is not committed yet.
  */
-export async function sweepUploads(db: DB, uploadDir: string): Promise<string[]> {
+export async function sweepPhotos(db: DB, store: PhotoStore, now = Date.now()): Promise<string[]> {
+  const old: string[] = [];
+  for await (const photo of store.list())
+    if (now - photo.modified.getTime() >= SWEEP_MIN_AGE_MS) old.push(photo.name);
+  if (old.length === 0) return [];
   const known = new Set(
     (
       db
@@ -14,12 +21,8 @@ export async function sweepUploads(db: DB, uploadDir: string): Promise<string[]>
         .all() as { file: string }[]
     ).map((row) => row.file),
   );
-  const removed: string[] = [];
-  for (const entry of await fs.readdir(uploadDir, { withFileTypes: true })) {
-    if (!entry.isFile() || known.has(entry.name)) continue;
-    await fs.rm(path.join(uploadDir, entry.name), { force: true });
-    removed.push(entry.name);
-  }
+  const removed = old.filter((name) => !known.has(name));
+  for (const name of removed) await store.delete(name);
   return removed;
 }
 

@@ -1,6 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import {
   ACCEPTED_DECLARED_TYPES,
   checkHeader,
@@ -9,6 +7,7 @@ import {
   type StoredImage,
 } from './images.ts';
 import { badRequest, fail } from './http.ts';
+import type { PhotoStore } from './photos/index.ts';
 
 export interface MultipartBody {
   fields: Record<string, string>;
@@ -49,7 +48,7 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
  */
 export async function storeImages(
   buffers: Buffer[],
-  uploadDir: string,
+  store: PhotoStore,
   maxPixels: number,
   onDecode: () => void = () => {},
 ): Promise<StoredImage[]> {
@@ -61,18 +60,16 @@ export async function storeImages(
       checked.push(await checkHeader(buffer, maxPixels));
     }
     if (checked.length > 0) onDecode();
-    for (const image of checked) stored.push(await storeUpload(image, uploadDir, maxPixels));
+    for (const image of checked) stored.push(await storeUpload(image, store, maxPixels));
     return stored;
   } catch (error) {
-    await removeImages(stored, uploadDir);
+    await removeImages(stored, store);
     if (error instanceof ImageRejected)
       throw badRequest([{ field: 'images', error: [error.message] }]);
     throw error;
   }
 }
 
-export async function removeImages(images: StoredImage[], uploadDir: string) {
-  await Promise.all(
-    images.map((image) => fs.rm(path.join(uploadDir, image.file), { force: true })),
-  );
+export async function removeImages(images: StoredImage[], store: PhotoStore) {
+  await Promise.all(images.map((image) => store.delete(image.file)));
 }

@@ -161,7 +161,7 @@ describe('lifecycle', () => {
     }
   });
 
-  it('removes photos that no committed record names at start-up', async (t) => {
+  it('removes photos that no committed record names, an hour old, at start-up', async (t) => {
     const dataDir = tempDir(t);
     const first = await start({ dataDir });
     const warga = await login(client(first), 'warga@lorandi.example');
@@ -169,9 +169,11 @@ describe('lifecycle', () => {
     const created = await client(first)('POST', '/v1/complaints', { token: warga.token, form });
     const kept = path.basename(created.body.data.ComplaintImages[0].path);
     await first.close();
-    // What a crash between writing a photo and committing its row leaves behind.
+    // What a crash between writing a photo and committing its row leaves behind, two hours ago.
     const stray = path.join(dataDir, 'uploads', '0123456789abcdef0123456789abcdef.jpg');
     fs.writeFileSync(stray, await jpeg());
+    const twoHoursAgo = new Date(Date.now() - 2 * 3_600_000);
+    fs.utimesSync(stray, twoHoursAgo, twoHoursAgo);
 
     const second = await start({ dataDir });
     try {

@@ -99,7 +99,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       };
       current();
       const images = multipart
-        ? await storeImages(multipart.images, ctx.uploadDir, ctx.options.maxImagePixels)
+        ? await storeImages(multipart.images, ctx.photos, ctx.options.maxImagePixels)
         : [];
       // Storing photos takes a while, and the author may cancel or another move may land meanwhile:
       // the checks run again in the transaction that writes, and a move that lost drops its photos.
@@ -135,7 +135,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
           );
         }).immediate();
       } catch (error) {
-        await removeImages(images, ctx.uploadDir);
+        await removeImages(images, ctx.photos);
         throw error;
       }
       return ok(reply, detailOf(ctx, kind, id), 'Status updated.');

@@ -78,7 +78,7 @@ export default async function complaintRoutes(app: FastifyInstance, ctx: AppCont
     if (body.images.length > 4)
       throw badRequest([{ field: 'images', error: ['Foto maksimal 4!'] }]);
     checkCatalog(ctx, fields.categoryId, fields.priorityId);
-    const images = await storeImages(body.images, ctx.uploadDir, ctx.options.maxImagePixels, () => {
+    const images = await storeImages(body.images, ctx.photos, ctx.options.maxImagePixels, () => {
       spent.decoded = true;
     });
     let id: number;
@@ -119,7 +119,7 @@ export default async function complaintRoutes(app: FastifyInstance, ctx: AppCont
         return newId;
       })();
     } catch (error) {
-      await removeImages(images, ctx.uploadDir);
+      await removeImages(images, ctx.photos);
       throw error;
     }
     return ok(reply, complaintDetail(ctx, id, user.id), 'Laporan berhasil dikirim!', 201);
