@@ -2,8 +2,10 @@
  * Browser benchmark: the app's web export against a blank app on the same dependency versions, in
  * Chromium at 390×844 with 4× CPU throttling and the cache disabled, interleaved runs.
  *   npm run bench:web [-- --runs 7] [-- --skip-build]
- * Reports start-up JS (gzip), the first screen drawn, the community list (open, "Lebih banyak",
- * scrolling 100 cards) and the photo compressor on a generated 12 MP photo.
+ * Reports start-up JS (gzip), the first screen drawn, the community list (opened cold from its
+ * address, opened from the home screen's tile, "Lebih banyak", scrolling 100 cards), the photo
+ * compressor on a generated 12 MP photo, a report with four photos sent on a slow network, and
+ * the phones' Hermes bundles against the blank app's.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,10 +13,12 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { compressorScript } from '../e2e/flows/compress.flow';
 import { findChromium, portFree, serveDir, waitFor, WEB_EXPORT_ENV } from '../e2e/harness';
+import { SEED_PASSWORD, storeLogin } from '../e2e/lib';
+import { exportNative, nativeBundleSizes } from './nativeBundles';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, '.out');
@@ -156,17 +160,11 @@ type ListFigures = {
   frames: number;
 };
 
-/** The community list against answers of 10 per page, then a page of 100 cards scrolled through. */
-async function measureList(
-  browser: Browser,
-  appUrl: string,
-  photos: Item[][],
-): Promise<ListFigures> {
-  const page = await throttledPage(browser);
-  let perPage = 10;
+/** Answers the complaint searches with generated cards, `perPage()` of them a page. */
+async function answerSearches(page: Page, photos: Item[][], perPage: () => number) {
   await page.route('**/v1/complaints/search**', async (route) => {
     const pageNo = Number(new URL(route.request().url()).searchParams.get('page') ?? 1);
-    const data = fakeComplaints(perPage, (pageNo - 1) * perPage, photos);
+    const data = fakeComplaints(perPage(), (pageNo - 1) * perPage(), photos);
     await route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({
@@ -176,6 +174,68 @@ async function measureList(
       }),
     });
   });
+}
+
+/** Resolves once the page has had a second without a task of its own and its network is quiet. */
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const idle = () => requestIdleCallback(() => resolve(), { timeout: 5000 });
+        setTimeout(idle, 1000);
+      }),
+  );
+}
+
+/**
+ * Taps the element in its middle, as a finger would; resolves to the time from the tap (its
+ * pointerdown) to the first frame after `text` appears.
+ */
+async function tapUntil(page: Page, target: Locator, text: string): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap for "${text}"`);
+  await page.evaluate((awaited) => {
+    const w = window as any;
+    w.__tapped = new Promise<number>((resolve) => {
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          const at = event.timeStamp;
+          w.__watchText('tap', awaited).then((drawn: number) => resolve(drawn - at));
+        },
+        { once: true, capture: true },
+      );
+    });
+  }, text);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(() => (window as any).__tapped);
+}
+
+/** The home screen drawn and idle, then its "Laporan Masyarakat" tile tapped → first page drawn. */
+async function measureTileOpen(browser: Browser, appUrl: string, photos: Item[][]) {
+  const page = await throttledPage(browser);
+  await answerSearches(page, photos, () => 10);
+  await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as any).__marks?.first !== undefined, null, {
+    timeout: 60000,
+  });
+  await settle(page);
+  const tile = page.getByRole('button', { name: 'Laporan Masyarakat', exact: true }).first();
+  const millis = await tapUntil(page, tile, 'Laporan uji nomor 10');
+  await page.context().close();
+  return millis;
+}
+
+/** The community list against answers of 10 per page, then a page of 100 cards scrolled through. */
+async function measureList(
+  browser: Browser,
+  appUrl: string,
+  photos: Item[][],
+): Promise<ListFigures> {
+  const page = await throttledPage(browser);
+  let perPage = 10;
+  await answerSearches(page, photos, () => perPage);
   await page.goto(`${appUrl}/laporan-masyarakat`, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as any).__watchText !== undefined);
   const open: number = await page.evaluate(() =>
@@ -245,6 +305,140 @@ async function measureList(
   };
 }
 
+// The slow network of the upload measure: 400 kbit/s up, 1.6 Mbit/s down, 400 ms round trip.
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 400,
+  uploadThroughput: 400_000 / 8,
+  downloadThroughput: 1_600_000 / 8,
+};
+const RESIDENT = 'warga@lorandi.example';
+// Beside Jalan Merdeka in Sukamaju, the geocoding stand-in's first place.
+const POSITION = { latitude: -7.3512, longitude: 109.9021 };
+
+type Session = { token: string; user: { id: number; UserDetail?: { isVerified?: boolean } } };
+
+async function login(apiUrl: string): Promise<Session> {
+  const answer = await fetch(`${apiUrl}/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: RESIDENT, password: SEED_PASSWORD }),
+  });
+  const body = (await answer.json()) as any;
+  const token = body?.data?.[1]?.access_token;
+  if (answer.status !== 200 || !token) throw new Error(`login of ${RESIDENT}: ${answer.status}`);
+  return { token, user: body.data[0].user };
+}
+
+type SendFigures = {
+  millis: number;
+  /** Request bytes ÷ upload rate + one round trip per request of the send. */
+  bound: number;
+  bytes: number;
+  requests: number;
+  /** Every address the page asked for between "Kirim" and the success screen. */
+  seen: string[];
+};
+
+/**
+ * A signed-in resident takes four photos and fills the report form on a fast network; then, at
+ * 4× CPU on the slow network, "Kirim Laporan" is tapped until "Laporan Dikirim!" is drawn.
+ */
+async function measureSend(browser: Browser, appUrl: string, session: Session) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    geolocation: POSITION,
+    permissions: ['geolocation', 'camera'],
+  });
+  await context.addInitScript(MARK_SCRIPT);
+  const page = await context.newPage();
+  page.setDefaultTimeout(30000);
+  await page.goto(appUrl);
+  await storeLogin(page, session);
+  await page.goto(appUrl);
+  await page.waitForFunction(
+    () =>
+      (document.getElementById('root')?.innerText.trim() ?? '') !== '' &&
+      document.fonts.check('16px "Poppins-Regular"'),
+  );
+  const labelled = (label: string) =>
+    page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+  const visible = (text: string) =>
+    page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  const field = (placeholder: string) =>
+    page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).first();
+  const shoot = async () => {
+    await labelled('Ambil foto').waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('video')).some((video) => video.readyState >= 2),
+    );
+    await labelled('Ambil foto').click();
+  };
+  // The tab bar takes a resident for a guest until the stored session is restored.
+  await settle(page);
+  await labelled('Laporkan').click();
+  await shoot().catch(async (error) => {
+    await page.screenshot({ path: path.join(OUT, 'send-failed.png') });
+    throw error;
+  });
+  for (let count = 2; count <= 4; count += 1) {
+    await visible(`${count - 1}/4 foto`).waitFor();
+    await labelled('Tambah foto').click();
+    await shoot();
+  }
+  await visible('4/4 foto').waitFor();
+  await page.waitForFunction(
+    () =>
+      ((document.querySelector('textarea[placeholder="Lokasi ditambahkan otomatis"]') as any)
+        ?.value ?? '') !== '',
+  );
+  await field('Tambahkan judul laporan').fill('Lampu jalan padam');
+  await field('Tambahkan Detail Lokasi').fill('Depan balai desa, tiang nomor 12');
+  await field('Tambahkan deskripsi').fill(
+    'Lampu penerangan jalan di depan balai desa sudah padam sejak satu minggu.',
+  );
+  await visible('Pilih Kategori').click();
+  await field('Ketik sesuatu...').fill('jalan');
+  await visible('Penerangan Jalan Umum').click();
+  await field('Ketik sesuatu...').waitFor({ state: 'hidden' });
+  await visible('Pilih Urgensi').click();
+  await visible('Tinggi').click();
+  await visible('Pilih Urgensi').waitFor({ state: 'hidden' });
+  await settle(page);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const sent = new Map<string, { url: string; method: string; bytes: number }>();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
+    const name = type === 'Preflight' ? 'OPTIONS' : request.method;
+    sent.set(requestId, { url: request.url, method: name, bytes: 0 });
+  });
+  // The headers as they went out, with the body's length among them.
+  cdp.on('Network.requestWillBeSentExtraInfo', ({ requestId, headers }) => {
+    const entry = sent.get(requestId);
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    const length = Number(
+      Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-length')?.[1] ?? 0,
+    );
+    const size = lines.join('').length + 64 + length;
+    if (entry) entry.bytes = size;
+    else sent.set(requestId, { url: '', method: '', bytes: size });
+  });
+  const millis = await tapUntil(page, visible('Kirim Laporan'), 'Laporan Dikirim!');
+  await context.close();
+
+  const all = [...sent.values()].filter((request) => request.url !== '');
+  const send = all.filter((request) => /\/v1\/complaints$/.test(request.url));
+  const bytes = send.reduce((sum, request) => sum + request.bytes, 0);
+  const bound = (bytes / SLOW_NETWORK.uploadThroughput) * 1000 + send.length * SLOW_NETWORK.latency;
+  const seen = all.map((request) => `${request.method} ${new URL(request.url).pathname}`);
+  return { millis, bound, bytes, requests: send.length, seen } satisfies SendFigures;
+}
+
 type PhotoFigures = { millis: number; bytes: number; width: number; longest: number };
 
 async function measureCompression(browser: Browser, appUrl: string, script: string) {
@@ -286,6 +480,13 @@ async function main() {
     });
     exportWeb(path.join(__dirname, 'blank'), blankDir);
   }
+  const nativeApp = path.join(OUT, 'native-app');
+  const nativeBlank = path.join(OUT, 'native-blank');
+  if (!skipBuild || !fs.existsSync(path.join(nativeApp, 'metadata.json'))) {
+    console.log("bench: exporting the phones' bundles of the app and the blank app…");
+    exportNative(ROOT, nativeApp, path.join(OUT, 'cache-native-app'));
+    exportNative(path.join(__dirname, 'blank'), nativeBlank, path.join(OUT, 'cache-native-blank'));
+  }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorandi-bench-'));
   const backend = spawn('npm', ['--prefix', 'server', 'start'], {
@@ -306,7 +507,14 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      // The report form's camera gets Chromium's test pattern.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   });
   try {
     await waitFor(`${apiUrl}/health`, 60000);
@@ -319,12 +527,18 @@ async function main() {
 
     const starts = { app: [] as StartFigures[], blank: [] as StartFigures[] };
     const lists: ListFigures[] = [];
+    const tiles: number[] = [];
+    const sends: SendFigures[] = [];
     const compressions: PhotoFigures[] = [];
     for (let run = 1; run <= RUNS; run += 1) {
       // Interleaved, so that a slow moment of the machine falls on both apps alike.
       starts.app.push(await measureStart(browser, `http://127.0.0.1:${appPort}/`, appDir));
       starts.blank.push(await measureStart(browser, `http://127.0.0.1:${blankPort}/`, blankDir));
       lists.push(await measureList(browser, `http://127.0.0.1:${appPort}`, photos));
+      tiles.push(await measureTileOpen(browser, `http://127.0.0.1:${appPort}`, photos));
+      // A login of its own each run: the sample data may still be written when the backend first
+      // answers, and a session taken then may not outlive it.
+      sends.push(await measureSend(browser, `http://127.0.0.1:${appPort}`, await login(apiUrl)));
       compressions.push(await measureCompression(browser, `http://127.0.0.1:${appPort}`, script));
       process.stdout.write(`bench: run ${run}/${RUNS} done\n`);
     }
@@ -342,7 +556,12 @@ async function main() {
         'first screen drawn (app / blank)',
         `${ms(appFirst)} / ${ms(blankFirst)} (${(appFirst / blankFirst).toFixed(2)}×)`,
       ],
-      ['list open → first card', ms(median(lists.map((l) => l.open)))],
+      [
+        'list open → first card',
+        `${ms(median(lists.map((l) => l.open)))} ` +
+          `(${(median(lists.map((l) => l.open)) / blankFirst).toFixed(2)}× blank first screen)`,
+      ],
+      ['tile "Laporan Masyarakat" → 10 cards', ms(median(tiles))],
       ['"Lebih banyak" → first new card', ms(median(lists.map((l) => l.more)))],
       ['scrolling 100 cards: long tasks', ms(median(lists.map((l) => l.longTasks)))],
       [
@@ -356,9 +575,25 @@ async function main() {
           `${median(compressions.map((c) => c.width))} wide, ` +
           `longest task ${ms(median(compressions.map((c) => c.longest)))}`,
       ],
+      [
+        '4 photos sent, slow network',
+        `${ms(median(sends.map((x) => x.millis)))} / bound ` +
+          `${ms(median(sends.map((x) => x.bound)))} ` +
+          `(${median(sends.map((x) => x.millis / x.bound)).toFixed(2)}×; ` +
+          `${median(sends.map((x) => x.bytes))} bytes in ${median(sends.map((x) => x.requests))} requests)`,
+      ],
+      ...(['android', 'ios'] as const).map((platform): [string, string] => {
+        const app = nativeBundleSizes(nativeApp)[platform];
+        const blankSize = nativeBundleSizes(nativeBlank)[platform];
+        return [
+          `${platform} Hermes bundle (app / blank)`,
+          `${kib(app)} / ${kib(blankSize)} (+${kib(app - blankSize)})`,
+        ];
+      }),
     ];
     console.log(`\nbench: medians of ${RUNS} runs, ${CPU_SLOWDOWN}× CPU slowdown, cache disabled`);
     for (const [name, value] of rows) console.log(`  ${name.padEnd(38)} ${value}`);
+    console.log(`  requests from "Kirim" to success (last run): ${sends.at(-1)?.seen.join(', ')}`);
   } finally {
     await browser.close();
     app.close();

@@ -54,4 +54,17 @@ export const STORAGE_KEYS = {
   isVerified: 'tmiv',
 } as const;
 
+/** Puts a login in the page's web storage under the app's keys; the next load starts signed in. */
+export async function storeLogin(page: Page, session: { token: string; user: any }) {
+  await page.evaluate(
+    ({ keys, token, user }) => {
+      localStorage.setItem(keys.token, token);
+      localStorage.setItem(keys.userId, String(user.id));
+      localStorage.setItem(keys.phoneVerified, 'true');
+      localStorage.setItem(keys.isVerified, String(user?.UserDetail?.isVerified === true));
+    },
+    { keys: STORAGE_KEYS, ...session },
+  );
+}
+
 export type { Browser, BrowserContext, Page };

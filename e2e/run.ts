@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium, portFree, serveDir, waitFor, WEB_EXPORT_ENV } from './harness';
 import type { Flow, FlowContext, NewPageOptions } from './lib';
-import { SEED_PASSWORD, STORAGE_KEYS } from './lib';
+import { SEED_PASSWORD, storeLogin } from './lib';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, '.out');
@@ -264,15 +264,7 @@ async function main() {
         login: async (page, email, appPath = '/') => {
           const session = await loginApi(email);
           await page.goto(APP_URL);
-          await page.evaluate(
-            ({ keys, token, user }) => {
-              localStorage.setItem(keys.token, token);
-              localStorage.setItem(keys.userId, String(user.id));
-              localStorage.setItem(keys.phoneVerified, 'true');
-              localStorage.setItem(keys.isVerified, String(user?.UserDetail?.isVerified === true));
-            },
-            { keys: STORAGE_KEYS, ...session },
-          );
+          await storeLogin(page, session);
           await page.goto(`${APP_URL}${appPath}`);
           return session;
         },
