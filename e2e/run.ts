@@ -88,6 +88,8 @@ function startBackend(dataDir: string): ChildProcess {
       // Every flow signs up its residents from this one address.
       SERVER_REGISTRATIONS_PER_CLIENT: '1000',
       SERVER_RESIDENCY_PER_CLIENT: '1000',
+      // Every flow's browser and the harness search from the one loopback address.
+      SERVER_SEARCHES_PER_CLIENT: '100000',
     },
   });
   return child;

@@ -134,18 +134,20 @@ export const flows: Flow[] = [
       await visible(page, 'Pilih Urgensi').click();
       await visible(page, 'Tinggi').click();
 
+      // Without an answer the report is kept on the device and goes out by itself later.
       await ctx.stopBackend();
       await visible(page, 'Kirim Laporan').click();
-      await toldOnce(page, () => ctx.shot(page, 'offline-report'));
-      assert.equal(await field(page, 'Tambahkan judul laporan').inputValue(), TITLE);
-      assert.equal(await field(page, 'Tambahkan Detail Lokasi').inputValue(), DETAIL);
-      assert.equal(await field(page, 'Tambahkan deskripsi').inputValue(), DESCRIPTION);
-      await visible(page, 'Drainase dan Saluran Air').waitFor();
-      await visible(page, '1/4 foto').waitFor();
+      await visible(
+        page,
+        'Laporan disimpan di perangkat dan akan dikirim otomatis saat koneksi kembali.',
+      ).waitFor();
+      await ctx.shot(page, 'offline-report');
+      assert.equal(await page.getByText(TOAST, { exact: true }).count(), 0);
 
       await ctx.startBackend();
-      await visible(page, 'Kirim Laporan').click();
-      await visible(page, 'Laporan Dikirim!').waitFor();
+      await visible(page, 'Selesai').click();
+      await visible(page, 'Laporan terkirim.').waitFor({ timeout: 30000 });
+      await visible(page, TITLE).waitFor();
     },
   },
   {
