@@ -165,7 +165,7 @@ export const flows: Flow[] = [
 
       // A guest's vote opens onboarding.
       await button(page, 'Setuju').click();
-      await page.waitForURL(/\/Onboarding|\/onboarding/);
+      await page.waitForURL(/\/mulai$/);
       await page.goBack();
       await visible(page, 'Lihat Detail Status').click();
       await page.waitForURL(new RegExp(`/usulan/${target.id}/status$`));
