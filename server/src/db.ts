@@ -5,7 +5,8 @@ import { CATALOG_SQL_ROWS } from './data/catalog.ts';
 
 export type DB = Database.Database;
 
-const SCHEMA = `
+/** The tables of the first version; a folder made then has `user_version` 0. */
+export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   first_name TEXT NOT NULL,

@@ -112,7 +112,8 @@ export async function start(options: Partial<StartOptions> = {}): Promise<Runnin
   const dataDir = options.dataDir ?? freshDir();
   let server: RunningServer;
   try {
-    const databaseUrl = options.databaseUrl ?? (await databaseFor(dataDir));
+    // A test that names no database (databaseUrl: undefined) runs on SQLite whatever the engine.
+    const databaseUrl = 'databaseUrl' in options ? options.databaseUrl : await databaseFor(dataDir);
     server = await startServer({
       ...(databaseUrl ? { databaseUrl, codeSecret: 'test-code-secret-of-32-characters!!' } : {}),
       limits: ROOMY_LIMITS,

@@ -99,6 +99,8 @@ async function openPostgres(url: string, poolSize = DEFAULT_POOL_SIZE): Promise<
       }),
     close: async () => {
       await db.destroy();
+      // The dialect ends the pool only when it ran a query itself.
+      if (!pool.ended) await pool.end();
     },
   };
 }

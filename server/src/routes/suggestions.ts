@@ -6,6 +6,7 @@ import { addHistory, refId, Status, suggestionDetail } from '../records.ts';
 import { checkCatalog } from './complaints.ts';
 import { sentOnce } from '../idempotency.ts';
 import { itemRoutes } from './items.ts';
+import { castVote } from '../data/votes.ts';
 import type { AppContext } from '../app.ts';
 
 const suggestionBody = z.object({
@@ -65,45 +66,17 @@ export default async function suggestionRoutes(app: FastifyInstance, ctx: AppCon
     const id = pathId(request, 'Usulan tidak ditemukan!');
     const { selection } = parse(voteBody, request.body);
     await ctx.guards.votes.take(request);
-    const isUp = selection === 'up' ? 1 : 0;
-    // Totals are recounted from the votes inside the same transaction, so they never drift.
-    const result = db.transaction(() => {
-      const found = db.prepare('SELECT status_id FROM suggestions WHERE id = ?').get(id) as
-        { status_id: number } | undefined;
-      if (!found) return undefined;
-      if (found.status_id === Status.CANCELED)
-        throw fail(409, 'Usulan yang sudah dibatalkan tidak dapat diberi suara!');
-      const current = db
-        .prepare('SELECT is_up FROM votes WHERE suggestion_id = ? AND user_id = ?')
-        .get(id, user.id) as { is_up: number } | undefined;
-      let vote: 'up' | 'down' | null;
-      if (current && current.is_up === isUp) {
-        db.prepare('DELETE FROM votes WHERE suggestion_id = ? AND user_id = ?').run(id, user.id);
-        vote = null;
-      } else {
-        db.prepare(
-          `INSERT INTO votes (suggestion_id, user_id, is_up, created_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (suggestion_id, user_id) DO UPDATE SET is_up = excluded.is_up, created_at = excluded.created_at`,
-        ).run(id, user.id, isUp, nowIso());
-        vote = selection;
-      }
-      db.prepare(
-        `UPDATE suggestions SET
-           up_vote_total = (SELECT COUNT(*) FROM votes WHERE suggestion_id = ? AND is_up = 1),
-           down_vote_total = (SELECT COUNT(*) FROM votes WHERE suggestion_id = ? AND is_up = 0)
-         WHERE id = ?`,
-      ).run(id, id, id);
-      const totals = db
-        .prepare('SELECT up_vote_total, down_vote_total FROM suggestions WHERE id = ?')
-        .get(id) as {
-        up_vote_total: number;
-        down_vote_total: number;
-      };
-      return { vote, upVoteTotal: totals.up_vote_total, downVoteTotal: totals.down_vote_total };
-    })();
-    if (!result) throw fail(404, 'Usulan tidak ditemukan!');
-    return ok(reply, result, result.vote ? 'Suara anda tercatat.' : 'Suara anda ditarik.');
+    const result = await ctx.store.db
+      .transaction()
+      .execute((trx) => castVote(trx, id, user.id, selection));
+    if (!result.found) throw fail(404, 'Usulan tidak ditemukan!');
+    if (result.cancelled) throw fail(409, 'Usulan yang sudah dibatalkan tidak dapat diberi suara!');
+    const { vote, upVoteTotal, downVoteTotal } = result;
+    return ok(
+      reply,
+      { vote, upVoteTotal, downVoteTotal },
+      vote ? 'Suara anda tercatat.' : 'Suara anda ditarik.',
+    );
   });
-
   itemRoutes(app, ctx, 'suggestion');
 }
