@@ -2,7 +2,16 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FormScroll, Loader, Space, TopNav, WHITE, textStyles } from '@/kit';
+import {
+  Button,
+  FormScroll,
+  Loader,
+  Space,
+  TopNav,
+  WHITE,
+  textStyles,
+  type ButtonProps,
+} from '@/kit';
 
 export type AccountPageProps = {
   heading: string;
@@ -40,7 +49,20 @@ export function AccountPage({
   );
 }
 
+/** The page's send button, a little apart from the fields above it. */
+export function AccountSubmit({
+  title,
+  onPress,
+}: Pick<ButtonProps, 'onPress'> & { title: string }) {
+  return (
+    <View style={styles.submit}>
+      <Button title={title} type="Primary" size="Lg" onPress={onPress} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  submit: { marginTop: Space.md },
   page: { flex: 1, backgroundColor: WHITE },
   content: { flexGrow: 1, padding: Space.xxl },
   intro: { marginTop: Space.xxl, gap: Space.xxs },

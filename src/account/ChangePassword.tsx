@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { useChangePassword } from '@/backend/queries';
-import { Button, ErrorText, Input, Space, useFieldChain, useOnePress, useToast } from '@/kit';
+import { ErrorText, Input, useFieldChain, useOnePress, useToast } from '@/kit';
 import { openRoute } from '@/common/navigation';
 import type { ScreenProps } from '@/common/routes';
 import { useActionFailure } from '@/common/useActionFailure';
 
-import { AccountPage } from './AccountPage';
+import { AccountPage, AccountSubmit } from './AccountPage';
 import {
   checkChange,
   hasMessages,
@@ -81,13 +81,7 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
         chain={chain}
         first={1}
       />
-      <View style={styles.submit}>
-        <Button title="Simpan" type="Primary" size="Lg" onPress={submit} />
-      </View>
+      <AccountSubmit title="Simpan" onPress={submit} />
     </AccountPage>
   );
 }
-
-const styles = StyleSheet.create({
-  submit: { marginTop: Space.md },
-});

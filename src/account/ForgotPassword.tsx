@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { useRequestPasswordCode } from '@/backend/queries';
-import { Button, Input, Space, useFieldChain, useOnePress } from '@/kit';
+import { Input, useFieldChain, useOnePress } from '@/kit';
 import type { ScreenProps } from '@/common/routes';
 import { useActionFailure } from '@/common/useActionFailure';
 
-import { AccountPage } from './AccountPage';
+import { AccountPage, AccountSubmit } from './AccountPage';
 import { refusalText } from './refusal';
 import { REGISTRATION_CHECKS } from './registrationChecks';
 
@@ -62,13 +62,7 @@ export function ForgotPassword({ navigation, route }: ScreenProps<'ForgotPasswor
         onChangeText={setEmail}
         onFocus={() => setError(undefined)}
       />
-      <View style={styles.submit}>
-        <Button title="Kirim Kode" type="Primary" size="Lg" onPress={submit} />
-      </View>
+      <AccountSubmit title="Kirim Kode" onPress={submit} />
     </AccountPage>
   );
 }
-
-const styles = StyleSheet.create({
-  submit: { marginTop: Space.md },
-});

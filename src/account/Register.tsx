@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
-import { Button, ErrorText, Space } from '@/kit';
+import { ErrorText } from '@/kit';
 import type { RegisterInputs, ScreenProps } from '@/common/routes';
 
 import { AccountFields } from './AccountFields';
-import { AccountPage } from './AccountPage';
+import { AccountPage, AccountSubmit } from './AccountPage';
 import { LoginLink } from './LoginLink';
 import { backendMessages, checkRegistration, type RegisterMessages } from './registerForm';
 import { EMPTY_INPUTS } from './registration';
@@ -46,14 +46,8 @@ export function Register({ navigation, route }: ScreenProps<'Register'>) {
         onFocus={clear}
         onSubmit={validate}
       />
-      <View style={styles.submit}>
-        <Button title="Lanjutkan" type="Primary" size="Lg" onPress={validate} />
-      </View>
+      <AccountSubmit title="Lanjutkan" onPress={validate} />
       <LoginLink />
     </AccountPage>
   );
 }
-
-const styles = StyleSheet.create({
-  submit: { marginTop: Space.md },
-});

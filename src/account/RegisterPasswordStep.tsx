@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { register } from '@/backend/services';
-import { Button, Space, useFieldChain, useOnePress } from '@/kit';
+import { useFieldChain, useOnePress } from '@/kit';
 import { openRoute } from '@/common/navigation';
 import type { ScreenProps } from '@/common/routes';
 import { showAlert } from '@/common/systemAlert';
 import { useActionFailure } from '@/common/useActionFailure';
 
-import { AccountPage } from './AccountPage';
+import { AccountPage, AccountSubmit } from './AccountPage';
 import { LoginLink } from './LoginLink';
 import {
   checkPasswords,
@@ -104,14 +104,8 @@ export function RegisterPasswordStep({ navigation, route }: ScreenProps<'Registe
         label="Password"
         placeholders={PLACEHOLDERS}
       />
-      <View style={styles.submit}>
-        <Button title="Lanjutkan" type="Primary" size="Lg" onPress={submit} />
-      </View>
+      <AccountSubmit title="Lanjutkan" onPress={submit} />
       <LoginLink />
     </AccountPage>
   );
 }
-
-const styles = StyleSheet.create({
-  submit: { marginTop: Space.md },
-});

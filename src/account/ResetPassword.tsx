@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { useRequestPasswordCode, useResetPassword } from '@/backend/queries';
-import { Button, CodeField, Space, useFieldChain, useOnePress } from '@/kit';
+import { CodeField, useFieldChain, useOnePress } from '@/kit';
 import type { ScreenProps, SuccessParams } from '@/common/routes';
 import { useActionFailure } from '@/common/useActionFailure';
 
-import { AccountPage } from './AccountPage';
+import { AccountPage, AccountSubmit } from './AccountPage';
 import { CodeMessage, CodeResend } from './CodeResend';
 import type { CountdownTimerHandle } from './CountdownTimer';
 import {
@@ -115,13 +115,7 @@ export function ResetPassword({ navigation, route }: ScreenProps<'ResetPassword'
         chain={chain}
         first={0}
       />
-      <View style={styles.submit}>
-        <Button title="Simpan Password" type="Primary" size="Lg" onPress={submit} />
-      </View>
+      <AccountSubmit title="Simpan Password" onPress={submit} />
     </AccountPage>
   );
 }
-
-const styles = StyleSheet.create({
-  submit: { marginTop: Space.md },
-});
