@@ -81,8 +81,13 @@ export interface Ctx {
   photoBaseUrl: () => string;
 }
 
-export function imageUrl(ctx: Ctx, file: string): string {
-  return `${ctx.photoBaseUrl()}/${file}`;
+/** What shaping a record needs beside its rows: where the photos are served from. */
+export interface Shaping {
+  imageUrl: (file: string) => string;
+}
+
+export function shapingOf(ctx: { photoBaseUrl: () => string }): Shaping {
+  return { imageUrl: (file) => `${ctx.photoBaseUrl()}/${file}` };
 }
 
 interface ItemRow {
@@ -119,18 +124,6 @@ interface SuggestionRow extends ItemRow {
   down_vote_total: number;
 }
 
-const JOINS = `
-  JOIN categories c ON c.id = i.category_id
-  JOIN priorities p ON p.id = i.priority_id
-  JOIN statuses s ON s.id = i.status_id
-  JOIN users u ON u.id = i.user_id`;
-
-const COMMON_COLUMNS = `i.*, c.title AS category_title, p.title AS priority_title, p.color AS priority_color,
-  s.title AS status_title, s.color AS status_color, u.first_name, u.last_name`;
-
-export const COMPLAINT_SELECT = `SELECT ${COMMON_COLUMNS} FROM complaints i ${JOINS}`;
-export const SUGGESTION_SELECT = `SELECT ${COMMON_COLUMNS} FROM suggestions i ${JOINS}`;
-
 function common(row: ItemRow) {
   return {
     id: row.id,
@@ -148,49 +141,17 @@ function common(row: ItemRow) {
   };
 }
 
-function imagesByComplaint(
-  ctx: Ctx,
-  ids: number[],
-): Map<number, { id: number; path: string; placeholder: string }[]> {
-  const result = new Map<number, { id: number; path: string; placeholder: string }[]>();
-  if (ids.length === 0) return result;
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, complaint_id, file, placeholder FROM complaint_images
-       WHERE complaint_id IN (SELECT value FROM json_each(?)) ORDER BY complaint_id, id`,
-    )
-    .all(JSON.stringify(ids)) as {
-    id: number;
-    complaint_id: number;
-    file: string;
-    placeholder: string;
-  }[];
-  for (const row of rows) {
-    const list = result.get(row.complaint_id) ?? [];
-    list.push({ id: row.id, path: imageUrl(ctx, row.file), placeholder: row.placeholder });
-    result.set(row.complaint_id, list);
+export function complaintsFromRows(
+  shaping: Shaping,
+  rows: ComplaintRow[],
+  images: { id: number; complaint_id: number; file: string; placeholder: string }[],
+) {
+  const byComplaint = new Map<number, { id: number; path: string; placeholder: string }[]>();
+  for (const image of images) {
+    const list = byComplaint.get(image.complaint_id) ?? [];
+    list.push({ id: image.id, path: shaping.imageUrl(image.file), placeholder: image.placeholder });
+    byComplaint.set(image.complaint_id, list);
   }
-  return result;
-}
-
-function feedbackOf(ctx: Ctx, kind: Kind, id: number) {
-  return (
-    ctx.db
-      .prepare('SELECT id, score, note, created_at FROM feedback WHERE kind = ? AND item_id = ?')
-      .all(kind, id) as { id: number; score: number; note: string; created_at: string }[]
-  ).map((f) => ({
-    id: f.id,
-    feedackScore: f.score,
-    feedbackNote: f.note,
-    createdAt: f.created_at,
-  }));
-}
-
-export function complaintsFromRows(ctx: Ctx, rows: ComplaintRow[]) {
-  const images = imagesByComplaint(
-    ctx,
-    rows.map((r) => r.id),
-  );
   return rows.map((row) => ({
     ...common(row),
     detail_location: row.detail_location,
@@ -198,7 +159,7 @@ export function complaintsFromRows(ctx: Ctx, rows: ComplaintRow[]) {
     lat: row.lat,
     long: row.long,
     village: row.village,
-    ComplaintImages: images.get(row.id) ?? [],
+    ComplaintImages: byComplaint.get(row.id) ?? [],
   }));
 }
 
@@ -211,111 +172,16 @@ export function suggestionsFromRows(rows: SuggestionRow[]) {
   }));
 }
 
-export function findComplaintRow(ctx: Ctx, id: number): ComplaintRow | undefined {
-  return ctx.db.prepare(`${COMPLAINT_SELECT} WHERE i.id = ?`).get(id) as ComplaintRow | undefined;
-}
-
-export function findSuggestionRow(ctx: Ctx, id: number): SuggestionRow | undefined {
-  return ctx.db.prepare(`${SUGGESTION_SELECT} WHERE i.id = ?`).get(id) as SuggestionRow | undefined;
-}
-
-export function complaintDetail(ctx: Ctx, id: number, viewerId?: number) {
-  const row = findComplaintRow(ctx, id);
-  if (!row) return undefined;
-  const [record] = complaintsFromRows(ctx, [row]);
-  const detail: Record<string, unknown> = {
-    ...record,
-    ComplaintFeedBack: feedbackOf(ctx, 'complaint', id),
-  };
-  if (viewerId !== undefined) detail.ComplaintSaved = savedEntries(ctx, 'complaint', id, viewerId);
-  return detail;
-}
-
-export function suggestionDetail(ctx: Ctx, id: number, viewerId?: number) {
-  const row = findSuggestionRow(ctx, id);
-  if (!row) return undefined;
-  const [record] = suggestionsFromRows([row]);
-  const detail: Record<string, unknown> = {
-    ...record,
-    SuggestionFeedBack: feedbackOf(ctx, 'suggestion', id),
-  };
-  if (viewerId !== undefined) {
-    detail.SuggestionSaved = savedEntries(ctx, 'suggestion', id, viewerId);
-    detail.SuggestionVotes = (
-      ctx.db
-        .prepare(
-          'SELECT suggestion_id, user_id, is_up, created_at FROM votes WHERE suggestion_id = ? AND user_id = ?',
-        )
-        .all(id, viewerId) as {
-        suggestion_id: number;
-        user_id: number;
-        is_up: number;
-        created_at: string;
-      }[]
-    ).map((v) => ({
-      suggestionId: v.suggestion_id,
-      userId: v.user_id,
-      isUp: v.is_up === 1,
-      createdAt: v.created_at,
-    }));
-  }
-  return detail;
-}
-
-function savedEntries(ctx: Ctx, kind: Kind, itemId: number, userId: number) {
-  return (
-    ctx.db
-      .prepare('SELECT id, created_at FROM saved WHERE kind = ? AND item_id = ? AND user_id = ?')
-      .all(kind, itemId, userId) as { id: number; created_at: string }[]
-  ).map((s) => ({
-    id: s.id,
-    userId,
-    [kind === 'complaint' ? 'complaintId' : 'suggestionId']: itemId,
-    createdAt: s.created_at,
-  }));
-}
-
-export function historyOf(ctx: Ctx, kind: Kind, itemId: number) {
-  const entries = ctx.db
-    .prepare(
-      `SELECT id, status_id, title, label, description, notes, created_at FROM history
-       WHERE kind = ? AND item_id = ? ORDER BY created_at DESC, id DESC`,
-    )
-    .all(kind, itemId) as {
-    id: number;
-    status_id: number;
-    title: string;
-    label: string;
-    description: string;
-    notes: string | null;
-    created_at: string;
-  }[];
-  const images = ctx.db.prepare(
-    'SELECT id, file, placeholder FROM history_images WHERE history_id = ? ORDER BY id',
-  );
-  return entries.map((e) => ({
-    id: e.id,
-    statusId: e.status_id,
-    title: e.title,
-    label: e.label,
-    descripiton: e.description,
-    notes: e.notes ?? '',
-    images: (images.all(e.id) as { id: number; file: string; placeholder: string }[]).map((i) => ({
-      id: i.id,
-      path: imageUrl(ctx, i.file),
-      placeholder: i.placeholder,
-    })),
-    createdAt: e.created_at,
-  }));
-}
-
 export function statusTitle(ctx: Ctx, statusId: number): string {
   return (
     ctx.db.prepare('SELECT title FROM statuses WHERE id = ?').get(statusId) as { title: string }
   ).title;
 }
 
-/** Adds a timeline step; callers wrap it with the status change in one transaction. */
+/**
+ * Adds a timeline step on the SQLite handle, for the writers not yet on the data layer (its
+ * `addStep`); callers wrap it with the status change in one transaction.
+ */
 export function addHistory(
   ctx: Ctx,
   kind: Kind,

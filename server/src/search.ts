@@ -1,3 +1,4 @@
+import { sql, type RawBuilder } from 'kysely';
 import { z } from 'zod';
 import { strictId } from './input.ts';
 import { fold, type DB } from './db.ts';
@@ -84,17 +85,16 @@ function planText(db: DB, table: 'complaints' | 'suggestions', text: string): Te
   return n >= COMMON_MATCHES ? { kind: 'scan', needle } : { kind: 'index', match };
 }
 
-/** Builds the WHERE clause and its parameters; what users type is matched literally. */
+/** Builds the WHERE clause on the items `i`; what users type is matched literally. */
 export function searchWhere(
   db: DB,
   table: 'complaints' | 'suggestions',
   query: SearchQuery,
-): { where: string; params: unknown[] } {
+): RawBuilder<unknown> {
   const text = query.query?.trim();
   const plan = text ? planText(db, table, text) : undefined;
   const common = plan?.kind === 'scan';
-  const clauses: string[] = [];
-  const params: unknown[] = [];
+  const clauses: RawBuilder<unknown>[] = [];
   const lists: [string, number[] | undefined][] = [
     ['i.status_id', query.status],
     ['i.category_id', query.category],
@@ -105,26 +105,28 @@ export function searchWhere(
       // With a common text the page is found soonest along the date order, the filters and the
       // text checked row by row; a filter index would hand every match of the filter to the
       // text check and the sort. A leading `+` keeps the planner off the filter indexes.
-      clauses.push(`${common ? '+' : ''}${column} IN (SELECT value FROM json_each(?))`);
-      params.push(JSON.stringify(ids));
+      clauses.push(
+        sql`${sql.raw(common ? '+' : '')}${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`,
+      );
     }
   }
+  const index = sql.raw(`${table}_text`);
   if (plan?.kind === 'none') {
-    clauses.push('0');
+    clauses.push(sql`0`);
   } else if (plan?.kind === 'scan') {
-    clauses.push('(instr(fold(i.title), ?) > 0 OR instr(fold(i.description), ?) > 0)');
-    params.push(plan.needle, plan.needle);
+    clauses.push(
+      sql`(instr(fold(i.title), ${plan.needle}) > 0 OR instr(fold(i.description), ${plan.needle}) > 0)`,
+    );
   } else if (plan?.kind === 'index') {
-    clauses.push(`i.id IN (SELECT rowid FROM ${table}_text WHERE ${table}_text MATCH ?)`);
-    params.push(plan.match);
+    clauses.push(sql`i.id IN (SELECT rowid FROM ${index} WHERE ${index} MATCH ${plan.match})`);
   }
-  return { where: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params };
+  return clauses.length ? sql`WHERE ${sql.join(clauses, sql` AND `)}` : sql``;
 }
 
-export function orderBy(query: SearchQuery): string {
+export function orderBy(query: SearchQuery): RawBuilder<unknown> {
   return query.orderByDate === 'asc'
-    ? 'ORDER BY i.created_at ASC, i.id ASC'
-    : 'ORDER BY i.created_at DESC, i.id DESC';
+    ? sql`ORDER BY i.created_at ASC, i.id ASC`
+    : sql`ORDER BY i.created_at DESC, i.id DESC`;
 }
 
 export function page<T>(rows: T[], query: SearchQuery) {

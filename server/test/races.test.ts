@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import { sql } from 'kysely';
 import type { RunningServer } from '../src/app.ts';
 import {
   ADMIN_TOKEN,
@@ -9,6 +10,7 @@ import {
   jpeg,
   newUser,
   PASSWORD,
+  query,
   start,
   type Call,
 } from './helpers.ts';
@@ -41,9 +43,12 @@ async function moveWithPhoto(id: number, statusId: number) {
 }
 
 function steps(id: number) {
-  return server.ctx.db
-    .prepare("SELECT status_id FROM history WHERE kind = 'complaint' AND item_id = ? ORDER BY id")
-    .all(id) as { status_id: number }[];
+  return query(
+    server,
+    sql<{
+      status_id: number;
+    }>`SELECT status_id FROM history WHERE kind = 'complaint' AND item_id = ${id} ORDER BY id`,
+  );
 }
 
 function storedFiles(): Set<string> {
@@ -69,14 +74,13 @@ describe('concurrent status moves', () => {
       `unexpected answers ${statuses}`,
     );
     assert.equal(statuses.filter((s) => s === 200).length, 1, `one winner of ${statuses}`);
-    const history = steps(id).map((s) => s.status_id);
+    const history = (await steps(id)).map((s) => s.status_id);
     assert.deepEqual(history.slice(0, 1), [1]);
     assert.equal(history.length, 2, `steps ${history}`);
-    const final = server.ctx.db
-      .prepare('SELECT status_id FROM complaints WHERE id = ?')
-      .get(id) as {
-      status_id: number;
-    };
+    const [final] = await query(
+      server,
+      sql<{ status_id: number }>`SELECT status_id FROM complaints WHERE id = ${id}`,
+    );
     assert.equal(final.status_id, history[1]);
     // Only the winning move's photo (if a move won) was kept.
     const kept = [...storedFiles()].filter((f) => !filesBefore.has(f));
@@ -91,7 +95,7 @@ describe('concurrent status moves', () => {
     assert.equal(statuses.filter((s) => s === 200).length, 1, `answers ${statuses}`);
     assert.equal(statuses.filter((s) => s === 409).length, 49, `answers ${statuses}`);
     assert.deepEqual(
-      steps(id).map((s) => s.status_id),
+      (await steps(id)).map((s) => s.status_id),
       [1, 4],
     );
     const notes = await call('GET', `/admin/notifications?userId=${author.userId}`, {
@@ -100,6 +104,63 @@ describe('concurrent status moves', () => {
     assert.equal(notes.body.data.length, 1);
     const push = await call('GET', `/admin/push?userId=${author.userId}`, { token: ADMIN_TOKEN });
     assert.equal(push.body.data.length, 1);
+  });
+});
+
+describe('concurrent requests of the author', () => {
+  const twenty = <T>(send: () => Promise<T>) => Promise.all(Array.from({ length: 20 }, send));
+  const count = async (table: 'feedback' | 'saved', id: number) => {
+    const [{ n }] = await query(
+      server,
+      sql<{
+        n: number;
+      }>`SELECT COUNT(*) AS n FROM ${sql.table(table)} WHERE kind = 'complaint' AND item_id = ${id}`,
+    );
+    return Number(n);
+  };
+
+  it('twenty cancels at once give one cancel step', async () => {
+    const author = await newUser(call);
+    const id = await newComplaint(author.token);
+    const answers = await twenty(() =>
+      call('PATCH', `/v1/complaints/${id}/cancel`, { token: author.token }),
+    );
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((s) => s === 200).length, 1, `answers ${statuses}`);
+    assert.equal(statuses.filter((s) => s === 409).length, 19, `answers ${statuses}`);
+    assert.deepEqual(
+      (await steps(id)).map((s) => s.status_id),
+      [1, 5],
+    );
+  });
+
+  it('twenty ratings at once store one rating', async () => {
+    const author = await newUser(call);
+    const id = await newComplaint(author.token);
+    const moved = await moveWithPhoto(id, 4);
+    assert.equal(moved.status, 200);
+    const answers = await twenty(() =>
+      call('POST', `/v1/complaints/${id}/rating`, {
+        token: author.token,
+        json: { rate: 4, rateText: 'Cepat ditangani, terima kasih.' },
+      }),
+    );
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((s) => s === 201).length, 1, `answers ${statuses}`);
+    assert.equal(statuses.filter((s) => s === 409).length, 19, `answers ${statuses}`);
+    assert.equal(await count('feedback', id), 1);
+  });
+
+  it('twenty saves at once keep one entry and answer with it', async () => {
+    const author = await newUser(call);
+    const id = await newComplaint(author.token);
+    const answers = await twenty(() =>
+      call('POST', '/v1/complaints/saved', { token: author.token, json: { complaintId: id } }),
+    );
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((s) => s === 201).length, 1, `answers ${statuses}`);
+    assert.equal(new Set(answers.map((a) => a.body.data.id)).size, 1);
+    assert.equal(await count('saved', id), 1);
   });
 });
 
@@ -121,9 +182,10 @@ describe('concurrent registrations', () => {
     assert.equal(statuses.filter((s) => s === 201).length, 1, `answers ${statuses}`);
     for (const answer of answers.filter((a) => a.status !== 201))
       assert.deepEqual(answer.body, repeat.body);
-    const { n } = server.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?')
-      .get(body.email) as { n: number };
-    assert.equal(n, 1);
+    const [{ n }] = await query(
+      server,
+      sql<{ n: number }>`SELECT COUNT(*) AS n FROM users WHERE email = ${body.email}`,
+    );
+    assert.equal(Number(n), 1);
   });
 });

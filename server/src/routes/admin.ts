@@ -138,7 +138,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         await removeImages(images, ctx.photos);
         throw error;
       }
-      return ok(reply, detailOf(ctx, kind, id), 'Status updated.');
+      return ok(reply, await detailOf(ctx, kind, id), 'Status updated.');
     });
   }
 

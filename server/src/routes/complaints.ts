@@ -12,10 +12,10 @@ import {
   badRequest,
   type AuthUser,
 } from '../http.ts';
-import { addHistory, complaintDetail, jakartaDayStart, refId, Status } from '../records.ts';
+import { addHistory, jakartaDayStart, refId, Status } from '../records.ts';
 import { readMultipart, removeImages, storeImages } from '../uploads.ts';
 import { sentOnce } from '../idempotency.ts';
-import { itemRoutes } from './items.ts';
+import { detailOf, itemRoutes } from './items.ts';
 import { plainString } from '../input.ts';
 import type { AppContext } from '../app.ts';
 
@@ -122,7 +122,12 @@ export default async function complaintRoutes(app: FastifyInstance, ctx: AppCont
       await removeImages(images, ctx.photos);
       throw error;
     }
-    return ok(reply, complaintDetail(ctx, id, user.id), 'Laporan berhasil dikirim!', 201);
+    return ok(
+      reply,
+      await detailOf(ctx, 'complaint', id, user.id),
+      'Laporan berhasil dikirim!',
+      201,
+    );
   }
 
   itemRoutes(app, ctx, 'complaint');

@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { nowIso } from '../db.ts';
 import { currentUser, fail, idOf, ok, parse, pathId, typedText } from '../http.ts';
-import { addHistory, refId, Status, suggestionDetail } from '../records.ts';
+import { addHistory, refId, Status } from '../records.ts';
 import { checkCatalog } from './complaints.ts';
 import { sentOnce } from '../idempotency.ts';
-import { itemRoutes } from './items.ts';
+import { detailOf, itemRoutes } from './items.ts';
 import { castVote } from '../data/votes.ts';
 import type { AppContext } from '../app.ts';
 
@@ -58,7 +58,12 @@ export default async function suggestionRoutes(app: FastifyInstance, ctx: AppCon
       addHistory(ctx, 'suggestion', newId, Status.WAITING, { at: now });
       return newId;
     })();
-    return ok(reply, suggestionDetail(ctx, id, user.id), 'Usulan berhasil dikirim!', 201);
+    return ok(
+      reply,
+      await detailOf(ctx, 'suggestion', id, user.id),
+      'Usulan berhasil dikirim!',
+      201,
+    );
   });
 
   app.patch('/suggestions/:id/votes', { preHandler: ctx.auth }, async (request, reply) => {

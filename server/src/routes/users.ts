@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { currentUser, fail, idOf, ok, parse } from '../http.ts';
-import { listItems } from './items.ts';
 import { takeEach } from '../limits.ts';
+import { shapingOf } from '../records.ts';
+import * as items from '../data/items.ts';
 import * as notifications from '../data/notifications.ts';
 import type { NotificationRow } from '../data/notifications.ts';
 import * as residency from '../data/residency.ts';
@@ -40,25 +41,13 @@ export default async function userRoutes(app: FastifyInstance, ctx: AppContext) 
   app.get('/user/complaints', { preHandler: ctx.auth }, async (request, reply) =>
     ok(
       reply,
-      listItems(
-        ctx,
-        'complaint',
-        'WHERE i.user_id = ?',
-        [currentUser(request).id],
-        'ORDER BY i.created_at DESC, i.id DESC',
-      ),
+      await items.listItems(db, shapingOf(ctx), 'complaint', { userId: currentUser(request).id }),
     ),
   );
   app.get('/user/suggestions', { preHandler: ctx.auth }, async (request, reply) =>
     ok(
       reply,
-      listItems(
-        ctx,
-        'suggestion',
-        'WHERE i.user_id = ?',
-        [currentUser(request).id],
-        'ORDER BY i.created_at DESC, i.id DESC',
-      ),
+      await items.listItems(db, shapingOf(ctx), 'suggestion', { userId: currentUser(request).id }),
     ),
   );
 
