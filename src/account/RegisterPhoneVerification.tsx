@@ -5,7 +5,9 @@ import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { useRequestPhoneCode } from '@/backend/queries';
 import { verifyPhone } from '@/backend/services';
-import { Button, CodeField, Space } from '@/kit';
+import { Button, Space } from '@/kit';
+// Only the code steps draw it; kept out of the kit index, which every first screen loads.
+import { CodeField } from '@/kit/CodeField';
 import { openRoute } from '@/common/navigation';
 import type { ScreenProps, SuccessParams } from '@/common/routes';
 import { useActionFailure } from '@/common/useActionFailure';

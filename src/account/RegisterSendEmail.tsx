@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { requestEmailCode, verifyEmail } from '@/backend/services';
-import { Button, CodeField, ErrorText, Space } from '@/kit';
+import { Button, ErrorText, Space } from '@/kit';
+// Only the code steps draw it; kept out of the kit index, which every first screen loads.
+import { CodeField } from '@/kit/CodeField';
 import { openRoute } from '@/common/navigation';
 import type { ScreenProps } from '@/common/routes';
 import { useActionFailure } from '@/common/useActionFailure';

@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useRequestPasswordCode, useResetPassword } from '@/backend/queries';
-import { CodeField, useFieldChain, useOnePress } from '@/kit';
+import { useFieldChain, useOnePress } from '@/kit';
+// Only the code steps draw it; kept out of the kit index, which every first screen loads.
+import { CodeField } from '@/kit/CodeField';
 import type { ScreenProps, SuccessParams } from '@/common/routes';
 import { useActionFailure } from '@/common/useActionFailure';
 

@@ -1,10 +1,9 @@
-import axios, {
+import type {
   AxiosError,
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
 } from 'axios';
 
 import { authUrl, settings } from './settings';
@@ -42,7 +41,8 @@ export type Client = {
   delete(path: string, options?: RequestOptions): Promise<Answer>;
   post(path: string, body?: unknown, options?: RequestOptions): Promise<Answer>;
   patch(path: string, body?: unknown, options?: RequestOptions): Promise<Answer>;
-  defaults: AxiosInstance['defaults'];
+  /** What a request not given its own time-out waits. */
+  defaults: { timeout: number };
 };
 
 type AnswerListener = () => void;
@@ -72,11 +72,32 @@ export function onTokenRefused(listener: RefusalListener): () => void {
 
 const BEARER = 'Bearer ';
 
+/** A failed request: answered with an error status, or not answered at all. */
+function isRequestError(error: unknown): error is AxiosError {
+  return (error as AxiosError | null | undefined)?.isAxiosError === true;
+}
+
 function refusedToken(error: unknown): string | null {
-  if (!isAxiosError(error) || error.response?.status !== 401) return null;
-  const header = AxiosHeaders.from(error.config?.headers).get('Authorization');
+  if (!isRequestError(error) || error.response?.status !== 401) return null;
+  const headers = error.config?.headers;
+  const header = typeof headers?.get === 'function' ? headers.get('Authorization') : undefined;
   if (typeof header !== 'string' || !header.startsWith(BEARER)) return null;
   return header.slice(BEARER.length) || null;
+}
+
+// axios is some 23 KiB (gzip) of the web start-up, while the first frame waits for no request:
+// its code comes with the first request, as a bundle of its own in the web export.
+let loadingAxios: Promise<AxiosStatic> | undefined;
+function loadAxios(): Promise<AxiosStatic> {
+  loadingAxios ??= import('axios').then(
+    (module) => module.default,
+    () => {
+      loadingAxios = undefined;
+      // Its code did not arrive: to the callers, a request that got no answer.
+      throw Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
+    },
+  );
+  return loadingAxios;
 }
 
 function createClient(
@@ -84,30 +105,49 @@ function createClient(
   defaultParams?: Record<string, string>,
   { reportsAnswers = false } = {},
 ): Client {
-  // eslint-disable-next-line import/no-named-as-default-member
-  const client = axios.create({
-    timeout: TIMEOUT_MS,
-    paramsSerializer: { serialize: serializeParams },
-  });
-  client.interceptors.request.use((config) => {
-    config.url = joinPath(baseURL, config.url ?? '');
-    if (defaultParams) config.params = { ...defaultParams, ...config.params };
-    return config;
-  });
-  if (reportsAnswers) {
-    client.interceptors.response.use(
-      (response) => {
-        answerListeners.forEach((listener) => listener());
-        return response;
-      },
-      (error: unknown) => {
-        const token = refusedToken(error);
-        if (token !== null) refusalListeners.forEach((listener) => listener(token));
-        return Promise.reject(error);
-      },
-    );
-  }
-  return client;
+  let created: Promise<AxiosInstance> | undefined;
+  const instance = () =>
+    (created ??= loadAxios().then((axios) => {
+      const client = axios.create({ paramsSerializer: { serialize: serializeParams } });
+      client.interceptors.request.use((config) => {
+        config.url = joinPath(baseURL, config.url ?? '');
+        if (defaultParams) config.params = { ...defaultParams, ...config.params };
+        return config;
+      });
+      if (reportsAnswers) {
+        client.interceptors.response.use(
+          (response) => {
+            answerListeners.forEach((listener) => listener());
+            return response;
+          },
+          (error: unknown) => {
+            const token = refusedToken(error);
+            if (token !== null) refusalListeners.forEach((listener) => listener(token));
+            return Promise.reject(error);
+          },
+        );
+      }
+      return client;
+    })).catch((error: unknown) => {
+      created = undefined;
+      throw error;
+    });
+  const defaults = { timeout: TIMEOUT_MS };
+  const send = async (method: string, url: string, data: unknown, options: RequestOptions = {}) =>
+    (await instance()).request<unknown>({
+      method,
+      url,
+      data,
+      ...options,
+      timeout: options.timeout ?? defaults.timeout,
+    });
+  return {
+    get: (path, options) => send('get', path, undefined, options),
+    delete: (path, options) => send('delete', path, undefined, options),
+    post: (path, body, options) => send('post', path, body, options),
+    patch: (path, body, options) => send('patch', path, body, options),
+    defaults,
+  };
 }
 
 // Only the backend's own answers count: the geocoding service may be reachable while it is not.
@@ -154,7 +194,7 @@ export function failureLog(error: unknown): unknown {
 
 /** The wait an answer asks for in its `Retry-After` header (seconds), in ms; null without one. */
 export function retryAfterMs(error: unknown): number | null {
-  if (!isAxiosError(error)) return null;
+  if (!isRequestError(error)) return null;
   const header = (error.response?.headers as Record<string, unknown> | undefined)?.['retry-after'];
   const seconds = typeof header === 'string' && header.trim() !== '' ? Number(header) : NaN;
   return Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : null;
@@ -162,7 +202,7 @@ export function retryAfterMs(error: unknown): number | null {
 
 /** The request gave up waiting for an answer. */
 export function isTimeout(error: unknown): boolean {
-  return isAxiosError(error) && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
+  return isRequestError(error) && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
 }
 
 /**
@@ -170,7 +210,7 @@ export function isTimeout(error: unknown): boolean {
  * that is no request failure (a malformed answer read as an error) is neither.
  */
 export function isConnectionFailure(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
+  if (!isRequestError(error)) return false;
   const { status } = readFailure(error);
   return status === null || status >= 500;
 }

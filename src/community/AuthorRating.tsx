@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FONT_REGULAR, FONT_SEMIBOLD, scale, StarRating, UserAvatar } from '@/kit';
+import { Colors, FONT_REGULAR, FONT_SEMIBOLD, scale, UserAvatar } from '@/kit';
+import { StarRating } from '@/kit/StarRating';
 
 import { scoreText } from './score';
 

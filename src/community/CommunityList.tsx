@@ -9,7 +9,6 @@ import {
   EmptyState,
   FailedLoad,
   Icon,
-  LastSeenNotice,
   WHITE,
   Space,
   useSignInOnRefusal,
@@ -17,6 +16,7 @@ import {
 import { openRoute } from '@/common/navigation';
 // Only the lists draw these; kept out of the kit index, which every first screen loads.
 import { CardList } from '@/kit/CardList';
+import { LastSeenNotice } from '@/kit/LastSeenNotice';
 import { SearchField } from '@/kit/SearchField';
 
 import { readComplaint, type ComplaintRecord } from './complaintRecord';

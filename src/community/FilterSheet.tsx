@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BottomSheet, Colors, InputLabel, type PickerItem, Space } from '@/kit';
+import { Colors, InputLabel, type PickerItem, Space } from '@/kit';
+import { BottomSheet } from '@/kit/BottomSheet';
 import { Picker } from '@/kit/PickerField';
 
 import type { Order, SearchChoices } from './searchQuery';

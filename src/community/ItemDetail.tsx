@@ -28,7 +28,6 @@ import {
   Colors,
   FailedLoad,
   FONT_SEMIBOLD,
-  LastSeenNotice,
   PullToRefresh,
   WHITE,
   scale,
@@ -36,6 +35,7 @@ import {
   useSignInOnRefusal,
   useOnePress,
 } from '@/kit';
+import { LastSeenNotice } from '@/kit/LastSeenNotice';
 import { openRoute } from '@/common/navigation';
 import type { RootStackParamList } from '@/common/routes';
 import { showConfirm } from '@/common/systemAlert';

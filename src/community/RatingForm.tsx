@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Colors, FONT_REGULAR, Input, scale, StarRating } from '@/kit';
+import { Button, Colors, FONT_REGULAR, Input, scale } from '@/kit';
+import { StarRating } from '@/kit/StarRating';
 
 import { RATE_TEXT_MAX } from './rating';
 

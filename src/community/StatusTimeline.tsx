@@ -6,15 +6,8 @@ import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import { showsLastSeen, useRefetchOnFocus, useStatusHistory } from '@/backend/queries';
 import type { ItemKind } from '@/backend/queries';
-import {
-  Colors,
-  FailedLoad,
-  LastSeenNotice,
-  PullToRefresh,
-  scale,
-  useSignInOnRefusal,
-  WHITE,
-} from '@/kit';
+import { Colors, FailedLoad, PullToRefresh, scale, useSignInOnRefusal, WHITE } from '@/kit';
+import { LastSeenNotice } from '@/kit/LastSeenNotice';
 import { openRoute } from '@/common/navigation';
 import { usePull } from '@/common/usePull';
 

@@ -23,7 +23,8 @@ import { openAppSettings } from '@/common/appSettings';
 import { openRoute } from '@/common/navigation';
 import type { ScreenProps } from '@/common/routes';
 import { useDiscardQuestion } from '@/common/useDiscardQuestion';
-import { KEPT_SCREEN, newKey, useKeepUnsent, type KeptItem } from '@/outbox';
+import { KEPT_SCREEN, newKey, type KeptItem } from '@/outbox';
+import { useKeepUnsent } from '@/outbox/useKeepUnsent';
 
 import { PhotoRow } from './PhotoRow';
 import { REPORT_CHECKS } from './reportForm';

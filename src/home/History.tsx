@@ -5,7 +5,9 @@ import { useOwnItems, type ItemKind } from '@/backend/queries';
 import { readComplaint, readSuggestionListItem } from '@/community/cards';
 import type { HistoryTabParamList } from '@/common/routes';
 import { Colors, FONT_SEMIBOLD, WHITE } from '@/kit';
-import { KeptCard, useOutbox } from '@/outbox';
+import { useOutbox } from '@/outbox';
+// Only this tab draws it; kept out of the outbox index, which every first screen loads.
+import { KeptCard } from '@/outbox/KeptCard';
 
 import {
   complaintCards,

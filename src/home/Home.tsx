@@ -10,8 +10,11 @@ import { usePull } from '@/common/usePull';
 import { Carousel, CountCard, MainMenu, TopBar } from './components';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
 
-// Below the fold: its code is fetched once the first frame is up.
-const HomeFeeds = lazy(() => import('./feeds/HomeFeeds').then((m) => ({ default: m.HomeFeeds })));
+// Below the fold: its code is fetched once the first frame is up, with the community screens
+// the home tiles open, which draw the same cards.
+const HomeFeeds = lazy(() =>
+  import('@/shell/communityScreens').then((m) => ({ default: m.HomeFeeds })),
+);
 
 /** What the home screen shows from the backend; a pull asks for all of it again. */
 const HOME_KEYS = [

@@ -13,6 +13,7 @@ export {
 } from './colors';
 export { FONT_BOLD, FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD } from './fonts';
 export { FONT_FILES } from './fontFiles';
+export { useAppFonts } from './useAppFonts';
 export { moderateScale, scale, verticalScale } from './scaling';
 
 export { Button, type ButtonProps, type ButtonSize, type ButtonType } from './Button';
@@ -27,7 +28,6 @@ export { Loader, LOADER_TEXT, type LoaderProps } from './Loader';
 export { TopNav, type TopNavProps } from './TopNav';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { UserAvatar, getUserInitial, type UserAvatarProps } from './UserAvatar';
-export { StarRating, type StarRatingProps } from './StarRating';
 
 export { Icon, ICON_NAMES, type IconName, type IconProps } from './icons/Icon';
 export {
@@ -37,12 +37,13 @@ export {
   type IllustrationProps,
 } from './illustrations/Illustration';
 
-export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Carousel, slideIndex, type CarouselProps } from './Carousel';
 export { Photo } from './Photo';
 export { PHOTO_FADE_MS, type PhotoProps } from './photoProps';
 export { PHOTO_HEADERS } from './photoHeaders';
 // The picker's library loads only with the screens that draw one: import it from '@/kit/PickerField'.
+// The community screens alone draw the bottom sheet, the star rating and the last-seen notice:
+// they import them from their modules, so that what the first screen loads goes without them.
 export type { PickerItem, PickerProps } from './Picker';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
 export { Skeleton, type SkeletonProps } from './Skeleton';
@@ -64,8 +65,6 @@ export {
   type LoadFailure,
   type RefusalStateProps,
 } from './RefusalState';
-export { LAST_SEEN_TEXT, LastSeenNotice } from './LastSeenNotice';
 export { CONNECTION_TOAST, TOAST_MS, ToastProvider, useToast, type Toast } from './Toast';
 export { Radius, Space } from './spacing';
-export { CodeField } from './CodeField';
 export { CODE_FIELD_LABEL, type CodeFieldProps } from './codeField';

@@ -4,33 +4,10 @@ import { isConnectionFailure } from '@/backend/http';
 import { log } from '@/backend/log';
 import type { ItemKind } from '@/backend/queries';
 import type { PhotoRecord } from '@/community/records';
-import type { SuccessParams } from '@/common/routes';
 import { useToast } from '@/kit';
 
 import { useOutbox } from './OutboxProvider';
-import { MAX_KEPT } from './rules';
-
-/** What the resident sees once an item that met no answer is kept on the device. */
-export const KEPT_SCREEN: Record<ItemKind, SuccessParams> = {
-  complaints: {
-    title: 'Laporan Disimpan',
-    description: 'Laporan disimpan di perangkat dan akan dikirim otomatis saat koneksi kembali.',
-    toRoute: 'Riwayat',
-    toParams: { screen: 'RiwayatLaporan' },
-    cta: 'Selesai',
-    illustration: 'connect',
-  },
-  suggestions: {
-    title: 'Usulan Disimpan',
-    description: 'Usulan disimpan di perangkat dan akan dikirim otomatis saat koneksi kembali.',
-    toRoute: 'Riwayat',
-    toParams: { screen: 'RiwayatUsulan' },
-    cta: 'Selesai',
-    illustration: 'connect',
-  },
-};
-
-export const OUTBOX_FULL = `Perangkat sudah menyimpan ${MAX_KEPT} laporan dan usulan yang menunggu dikirim. Hapus salah satu di Riwayat atau kirim lagi nanti.`;
+import { OUTBOX_FULL } from './texts';
 
 export type Unsent = {
   kind: ItemKind;

@@ -1,19 +1,21 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { AuthProvider } from '@/backend/auth';
 import { lastSeenPersister, QueryProvider } from '@/backend/queries';
-import { FONT_FILES } from '@/kit';
+import { useAppFonts } from '@/kit';
 import { showNotificationsInForeground } from '@/notifications/foreground';
 
 import { Layout } from './Layout';
+import { preloadInitialScreen } from './preloadScreens';
 
 // Importing Layout builds the theme and the stack; then the splash is held and the
 // foreground notification handler set, before anything is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 showNotificationsInForeground();
+// An address opened cold fetches its screen while the typefaces load.
+preloadInitialScreen();
 
 // The last public answers seen, shown when a later start or screen gets no answer.
 const persister = lastSeenPersister();
@@ -30,7 +32,7 @@ export function App() {
 
 /** The app over the given answer cache; without one, its own, kept on the device. */
 export function AppWith({ queryClient }: AppProps) {
-  const [loaded, error] = useFonts(FONT_FILES);
+  const [loaded, error] = useAppFonts();
 
   useEffect(() => {
     if (loaded || error) SplashScreen.hideAsync().catch(() => {});

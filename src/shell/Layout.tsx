@@ -1,15 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 
 import { ToastProvider } from '@/kit';
 import { OutboxProvider } from '@/outbox';
 import { PushNotification } from '@/notifications/PushNotification';
 
 import { linking } from './linking';
+import { preloadLikelyScreens } from './preloadScreens';
 import { navigationTheme } from './theme';
 import { ScreenStack } from './Stack';
 
 export function Layout() {
+  useEffect(() => preloadLikelyScreens(), []);
   return (
     <NavigationContainer theme={navigationTheme} linking={linking}>
       <ToastProvider>

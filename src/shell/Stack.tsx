@@ -2,8 +2,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { BlurView } from 'expo-blur';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
@@ -35,9 +34,9 @@ import {
   SuggestionDetail,
   Suggestions,
   SuggestionStatus,
+  Test,
   VerificationRequest,
 } from './screens';
-import { Test } from './Test';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,8 +44,15 @@ const noHeader = { headerShown: false } as const;
 const slide = { animation: 'slide_from_right' } as const;
 const push = { animation: 'simple_push' } as const;
 
+// Only the gallery's header draws a blur: its code comes with the gallery, not with the app.
+const BlurView = lazy(() => import('expo-blur').then((m) => ({ default: m.BlurView })));
+
 function GalleryHeaderBackground() {
-  return <BlurView tint="dark" intensity={60} style={StyleSheet.absoluteFill} />;
+  return (
+    <Suspense fallback={null}>
+      <BlurView tint="dark" intensity={60} style={StyleSheet.absoluteFill} />
+    </Suspense>
+  );
 }
 
 function EditProfileSaveSlot() {

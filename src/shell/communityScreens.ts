@@ -1,5 +1,6 @@
-// The community screens of both kinds, fetched together as one bundle: they share most of their
-// code (src/community), which the web export would otherwise move into what start-up loads.
+// The community screens of both kinds, the home feeds and the resident's own lists, fetched
+// together as one bundle: they share most of their code (src/community, the cards), which the web
+// export would otherwise move into what start-up loads.
 export { AddComplaintDetails } from '@/complaints/AddComplaintDetails';
 export { ComplaintDetail } from '@/complaints/ComplaintDetail';
 export { ComplaintStatus } from '@/complaints/ComplaintStatus';
@@ -8,3 +9,6 @@ export { AddSuggestion } from '@/suggestions/AddSuggestion';
 export { SuggestionDetail } from '@/suggestions/SuggestionDetail';
 export { SuggestionStatus } from '@/suggestions/SuggestionStatus';
 export { Suggestions } from '@/suggestions/Suggestions';
+export { HomeFeeds } from '@/home/feeds/HomeFeeds';
+export { History } from '@/home/History';
+export { Saved } from '@/home/Saved';

@@ -2,33 +2,22 @@
 import { lazyScreen } from './lazyScreen';
 
 const community = () => import('./communityScreens');
+const account = () => import('@/account/accountScreens');
 
-export const EditProfile = lazyScreen(() =>
-  import('@/account/EditProfile').then((m) => m.EditProfile),
-);
-export const Login = lazyScreen(() => import('@/account/Login').then((m) => m.Login));
-const passwordRoad = () => import('@/account/passwordRoad');
-export const ForgotPassword = lazyScreen(() => passwordRoad().then((m) => m.ForgotPassword));
-export const ResetPassword = lazyScreen(() => passwordRoad().then((m) => m.ResetPassword));
-export const ChangePassword = lazyScreen(() =>
-  import('@/account/ChangePassword').then((m) => m.ChangePassword),
-);
-export const Profile = lazyScreen(() => import('@/account/Profile').then((m) => m.Profile));
-export const VerificationRequest = lazyScreen(() =>
-  import('@/account/VerificationRequest').then((m) => m.VerificationRequest),
-);
+export const EditProfile = lazyScreen(() => account().then((m) => m.EditProfile));
+export const Login = lazyScreen(() => account().then((m) => m.Login));
+export const ForgotPassword = lazyScreen(() => account().then((m) => m.ForgotPassword));
+export const ResetPassword = lazyScreen(() => account().then((m) => m.ResetPassword));
+export const ChangePassword = lazyScreen(() => account().then((m) => m.ChangePassword));
+export const Profile = lazyScreen(() => account().then((m) => m.Profile));
+export const VerificationRequest = lazyScreen(() => account().then((m) => m.VerificationRequest));
 export const AddComplaintDetails = lazyScreen(() => community().then((m) => m.AddComplaintDetails));
-const registrationRoad = () => import('@/account/registrationRoad');
-export const Register = lazyScreen(() => registrationRoad().then((m) => m.Register));
-export const RegisterPasswordStep = lazyScreen(() =>
-  registrationRoad().then((m) => m.RegisterPasswordStep),
-);
+export const Register = lazyScreen(() => account().then((m) => m.Register));
+export const RegisterPasswordStep = lazyScreen(() => account().then((m) => m.RegisterPasswordStep));
 export const RegisterPhoneVerification = lazyScreen(() =>
-  registrationRoad().then((m) => m.RegisterPhoneVerification),
+  account().then((m) => m.RegisterPhoneVerification),
 );
-export const RegisterSendEmail = lazyScreen(() =>
-  registrationRoad().then((m) => m.RegisterSendEmail),
-);
+export const RegisterSendEmail = lazyScreen(() => account().then((m) => m.RegisterSendEmail));
 export const Camera = lazyScreen(() => import('@/complaints/Camera').then((m) => m.Camera));
 export const ComplaintDetail = lazyScreen(() => community().then((m) => m.ComplaintDetail));
 export const ComplaintStatus = lazyScreen(() => community().then((m) => m.ComplaintStatus));
@@ -44,6 +33,7 @@ export const Notifications = lazyScreen(() =>
   import('@/notifications/Notifications').then((m) => m.Notifications),
 );
 export const Onboarding = lazyScreen(() => import('./Onboarding').then((m) => m.Onboarding));
+export const Test = lazyScreen(() => import('./Test').then((m) => m.Test));
 export const SuccessState = lazyScreen(() => import('./SuccessState').then((m) => m.SuccessState));
-export const History = lazyScreen(() => import('@/home/History').then((m) => m.History));
-export const Saved = lazyScreen(() => import('@/home/Saved').then((m) => m.Saved));
+export const History = lazyScreen(() => community().then((m) => m.History));
+export const Saved = lazyScreen(() => community().then((m) => m.Saved));

@@ -19,7 +19,8 @@ import {
 import { openRoute } from '@/common/navigation';
 import type { ScreenProps } from '@/common/routes';
 import { useDiscardQuestion } from '@/common/useDiscardQuestion';
-import { KEPT_SCREEN, newKey, useKeepUnsent } from '@/outbox';
+import { KEPT_SCREEN, newKey } from '@/outbox';
+import { useKeepUnsent } from '@/outbox/useKeepUnsent';
 
 /** The report form's checks without the photo and GPS rows. */
 const SUGGESTION_CHECKS = [...TITLE_CHECKS, ...detailChecks('Skala Prioritas harus diisi!')];
