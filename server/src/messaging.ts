@@ -17,20 +17,20 @@ export interface PushMessage {
  */
 export interface PushSender {
   send(message: PushMessage): Promise<void>;
+  /**
+   * Keeps the message in the database within the caller's transaction, so it commits with the
+   * change; a sender that has this is not also sent the message.
+   */
+  record?(db: Q, message: PushMessage): Promise<void>;
   /** Waits for sends under way; called when the server closes. */
   close?(): Promise<void>;
 }
 
 /** Keeps every message in the outbox table, where admin routes and tests can read it. */
-export function recordingPushSender(db: DB): PushSender {
-  const insert = db.prepare(
-    'INSERT INTO outbox (channel, target, payload, created_at) VALUES (?, ?, ?, ?)',
-  );
-  return {
-    async send(message) {
-      insert.run('push', String(message.userId), JSON.stringify(message), nowIso());
-    },
-  };
+export function recordingPushSender(db: Q): PushSender {
+  const record = (within: Q, message: PushMessage) =>
+    recordInOutbox(within, 'push', String(message.userId), JSON.stringify(message));
+  return { record, send: (message) => record(db, message) };
 }
 
 export interface PushSettings {
@@ -43,15 +43,16 @@ export interface PushSettings {
 
 export async function loadPushSender(
   settings: PushSettings,
-  db: DB,
+  stores: { db: Q; sqlite: DB },
   log: FastifyBaseLogger,
 ): Promise<PushSender> {
+  const db = stores.sqlite;
   const modulePath = settings.pushModule;
   if (!modulePath && settings.push === 'expo') {
     const { createExpoPushSender } = await import('./push/expo.ts');
     return createExpoPushSender({ db, log, accessToken: settings.pushAccessToken });
   }
-  if (!modulePath) return recordingPushSender(db);
+  if (!modulePath) return recordingPushSender(stores.db);
   const loaded = (await import(modulePath)) as {
     createPushSender?: () => PushSender | Promise<PushSender>;
   };

@@ -164,6 +164,34 @@ describe('concurrent requests of the author', () => {
   });
 });
 
+describe('concurrent confirmations', () => {
+  it('of two accounts with one NIK confirm one of them', async () => {
+    const idNumber = '3301019876543210';
+    const requests = [];
+    for (const user of [await newUser(call), await newUser(call)]) {
+      const filed = await call('POST', '/v1/users/verifications', {
+        token: user.token,
+        json: { idNumber },
+      });
+      assert.equal(filed.status, 201, JSON.stringify(filed.body));
+      requests.push(filed.body.data.id);
+    }
+    const answers = await Promise.all(
+      requests.map((id) =>
+        call('POST', `/admin/verifications/${id}/confirm`, { token: ADMIN_TOKEN }),
+      ),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409]);
+    const [{ n }] = await query(
+      server,
+      sql<{
+        n: number;
+      }>`SELECT COUNT(*) AS n FROM residency_requests WHERE id_number = ${idNumber} AND state = 'confirmed'`,
+    );
+    assert.equal(Number(n), 1);
+  });
+});
+
 describe('concurrent registrations', () => {
   it('of the same e-mail and phone create one account and answer the rest like a repeat', async () => {
     const body = {

@@ -66,3 +66,12 @@ export async function catalogHas(db: Q, categoryId: number, priorityId: number) 
   ]);
   return { category: category !== undefined, priority: priority !== undefined };
 }
+
+export async function statusTitle(db: Q, statusId: number): Promise<string> {
+  const row = await db
+    .selectFrom('statuses')
+    .select('title')
+    .where('id', '=', statusId)
+    .executeTakeFirstOrThrow();
+  return row.title;
+}

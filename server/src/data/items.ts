@@ -9,6 +9,7 @@ import {
   type Kind,
   type Shaping,
 } from '../records.ts';
+import { statusTitle } from './catalog.ts';
 import { isPostgres, type Q } from './store.ts';
 
 const TABLE = { complaint: 'complaints', suggestion: 'suggestions' } as const;
@@ -229,11 +230,6 @@ export async function addStep(
   step: Step,
 ): Promise<number> {
   const texts = STEP_TEXTS[statusId];
-  const status = await db
-    .selectFrom('statuses')
-    .select('title')
-    .where('id', '=', statusId)
-    .executeTakeFirstOrThrow();
   const { id } = await db
     .insertInto('history')
     .values({
@@ -241,7 +237,7 @@ export async function addStep(
       item_id: itemId,
       status_id: statusId,
       title: step.title ?? texts.title,
-      label: status.title,
+      label: await statusTitle(db, statusId),
       description: step.description ?? texts[kind],
       notes: step.notes ?? null,
       created_at: step.at ?? nowIso(),
@@ -273,6 +269,23 @@ export async function cancelItem(db: Q, kind: Kind, id: number): Promise<boolean
   if (numUpdatedRows === 0n) return false;
   await addStep(db, kind, id, Status.CANCELED, { at });
   return true;
+}
+
+/** Moves an item to a status with its timeline step; callers check the move under the row lock. */
+export async function moveItem(
+  db: Q,
+  kind: Kind,
+  id: number,
+  statusId: number,
+  step: Step,
+): Promise<void> {
+  const at = nowIso();
+  await db
+    .updateTable(TABLE[kind])
+    .set({ status_id: statusId, updated_at: at })
+    .where('id', '=', id)
+    .execute();
+  await addStep(db, kind, id, statusId, { ...step, at });
 }
 
 /** Stores the author's rating; undefined when the item has one already (one per item). */

@@ -66,3 +66,14 @@ export async function markRead(
     .where('user_id', '=', userId)
     .executeTakeFirst();
 }
+
+/** What the outbox holds for one address of a channel, newest first. */
+export function outboxOf(db: Q, channel: string, target: string) {
+  return db
+    .selectFrom('outbox')
+    .select(['payload', 'created_at'])
+    .where('channel', '=', channel)
+    .where('target', '=', target)
+    .orderBy('id', 'desc')
+    .execute();
+}

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { nowIso } from '../db.ts';
 import { isPostgres, type Q } from './store.ts';
 
@@ -59,4 +60,44 @@ export function requestsIn(db: Q, state: 'pending' | 'confirmed' | undefined) {
     .$if(state !== undefined, (q) => q.where('r.state', '=', state!))
     .orderBy('r.id', 'desc')
     .execute();
+}
+
+export interface RequestRow {
+  id: number;
+  user_id: number;
+  id_number: string;
+  state: 'pending' | 'confirmed';
+}
+
+/**
+ * A request as it is about to be confirmed. On PostgreSQL its account's row is locked (the lock a
+ * renewal takes, so the NIK checked is the NIK confirmed) and so is its NIK, so two accounts
+ * confirmed at once with one NIK are checked one after the other.
+ */
+export async function requestToConfirm(db: Q, id: number): Promise<RequestRow | undefined> {
+  const read = () =>
+    db
+      .selectFrom('residency_requests')
+      .select(['id', 'user_id', 'id_number', 'state'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+  const first = await read();
+  if (!first || !isPostgres(db)) return first;
+  await db.selectFrom('users').select('id').where('id', '=', first.user_id).forUpdate().execute();
+  const row = await read();
+  if (row)
+    await sql`SELECT pg_advisory_xact_lock(hashtext(${`lorandi:nik:${row.id_number}`}))`.execute(
+      db,
+    );
+  return row;
+}
+
+/** Confirms a request and marks its account a resident. */
+export async function confirmRequest(db: Q, request: RequestRow): Promise<void> {
+  await db
+    .updateTable('residency_requests')
+    .set({ state: 'confirmed', confirmed_at: nowIso() })
+    .where('id', '=', request.id)
+    .execute();
+  await db.updateTable('users').set({ is_verified: 1 }).where('id', '=', request.user_id).execute();
 }

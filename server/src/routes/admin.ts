@@ -1,21 +1,18 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { nowIso } from '../db.ts';
 import { fail, ok, parse, pathId, bearer } from '../http.ts';
-import {
-  addHistory,
-  FINAL_STATUSES,
-  Status,
-  STEP_TITLES,
-  statusTitle,
-  type Kind,
-} from '../records.ts';
+import { FINAL_STATUSES, Status, STEP_TITLES, type Kind } from '../records.ts';
 import { safeEqual } from '../security.ts';
 import { plainString, strictId } from '../input.ts';
 import { readMultipart, removeImages, storeImages } from '../uploads.ts';
-import { deliverableTokens } from '../push/devices.ts';
+import { deliverableTokens } from '../data/accounts.ts';
+import * as items from '../data/items.ts';
+import { statusTitle } from '../data/catalog.ts';
+import { addNotification, notificationsOf, outboxOf } from '../data/notifications.ts';
+import * as residency from '../data/residency.ts';
+import type { Q } from '../data/store.ts';
 import { detailOf } from './items.ts';
-import { notificationRecord, type NotificationRow } from './users.ts';
+import { notificationRecord } from './users.ts';
 import type { AppContext } from '../app.ts';
 
 const moveBody = z.object({
@@ -42,32 +39,41 @@ interface Notice {
 }
 
 /**
- * Stores a notification for a user and hands the matching push message to the sender. Called
- * inside a transaction, both belong to it: the outbox sender records the message before `send`
- * returns, and a sender that goes out over the network is started as the last step, so only a
- * failed commit could leave a push for a change that did not land. The push itself goes out in
- * the background: the change is done whether or not the push service answers.
+ * Stores a notification for a user in the caller's transaction, with the push message when the
+ * sender keeps its messages in the database. A sender that goes out over the network is given the
+ * message by the function returned, to be called after the commit, so no push goes out for a
+ * change that did not land; the push then goes out in the background, and the change is done
+ * whether or not the push service answers.
  */
-export function notify(ctx: AppContext, userId: number, note: Notice, log: FastifyBaseLogger) {
-  const { lastInsertRowid } = ctx.db
-    .prepare(
-      'INSERT INTO notifications (user_id, title, content, type, route, param, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(userId, note.title, note.content, note.type, note.route, note.param, nowIso());
-  ctx.push
-    .send({
-      userId,
-      deviceTokens: deliverableTokens(ctx.db, userId, ctx.options.tokenIdleDays),
-      title: note.title,
-      body: note.content,
-      data: { type: note.type, id: note.param, route: note.route },
-    })
-    .catch((error) => log.error({ err: error, userId }, 'push: message not sent'));
-  return Number(lastInsertRowid);
+export async function notify(
+  ctx: AppContext,
+  db: Q,
+  userId: number,
+  note: Notice,
+  log: FastifyBaseLogger,
+): Promise<() => void> {
+  await addNotification(db, userId, note);
+  const message = {
+    userId,
+    deviceTokens: await deliverableTokens(db, userId, ctx.options.tokenIdleDays),
+    title: note.title,
+    body: note.content,
+    data: { type: note.type, id: note.param, route: note.route },
+  };
+  if (ctx.push.record) {
+    await ctx.push.record(db, message);
+    return () => {};
+  }
+  return () => {
+    ctx.push
+      .send(message)
+      .catch((error) => log.error({ err: error, userId }, 'push: message not sent'));
+  };
 }
 
 export default async function adminRoutes(app: FastifyInstance, ctx: AppContext) {
-  const { db, options } = ctx;
+  const { options } = ctx;
+  const { db } = ctx.store;
 
   // Wrong admin tokens count against the client address like failed logins; while the address is
   // held up, the right token is refused too, so guessing learns nothing.
@@ -82,47 +88,42 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
 
   for (const kind of ['complaint', 'suggestion'] as const) {
     const table = kind === 'complaint' ? 'complaints' : 'suggestions';
+    const notFound = `${NOTICE[kind].noun} tidak ditemukan!`;
     app.post(`/${table}/:id/status`, async (request, reply) => {
-      const id = pathId(request, `${NOTICE[kind].noun} tidak ditemukan!`);
+      const id = pathId(request, notFound);
       const multipart = request.isMultipart() ? await readMultipart(request) : undefined;
       const body = parse(moveBody, multipart ? multipart.fields : request.body);
-      const select = db.prepare(`SELECT id, user_id, status_id, title FROM ${table} WHERE id = ?`);
-      const current = () => {
-        const item = select.get(id) as
-          { id: number; user_id: number; status_id: number; title: string } | undefined;
-        if (!item) throw fail(404, `${NOTICE[kind].noun} tidak ditemukan!`);
+      const current = async (q: Q, lock = false) => {
+        const item = await items.itemHead(q, kind, id, lock);
+        if (!item) throw fail(404, notFound);
         if (FINAL_STATUSES.includes(item.status_id))
           throw fail(409, 'The item is already complete, cancelled or declined.');
         if (item.status_id === body.statusId && !body.title)
           throw fail(409, 'The item already has this status.');
         return item;
       };
-      current();
+      await current(db);
       const images = multipart
         ? await storeImages(multipart.images, ctx.photos, ctx.options.maxImagePixels)
         : [];
       // Storing photos takes a while, and the author may cancel or another move may land meanwhile:
-      // the checks run again in the transaction that writes, and a move that lost drops its photos.
+      // the checks run again under the item's row lock in the transaction that writes, and a move
+      // that lost drops its photos.
+      let deliver: () => void;
       try {
-        db.transaction(() => {
-          const fresh = current();
-          const now = nowIso();
-          db.prepare(`UPDATE ${table} SET status_id = ?, updated_at = ? WHERE id = ?`).run(
-            body.statusId,
-            now,
-            id,
-          );
-          addHistory(ctx, kind, id, body.statusId, {
+        deliver = await db.transaction().execute(async (trx) => {
+          const fresh = await current(trx, true);
+          await items.moveItem(trx, kind, id, body.statusId, {
             title: body.title,
             description: body.description,
             notes: body.notes,
             images,
-            at: now,
           });
           // The author's notice commits with the move: a crash in between loses neither alone.
-          const label = statusTitle(ctx, body.statusId);
-          notify(
+          const label = await statusTitle(trx, body.statusId);
+          return notify(
             ctx,
+            trx,
             fresh.user_id,
             {
               title: `${NOTICE[kind].noun} ${label}`,
@@ -133,11 +134,12 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
             },
             request.log,
           );
-        }).immediate();
+        });
       } catch (error) {
         await removeImages(images, ctx.photos);
         throw error;
       }
+      deliver();
       return ok(reply, await detailOf(ctx, kind, id), 'Status updated.');
     });
   }
@@ -147,36 +149,21 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       z.object({ state: z.enum(['pending', 'confirmed']).optional() }),
       request.query,
     );
-    const rows = db
-      .prepare(
-        `SELECT r.id, r.user_id AS userId, u.email, r.id_number AS idNumber, r.state, r.created_at AS createdAt, r.confirmed_at AS confirmedAt
-         FROM residency_requests r JOIN users u ON u.id = r.user_id
-         WHERE (? IS NULL OR r.state = ?) ORDER BY r.id DESC`,
-      )
-      .all(state ?? null, state ?? null);
-    return ok(reply, rows);
+    return ok(reply, await residency.requestsIn(db, state));
   });
 
   app.post('/verifications/:id/confirm', async (request, reply) => {
     const id = pathId(request, 'Verification request not found.');
-    const row = db
-      .prepare('SELECT id, user_id, id_number, state FROM residency_requests WHERE id = ?')
-      .get(id) as { id: number; user_id: number; id_number: string; state: string } | undefined;
-    if (!row) throw fail(404, 'Verification request not found.');
-    if (row.state === 'confirmed') throw fail(409, 'Already confirmed.');
-    const taken = db
-      .prepare(
-        "SELECT 1 FROM residency_requests WHERE id_number = ? AND state = 'confirmed' AND user_id != ?",
-      )
-      .get(row.id_number, row.user_id);
-    if (taken) throw fail(409, 'This NIK is already confirmed for another account.');
-    db.transaction(() => {
-      db.prepare(
-        "UPDATE residency_requests SET state = 'confirmed', confirmed_at = ? WHERE id = ?",
-      ).run(nowIso(), id);
-      db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(row.user_id);
-      notify(
+    const { userId, deliver } = await db.transaction().execute(async (trx) => {
+      const row = await residency.requestToConfirm(trx, id);
+      if (!row) throw fail(404, 'Verification request not found.');
+      if (row.state === 'confirmed') throw fail(409, 'Already confirmed.');
+      if (await residency.nikTakenByOther(trx, row.id_number, row.user_id))
+        throw fail(409, 'This NIK is already confirmed for another account.');
+      await residency.confirmRequest(trx, row);
+      const sent = await notify(
         ctx,
+        trx,
         row.user_id,
         {
           title: 'Verifikasi Kependudukan Berhasil',
@@ -188,8 +175,10 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         },
         request.log,
       );
-    })();
-    return ok(reply, { id, userId: row.user_id, state: 'confirmed' }, 'Residency confirmed.');
+      return { userId: row.user_id, deliver: sent };
+    });
+    deliver();
+    return ok(reply, { id, userId, state: 'confirmed' }, 'Residency confirmed.');
   });
 
   app.get('/notifications', async (request, reply) => {
@@ -197,9 +186,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       z.object({ userId: strictId('userId is required', 'userId must be a whole number') }),
       request.query,
     );
-    const rows = db
-      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC')
-      .all(userId) as NotificationRow[];
+    const rows = await notificationsOf(db, userId);
     return ok(reply, rows.map(notificationRecord));
   });
 
@@ -208,14 +195,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       z.object({ userId: strictId('userId is required', 'userId must be a whole number') }),
       request.query,
     );
-    const rows = db
-      .prepare(
-        "SELECT payload, created_at FROM outbox WHERE channel = 'push' AND target = ? ORDER BY id DESC",
-      )
-      .all(String(userId)) as {
-      payload: string;
-      created_at: string;
-    }[];
+    const rows = await outboxOf(db, 'push', String(userId));
     return ok(
       reply,
       rows.map((r) => ({ ...JSON.parse(r.payload), createdAt: r.created_at })),
@@ -234,12 +214,8 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         : query.email
           ? ['email', query.email.toLowerCase()]
           : [];
-      if (!channel) throw fail(400, 'Give phone or email.');
-      const row = db
-        .prepare(
-          'SELECT payload, created_at FROM outbox WHERE channel = ? AND target = ? ORDER BY id DESC LIMIT 1',
-        )
-        .get(channel, target) as { payload: string; created_at: string } | undefined;
+      if (!channel || !target) throw fail(400, 'Give phone or email.');
+      const [row] = await outboxOf(db, channel, target);
       if (!row) throw fail(404, 'No code was sent to this address.');
       return ok(reply, {
         channel,
