@@ -5,8 +5,8 @@ import type {
   onSendHookHandler,
   preHandlerHookHandler,
 } from 'fastify';
-import type { DB } from './db.ts';
-import { nowIso } from './db.ts';
+import { claimKey, forgetKey, keepAnswer, type KeyRow } from './data/idempotency.ts';
+import type { Q } from './data/store.ts';
 import { ApiError, currentUser, fail } from './http.ts';
 
 /** How long a key's answer is kept and answered again. */
@@ -26,10 +26,6 @@ declare module 'fastify' {
   }
 }
 
-type Row = { scope: string; status: number | null; body: string | null; created_at: string };
-
-const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
-
 /**
  * Sends a request carrying `Idempotency-Key` once per account: the first one with a key runs and
  * its success is kept for 24 hours; a repeat gets that answer again without running, and a repeat
@@ -37,38 +33,13 @@ const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
  * first request keeps nothing, so the next try with its key runs afresh. Requests without the
  * header run as always.
  *
- * The row is claimed inside one SQLite write, so of many concurrent repeats exactly one runs;
- * waiters poll the table rather than an in-process promise, which holds for several instances on
- * one database as well. A repeat is answered before its body is read, so the photos of a repeated
+ * The row is claimed by one insert on its primary key, so of many concurrent repeats exactly one
+ * runs, on either engine; waiters poll the table rather than an in-process promise, which holds
+ * for several instances on one database as well. A repeat is answered before its body is read, so the photos of a repeated
  * upload are never decoded or stored.
  */
-export function sentOnce(db: DB, scope: string, auth: (request: FastifyRequest) => Promise<void>) {
-  const read = db.prepare<[number, string], Row>(
-    'SELECT scope, status, body, created_at FROM idempotency_keys WHERE user_id = ? AND key = ?',
-  );
-  const forget = db.prepare<[number, string]>(
-    'DELETE FROM idempotency_keys WHERE user_id = ? AND key = ?',
-  );
-  const insert = db.prepare<[number, string, string, string]>(
-    `INSERT INTO idempotency_keys (user_id, key, scope, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id, key) DO NOTHING`,
-  );
-  const keep = db.prepare<[number, string, number, string]>(
-    'UPDATE idempotency_keys SET status = ?, body = ? WHERE user_id = ? AND key = ?',
-  );
-  const sweep = db.prepare<[string]>('DELETE FROM idempotency_keys WHERE created_at < ?');
-
-  /** Null when this request now holds the key; otherwise the row of the request that does. */
-  const claim = db.transaction((userId: number, key: string): Row | null => {
-    sweep.run(ago(KEY_TTL_MS));
-    const row = read.get(userId, key);
-    if (row && row.status === null && row.created_at < ago(STALE_MS)) forget.run(userId, key);
-    else if (row) return row;
-    insert.run(userId, key, scope, nowIso());
-    return null;
-  });
-
-  async function replay(request: FastifyRequest, reply: FastifyReply, row: Row) {
+export function sentOnce(db: Q, scope: string, auth: (request: FastifyRequest) => Promise<void>) {
+  async function replay(request: FastifyRequest, reply: FastifyReply, row: KeyRow) {
     // The body of a repeat is not wanted; reading it to the end lets the client read the answer.
     if (!request.raw.readableEnded) {
       request.raw.resume();
@@ -91,7 +62,7 @@ export function sentOnce(db: DB, scope: string, auth: (request: FastifyRequest) 
     const userId = currentUser(request).id;
     const deadline = Date.now() + WAIT_MS;
     for (;;) {
-      const row = claim(userId, key);
+      const row = await claimKey(db, { userId, key, scope }, KEY_TTL_MS, STALE_MS);
       if (row === null) {
         request.heldKey = { userId, key };
         return;
@@ -110,9 +81,9 @@ export function sentOnce(db: DB, scope: string, auth: (request: FastifyRequest) 
     if (!held) return payload;
     request.heldKey = undefined;
     if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
-      keep.run(reply.statusCode, payload, held.userId, held.key);
+      await keepAnswer(db, held.userId, held.key, { status: reply.statusCode, body: payload });
     } else {
-      forget.run(held.userId, held.key);
+      await forgetKey(db, held.userId, held.key);
     }
     return payload;
   };
@@ -122,7 +93,7 @@ export function sentOnce(db: DB, scope: string, auth: (request: FastifyRequest) 
     const held = request.heldKey;
     if (!held) return;
     request.heldKey = undefined;
-    forget.run(held.userId, held.key);
+    await forgetKey(db, held.userId, held.key);
   };
 
   return { preHandler: [auth, check], onSend: store, onResponse: release };

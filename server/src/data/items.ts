@@ -2,6 +2,7 @@ import { sql, type Expression, type SqlBool } from 'kysely';
 import { nowIso } from '../db.ts';
 import {
   complaintsFromRows,
+  refId,
   OPEN_STATUSES,
   Status,
   STEP_TEXTS,
@@ -252,6 +253,101 @@ export async function addStep(
       )
       .execute();
   return id;
+}
+
+export interface NewComplaint {
+  title: string;
+  description: string;
+  detail_location: string;
+  GPSaddress: string;
+  lat: string;
+  long: string;
+  village: string;
+  categoryId: number;
+  priorityId: number;
+  images: { file: string; placeholder: string }[];
+}
+
+export interface NewSuggestion {
+  title: string;
+  description: string;
+  location: string;
+  categoryId: number;
+  priorityId: number;
+}
+
+/** Its reference (made from the id) and its first step; run it with the insert in one transaction. */
+async function opened(db: Q, kind: Kind, id: number, at: string): Promise<number> {
+  await db
+    .updateTable(TABLE[kind])
+    .set({ ref_id: refId(kind, id, at) })
+    .where('id', '=', id)
+    .execute();
+  await addStep(db, kind, id, Status.WAITING, { at });
+  return id;
+}
+
+/** Files a complaint with its photos; run it in a transaction. */
+export async function insertComplaint(db: Q, userId: number, item: NewComplaint) {
+  const at = nowIso();
+  const { id } = await db
+    .insertInto('complaints')
+    .values({
+      user_id: userId,
+      title: item.title,
+      description: item.description,
+      detail_location: item.detail_location,
+      gps_address: item.GPSaddress,
+      lat: item.lat,
+      long: item.long,
+      village: item.village,
+      category_id: item.categoryId,
+      priority_id: item.priorityId,
+      status_id: Status.WAITING,
+      created_at: at,
+      updated_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (item.images.length)
+    await db
+      .insertInto('complaint_images')
+      .values(
+        item.images.map((i) => ({ complaint_id: id, file: i.file, placeholder: i.placeholder })),
+      )
+      .execute();
+  return opened(db, 'complaint', id, at);
+}
+
+/** Files a suggestion; run it in a transaction. */
+export async function insertSuggestion(db: Q, userId: number, item: NewSuggestion) {
+  const at = nowIso();
+  const { id } = await db
+    .insertInto('suggestions')
+    .values({
+      user_id: userId,
+      title: item.title,
+      description: item.description,
+      location: item.location,
+      category_id: item.categoryId,
+      priority_id: item.priorityId,
+      status_id: Status.WAITING,
+      created_at: at,
+      updated_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return opened(db, 'suggestion', id, at);
+}
+
+/** Complaints filed since an instant. */
+export async function complaintsSince(db: Q, since: string): Promise<number> {
+  const { n } = await db
+    .selectFrom('complaints')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('created_at', '>=', since)
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }
 
 /**

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { nowIso } from '../db.ts';
 import {
   currentUser,
   fail,
@@ -12,7 +11,9 @@ import {
   badRequest,
   type AuthUser,
 } from '../http.ts';
-import { addHistory, jakartaDayStart, refId, Status } from '../records.ts';
+import { jakartaDayStart } from '../records.ts';
+import { catalogHas } from '../data/catalog.ts';
+import * as items from '../data/items.ts';
 import { readMultipart, removeImages, storeImages } from '../uploads.ts';
 import { sentOnce } from '../idempotency.ts';
 import { detailOf, itemRoutes } from './items.ts';
@@ -41,14 +42,11 @@ export const complaintFields = z.object({
 });
 
 export default async function complaintRoutes(app: FastifyInstance, ctx: AppContext) {
-  const { db } = ctx;
+  const { db } = ctx.store;
 
   app.get('/complaints/count/day', async (_request, reply) => {
     const since = jakartaDayStart(new Date()).toISOString();
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM complaints WHERE created_at >= ?')
-      .get(since) as { n: number };
-    return ok(reply, n);
+    return ok(reply, await items.complaintsSince(db, since));
   });
 
   app.post('/complaints', sentOnce(db, 'complaint', ctx.auth), async (request, reply) => {
@@ -77,47 +75,15 @@ export default async function complaintRoutes(app: FastifyInstance, ctx: AppCont
       throw badRequest([{ field: 'images', error: ['Harus ada foto bukti!'] }]);
     if (body.images.length > 4)
       throw badRequest([{ field: 'images', error: ['Foto maksimal 4!'] }]);
-    checkCatalog(ctx, fields.categoryId, fields.priorityId);
+    await checkCatalog(ctx, fields.categoryId, fields.priorityId);
     const images = await storeImages(body.images, ctx.photos, ctx.options.maxImagePixels, () => {
       spent.decoded = true;
     });
     let id: number;
     try {
-      id = db.transaction(() => {
-        const now = nowIso();
-        const { lastInsertRowid } = db
-          .prepare(
-            `INSERT INTO complaints (user_id, title, description, detail_location, gps_address, lat, long, village,
-               category_id, priority_id, status_id, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.id,
-            fields.title,
-            fields.description,
-            fields.detail_location,
-            fields.GPSaddress,
-            fields.lat,
-            fields.long,
-            fields.village,
-            fields.categoryId,
-            fields.priorityId,
-            Status.WAITING,
-            now,
-            now,
-          );
-        const newId = Number(lastInsertRowid);
-        db.prepare('UPDATE complaints SET ref_id = ? WHERE id = ?').run(
-          refId('complaint', newId, now),
-          newId,
-        );
-        const insertImage = db.prepare(
-          'INSERT INTO complaint_images (complaint_id, file, placeholder) VALUES (?, ?, ?)',
-        );
-        for (const image of images) insertImage.run(newId, image.file, image.placeholder);
-        addHistory(ctx, 'complaint', newId, Status.WAITING, { at: now });
-        return newId;
-      })();
+      id = await db
+        .transaction()
+        .execute((trx) => items.insertComplaint(trx, user.id, { ...fields, images }));
     } catch (error) {
       await removeImages(images, ctx.photos);
       throw error;
@@ -133,13 +99,10 @@ export default async function complaintRoutes(app: FastifyInstance, ctx: AppCont
   itemRoutes(app, ctx, 'complaint');
 }
 
-export function checkCatalog(ctx: AppContext, categoryId: number, priorityId: number) {
+export async function checkCatalog(ctx: AppContext, categoryId: number, priorityId: number) {
+  const has = await catalogHas(ctx.store.db, categoryId, priorityId);
   const errors = [];
-  if (!ctx.db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) {
-    errors.push({ field: 'categoryId', error: ['Kategori tidak ditemukan!'] });
-  }
-  if (!ctx.db.prepare('SELECT 1 FROM priorities WHERE id = ?').get(priorityId)) {
-    errors.push({ field: 'priorityId', error: ['Prioritas tidak ditemukan!'] });
-  }
+  if (!has.category) errors.push({ field: 'categoryId', error: ['Kategori tidak ditemukan!'] });
+  if (!has.priority) errors.push({ field: 'priorityId', error: ['Prioritas tidak ditemukan!'] });
   if (errors.length) throw badRequest(errors);
 }

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { nowIso } from '../db.ts';
 import { currentUser, fail, idOf, ok, parse, pathId, typedText } from '../http.ts';
-import { addHistory, refId, Status } from '../records.ts';
 import { checkCatalog } from './complaints.ts';
 import { sentOnce } from '../idempotency.ts';
 import { detailOf, itemRoutes } from './items.ts';
 import { castVote } from '../data/votes.ts';
+import { insertSuggestion } from '../data/items.ts';
 import type { AppContext } from '../app.ts';
 
 const suggestionBody = z.object({
@@ -22,7 +21,7 @@ const voteBody = z.object({
 });
 
 export default async function suggestionRoutes(app: FastifyInstance, ctx: AppContext) {
-  const { db } = ctx;
+  const { db } = ctx.store;
 
   app.post('/suggestions', sentOnce(db, 'suggestion', ctx.auth), async (request, reply) => {
     const user = currentUser(request);
@@ -30,34 +29,9 @@ export default async function suggestionRoutes(app: FastifyInstance, ctx: AppCon
       throw fail(403, 'Akun anda perlu verifikasi kependudukan untuk dapat memberikan usulan!');
     }
     const body = parse(suggestionBody, request.body);
-    checkCatalog(ctx, body.categoryId, body.priorityId);
+    await checkCatalog(ctx, body.categoryId, body.priorityId);
     await ctx.guards.items.take(request);
-    const id = db.transaction(() => {
-      const now = nowIso();
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO suggestions (user_id, title, description, location, category_id, priority_id, status_id, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.id,
-          body.title,
-          body.description,
-          body.location,
-          body.categoryId,
-          body.priorityId,
-          Status.WAITING,
-          now,
-          now,
-        );
-      const newId = Number(lastInsertRowid);
-      db.prepare('UPDATE suggestions SET ref_id = ? WHERE id = ?').run(
-        refId('suggestion', newId, now),
-        newId,
-      );
-      addHistory(ctx, 'suggestion', newId, Status.WAITING, { at: now });
-      return newId;
-    })();
+    const id = await db.transaction().execute((trx) => insertSuggestion(trx, user.id, body));
     return ok(
       reply,
       await detailOf(ctx, 'suggestion', id, user.id),
@@ -71,9 +45,7 @@ export default async function suggestionRoutes(app: FastifyInstance, ctx: AppCon
     const id = pathId(request, 'Usulan tidak ditemukan!');
     const { selection } = parse(voteBody, request.body);
     await ctx.guards.votes.take(request);
-    const result = await ctx.store.db
-      .transaction()
-      .execute((trx) => castVote(trx, id, user.id, selection));
+    const result = await db.transaction().execute((trx) => castVote(trx, id, user.id, selection));
     if (!result.found) throw fail(404, 'Usulan tidak ditemukan!');
     if (result.cancelled) throw fail(409, 'Usulan yang sudah dibatalkan tidak dapat diberi suara!');
     const { vote, upVoteTotal, downVoteTotal } = result;
