@@ -2,6 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import { z } from 'zod';
 import { strictId } from './input.ts';
 import { fold, type DB } from './db.ts';
+import type { Store } from './data/store.ts';
 
 const idList = (label: string) =>
   z
@@ -85,22 +86,39 @@ function planText(db: DB, table: 'complaints' | 'suggestions', text: string): Te
   return n >= COMMON_MATCHES ? { kind: 'scan', needle } : { kind: 'index', match };
 }
 
-/** Builds the WHERE clause on the items `i`; what users type is matched literally. */
+/**
+ * Builds the WHERE clause on the items `i`; what users type is matched literally, as a substring
+ * of the case-folded title or description, on either engine.
+ */
 export function searchWhere(
-  db: DB,
+  store: Pick<Store, 'engine' | 'sqlite'>,
   table: 'complaints' | 'suggestions',
   query: SearchQuery,
 ): RawBuilder<unknown> {
+  const clauses =
+    store.engine === 'postgres'
+      ? postgresClauses(query)
+      : sqliteClauses(store.sqlite!, table, query);
+  return clauses.length ? sql`WHERE ${sql.join(clauses, sql` AND `)}` : sql``;
+}
+
+const FILTERS = [
+  ['i.status_id', 'status'],
+  ['i.category_id', 'category'],
+  ['i.priority_id', 'priority'],
+] as const;
+
+function sqliteClauses(
+  db: DB,
+  table: 'complaints' | 'suggestions',
+  query: SearchQuery,
+): RawBuilder<unknown>[] {
   const text = query.query?.trim();
   const plan = text ? planText(db, table, text) : undefined;
   const common = plan?.kind === 'scan';
   const clauses: RawBuilder<unknown>[] = [];
-  const lists: [string, number[] | undefined][] = [
-    ['i.status_id', query.status],
-    ['i.category_id', query.category],
-    ['i.priority_id', query.priority],
-  ];
-  for (const [column, ids] of lists) {
+  for (const [column, name] of FILTERS) {
+    const ids = query[name];
     if (ids && ids.length > 0) {
       // With a common text the page is found soonest along the date order, the filters and the
       // text checked row by row; a filter index would hand every match of the filter to the
@@ -120,7 +138,31 @@ export function searchWhere(
   } else if (plan?.kind === 'index') {
     clauses.push(sql`i.id IN (SELECT rowid FROM ${index} WHERE ${index} MATCH ${plan.match})`);
   }
-  return clauses.length ? sql`WHERE ${sql.join(clauses, sql` AND `)}` : sql``;
+  return clauses;
+}
+
+/**
+ * PostgreSQL folds with the ICU root collation, which maps case as JavaScript's `toLowerCase` does
+ * (the libc one maps `İ` to a plain `i`); the trigram indexes are built on the same expressions,
+ * and LIKE uses them.
+ */
+const folded = (column: 'title' | 'description') =>
+  sql`lower(${sql.ref(`i.${column}`)} COLLATE "und-x-icu")`;
+
+function postgresClauses(query: SearchQuery): RawBuilder<unknown>[] {
+  const clauses: RawBuilder<unknown>[] = [];
+  for (const [column, name] of FILTERS) {
+    const ids = query[name];
+    if (ids && ids.length > 0) clauses.push(sql`${sql.ref(column)} IN (${sql.join(ids)})`);
+  }
+  const text = query.query?.trim();
+  if (text) {
+    const pattern = `%${fold(text).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    clauses.push(
+      sql`(${folded('title')} LIKE ${pattern} OR ${folded('description')} LIKE ${pattern})`,
+    );
+  }
+  return clauses;
 }
 
 export function orderBy(query: SearchQuery): RawBuilder<unknown> {

@@ -74,7 +74,7 @@ describe('databases', () => {
         }>`SELECT version FROM schema_migrations ORDER BY version`.execute(stores[0].db);
         assert.deepEqual(
           steps.rows.map((row) => row.version),
-          [1, 2, 3],
+          [1, 2, 3, 4],
         );
         const statuses = await stores[1].db.selectFrom('statuses').select('id').execute();
         assert.equal(statuses.length, 7);

@@ -6,6 +6,7 @@ import pg from 'pg';
 import sharp from 'sharp';
 import type { RawBuilder } from 'kysely';
 import { startServer, type RunningServer, type StartOptions } from '../src/app.ts';
+import { openStore, type Store } from '../src/data/store.ts';
 
 export const ADMIN_TOKEN = 'test-admin-token-of-32-characters';
 export const PASSWORD = 'Lorandi#2026';
@@ -88,7 +89,6 @@ async function databaseFor(dataDir: string): Promise<string | undefined> {
     ]);
     if (!rowCount) {
       await client.query(`CREATE DATABASE ${TEMPLATE}`);
-      const { openStore } = await import('../src/data/store.ts');
       const store = await openStore({ dataDir, databaseUrl: urlOf(TEMPLATE), poolSize: 1 });
       await store.close();
     }
@@ -104,6 +104,22 @@ export const ENGINE = TEST_DATABASE_URL ? 'postgres' : 'sqlite';
 /** Runs one statement of a test's own on the server's database and gives its rows. */
 export async function query<T>(server: RunningServer, statement: RawBuilder<T>): Promise<T[]> {
   return (await statement.execute(server.ctx.store.db)).rows;
+}
+
+/** A migrated store of its own on the engine the tests run on, for tests of the data layer. */
+export async function testStore(): Promise<{ store: Store; close: () => Promise<void> }> {
+  const dataDir = freshDir();
+  const store = await openStore({ dataDir, databaseUrl: await databaseFor(dataDir), poolSize: 4 });
+  return {
+    store,
+    close: async () => {
+      try {
+        await store.close();
+      } finally {
+        removeDir(dataDir);
+      }
+    },
+  };
 }
 
 /** Starts a server; a data folder it makes itself is removed when the server closes. */

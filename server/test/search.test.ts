@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { RunningServer } from '../src/app.ts';
 import { client, complaintForm, jpeg, login, start, tempDir, type Call } from './helpers.ts';
+import { searchFixture, SEARCH_TEXTS, substringMatches } from './searchCases.ts';
 
 async function allIds(call: Call, kind: string, query: string): Promise<number[]> {
   const ids: number[] = [];
@@ -33,64 +34,25 @@ describe('text search', () => {
        VALUES (1, ?, ?, 'Dekat pasar', 'Jalan Pasar', '-7.35', '109.90', 'Sukamaju', 1, 1, 1, ?, ?)`,
     );
     db.transaction(() => {
-      for (let i = 0; i < 700; i += 1) {
-        const at = new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString();
-        insert.run(
-          i % 3 ? `Sumur warga ${i}` : `Pompa AIR ${i}`,
-          `Keterangan nomor ${i} dengan 100% air_bersih ${i % 7 ? 'biasa' : 'Langka "sekali"'}.`,
-          at,
-          at,
-        );
-      }
-      // Letters outside ASCII, and characters outside the basic plane (two code units each).
-      for (const [i, title] of [
-        'Senyum 😀😀 warga',
-        'Jalan ĞİŞ rusak',
-        'Jalan ğiş rusak',
-      ].entries()) {
-        const at = new Date(Date.UTC(2025, 1, 1) + i * 60_000).toISOString();
-        insert.run(title, 'Keterangan tanpa kata kunci.', at, at);
-      }
+      for (const item of searchFixture())
+        insert.run(item.title, item.description, item.at, item.at);
     })();
   });
   after(() => server.close());
 
   function expected(query: string): number[] {
-    const needle = query.trim().toLowerCase();
-    return (
-      server.ctx.db
-        .prepare('SELECT id, title, description FROM complaints ORDER BY created_at DESC, id DESC')
-        .all() as { id: number; title: string; description: string }[]
-    )
-      .filter((row) =>
-        `${row.title}\u0000${row.description}`
-          .toLowerCase()
-          .split('\u0000')
-          .some((t) => t.includes(needle)),
-      )
-      .map((row) => row.id);
+    return substringMatches(
+      server.ctx.db.prepare('SELECT id, title, description, created_at FROM complaints').all() as {
+        id: number;
+        title: string;
+        description: string;
+        created_at: string;
+      }[],
+      query,
+    );
   }
 
-  // Rare and common words, short texts, case, quotes and LIKE's own characters.
-  for (const query of [
-    'sumur',
-    'pompa air',
-    'SUMUR WARGA 1',
-    'langka "sekali"',
-    'xyzzy',
-    'ai',
-    '%',
-    '_b',
-    '100% air',
-    'KETERANGAN nomor',
-    'r 69',
-    '😀😀',
-    '😀',
-    'ĞİŞ',
-    'ğiş',
-    'Ği',
-    'ş',
-  ]) {
+  for (const query of SEARCH_TEXTS) {
     it(`finds what a substring match finds for ${JSON.stringify(query)}`, async () => {
       const found = await allIds(call, 'complaints', query);
       assert.deepEqual(found, expected(query));

@@ -11,7 +11,8 @@ import {
   type Shaping,
 } from '../records.ts';
 import { statusTitle } from './catalog.ts';
-import { isPostgres, type Q } from './store.ts';
+import { orderBy, searchWhere, type SearchQuery } from '../search.ts';
+import { isPostgres, type Q, type Store } from './store.ts';
 
 const TABLE = { complaint: 'complaints', suggestion: 'suggestions' } as const;
 
@@ -89,6 +90,24 @@ export async function listItems(
     rows.map((r) => r.id),
   );
   return complaintsFromRows(shaping, rows, images);
+}
+
+/**
+ * A page of a search, with one item more when a next page exists. The page is chosen on ids alone,
+ * so the rows skipped by OFFSET are read from an index only; the extra row tells whether a next
+ * page exists without counting the matches.
+ */
+export function searchItems(
+  store: Pick<Store, 'db' | 'engine' | 'sqlite'>,
+  shaping: Shaping,
+  kind: Kind,
+  query: SearchQuery,
+) {
+  const table = TABLE[kind];
+  return listItems(store.db, shaping, kind, {
+    matching: sql<SqlBool>`i.id IN (SELECT i.id FROM ${sql.raw(table)} i ${searchWhere(store, table, query)} ${orderBy(query)} LIMIT ${query.perPage + 1} OFFSET ${(query.page - 1) * query.perPage})`,
+    order: query.orderByDate,
+  });
 }
 
 function feedbackOf(db: Q, kind: Kind, id: number) {

@@ -204,6 +204,17 @@ const MIGRATIONS: string[] = [
    CREATE INDEX suggestions_title_trgm ON suggestions USING gin (lower(title) gin_trgm_ops);
    CREATE INDEX suggestions_description_trgm ON suggestions USING gin (lower(description) gin_trgm_ops);`,
   CATALOG_SQL_ROWS,
+  // The search folds with the ICU root collation (as JavaScript does); the indexes follow it.
+  ['complaints', 'suggestions']
+    .flatMap((table) =>
+      ['title', 'description'].map(
+        (column) =>
+          `DROP INDEX ${table}_${column}_trgm;
+           CREATE INDEX ${table}_${column}_trgm ON ${table}
+             USING gin (lower(${column} COLLATE "und-x-icu") gin_trgm_ops);`,
+      ),
+    )
+    .join('\n'),
 ];
 
 /** Any fixed number; every instance takes the same one while it migrates. */

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { sql, type SqlBool } from 'kysely';
 import { currentUser, fail, idOf, ok, parse, pathId, typedText } from '../http.ts';
 import { shapingOf, Status, type Kind } from '../records.ts';
-import { orderBy, page, searchQuery, searchWhere } from '../search.ts';
+import { page, searchQuery } from '../search.ts';
 import * as items from '../data/items.ts';
 import type { Q } from '../data/store.ts';
 import type { AppContext } from '../app.ts';
@@ -59,13 +58,7 @@ export function itemRoutes(app: FastifyInstance, ctx: AppContext, kind: Kind) {
   app.get(`${base}/search`, async (request, reply) => {
     const query = parse(searchQuery, request.query);
     await ctx.guards.searches.take(request);
-    const where = searchWhere(ctx.db, w.table, query);
-    // The page is chosen on ids alone, so the rows skipped by OFFSET are read from an index only;
-    // one row more than the page tells whether a next page exists without counting the matches.
-    const rows = await items.listItems(db, shaping, kind, {
-      matching: sql<SqlBool>`i.id IN (SELECT i.id FROM ${sql.raw(w.table)} i ${where} ${orderBy(query)} LIMIT ${query.perPage + 1} OFFSET ${(query.page - 1) * query.perPage})`,
-      order: query.orderByDate,
-    });
+    const rows = await items.searchItems(ctx.store, shaping, kind, query);
     const { items: found, meta } = page(rows, query);
     return ok(reply, { data: found, meta });
   });
