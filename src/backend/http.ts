@@ -6,6 +6,7 @@ import type {
   AxiosStatic,
 } from 'axios';
 
+import { importAxios } from './axiosCode';
 import { authUrl, settings } from './settings';
 
 /** A request without an answer gives up after this long; an upload has its own, longer bound. */
@@ -86,17 +87,14 @@ function refusedToken(error: unknown): string | null {
 }
 
 // axios is some 23 KiB (gzip) of the web start-up, while the first frame waits for no request:
-// its code comes with the first request, as a bundle of its own in the web export.
+// its code comes with the first request (see axiosCode.web).
 let loadingAxios: Promise<AxiosStatic> | undefined;
 function loadAxios(): Promise<AxiosStatic> {
-  loadingAxios ??= import('axios').then(
-    (module) => module.default,
-    () => {
-      loadingAxios = undefined;
-      // Its code did not arrive: to the callers, a request that got no answer.
-      throw Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
-    },
-  );
+  loadingAxios ??= importAxios().catch(() => {
+    loadingAxios = undefined;
+    // Its code did not arrive: to the callers, a request that got no answer.
+    throw Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
+  });
   return loadingAxios;
 }
 
