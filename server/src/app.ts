@@ -12,7 +12,8 @@ import { plainQuery } from './input.ts';
 import { installGuards, type Guards } from './limits.ts';
 import { capConnections, installHeaders, timeoutOptions } from './hardening.ts';
 import { maskUrl } from './logmask.ts';
-import { removeUnconfirmed, sweepPhotos } from './sweep.ts';
+import { sweepPhotos } from './sweep.ts';
+import { removeUnconfirmed } from './data/accounts.ts';
 import { openPhotoStore, PHOTO_NAME, type PhotoStore } from './photos/index.ts';
 import { decoding } from './images.ts';
 import { loadCodeSecret } from './security.ts';
@@ -43,6 +44,10 @@ import geocodeRoutes from './routes/geocode.ts';
 import adminRoutes from './routes/admin.ts';
 
 export interface AppContext {
+  /**
+   * The SQLite handle, kept for tests that read SQLite directly; nothing in `src` uses it, and on
+   * PostgreSQL it is absent (tests go through `query()` there).
+   */
   db: DB;
   store: Store;
   options: ServerOptions;
@@ -127,7 +132,7 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     poolSize: options.databasePool,
   });
   const db = store.sqlite!;
-  if (!options.dev && hasSampleAccounts(db)) {
+  if (!options.dev && (await hasSampleAccounts(store.db))) {
     await store.close();
     throw new Error(
       `${options.dataDir} holds the development sample accounts (published password); ` +
@@ -173,10 +178,12 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
   capConnections(app.server, options.limits, options.trustProxy);
   const sweep = () =>
     runExclusive('sweep', async () => {
-      const swept = await sweepPhotos(db, photos);
+      const swept = await sweepPhotos(store.db, photos);
       if (swept.length)
         app.log.warn({ files: swept.length }, 'removed photos of unfinished uploads');
-      const expired = removeUnconfirmed(db, options.unconfirmedHours);
+      const expired = await store.db
+        .transaction()
+        .execute((trx) => removeUnconfirmed(trx, options.unconfirmedHours));
       if (expired) app.log.info({ accounts: expired }, 'removed expired unconfirmed accounts');
     });
   // A store that cannot be listed stops the start: every upload would fail as well.
@@ -202,7 +209,7 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     auth: requireUser(store.db, options.tokenIdleDays),
     push: await loadPushSender(
       { ...options, pushModule: process.env.SERVER_PUSH_MODULE },
-      { db: store.db, sqlite: db },
+      store.db,
       app.log,
     ),
     deliverCode: codeDelivery(store.db, app.log, options.dev),

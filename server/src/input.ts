@@ -4,14 +4,16 @@ import { ApiError } from './http.ts';
 import { envelope } from './errors.ts';
 
 const DECIMAL_ID = /^[1-9]\d{0,15}$/;
+/** Ids are 32-bit integers on PostgreSQL: a larger one names nothing, and the query would fail. */
+const MAX_ID = 2_147_483_647;
 
 /** A whole positive decimal id, as a JSON number or as text ("12"); never 0x10, " 1", "01" or true. */
 export function parseId(value: unknown): number | undefined {
   if (typeof value === 'number')
-    return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+    return Number.isSafeInteger(value) && value > 0 && value <= MAX_ID ? value : undefined;
   if (typeof value !== 'string' || !DECIMAL_ID.test(value)) return undefined;
   const id = Number(value);
-  return Number.isSafeInteger(id) ? id : undefined;
+  return id <= MAX_ID ? id : undefined;
 }
 
 export function strictId(required: string, invalid: string) {

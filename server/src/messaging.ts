@@ -1,5 +1,4 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { DB } from './db.ts';
 import { nowIso } from './db.ts';
 import type { Q } from './data/store.ts';
 
@@ -43,16 +42,15 @@ export interface PushSettings {
 
 export async function loadPushSender(
   settings: PushSettings,
-  stores: { db: Q; sqlite: DB },
+  db: Q,
   log: FastifyBaseLogger,
 ): Promise<PushSender> {
-  const db = stores.sqlite;
   const modulePath = settings.pushModule;
   if (!modulePath && settings.push === 'expo') {
     const { createExpoPushSender } = await import('./push/expo.ts');
     return createExpoPushSender({ db, log, accessToken: settings.pushAccessToken });
   }
-  if (!modulePath) return recordingPushSender(stores.db);
+  if (!modulePath) return recordingPushSender(db);
   const loaded = (await import(modulePath)) as {
     createPushSender?: () => PushSender | Promise<PushSender>;
   };

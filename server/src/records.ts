@@ -1,5 +1,3 @@
-import type { DB } from './db.ts';
-
 export type Kind = 'complaint' | 'suggestion';
 
 export const Status = {
@@ -75,11 +73,6 @@ export const STEP_TITLES = [
   'Dibatalkan',
   'Ditolak',
 ];
-
-export interface Ctx {
-  db: DB;
-  photoBaseUrl: () => string;
-}
 
 /** What shaping a record needs beside its rows: where the photos are served from. */
 export interface Shaping {
@@ -170,53 +163,6 @@ export function suggestionsFromRows(rows: SuggestionRow[]) {
     upVoteTotal: row.up_vote_total,
     downVoteTotal: row.down_vote_total,
   }));
-}
-
-export function statusTitle(ctx: Ctx, statusId: number): string {
-  return (
-    ctx.db.prepare('SELECT title FROM statuses WHERE id = ?').get(statusId) as { title: string }
-  ).title;
-}
-
-/**
- * Adds a timeline step on the SQLite handle, for the writers not yet on the data layer (its
- * `addStep`); callers wrap it with the status change in one transaction.
- */
-export function addHistory(
-  ctx: Ctx,
-  kind: Kind,
-  itemId: number,
-  statusId: number,
-  step: {
-    title?: string;
-    description?: string;
-    notes?: string;
-    images?: { file: string; placeholder: string }[];
-    at?: string;
-  },
-): number {
-  const at = step.at ?? new Date().toISOString();
-  const texts = STEP_TEXTS[statusId];
-  const { lastInsertRowid } = ctx.db
-    .prepare(
-      'INSERT INTO history (kind, item_id, status_id, title, label, description, notes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      kind,
-      itemId,
-      statusId,
-      step.title ?? texts.title,
-      statusTitle(ctx, statusId),
-      step.description ?? texts[kind],
-      step.notes ?? null,
-      at,
-    );
-  const historyId = Number(lastInsertRowid);
-  const insertImage = ctx.db.prepare(
-    'INSERT INTO history_images (history_id, file, placeholder) VALUES (?, ?, ?)',
-  );
-  for (const image of step.images ?? []) insertImage.run(historyId, image.file, image.placeholder);
-  return historyId;
 }
 
 export function refId(kind: Kind, id: number, createdAt: string): string {

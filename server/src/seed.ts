@@ -1,12 +1,14 @@
 import type { FastifyBaseLogger } from 'fastify';
 import crypto from 'node:crypto';
-import type { DB } from './db.ts';
 import { blurHashOf, renderScene } from './images.ts';
 import { photoType } from './photos/index.ts';
 import { SCENES } from './scenes.ts';
 import { formattedAddress, PLACES } from './gazetteer.ts';
 import { hashPassword } from './security.ts';
-import { addHistory, refId, Status, type Kind } from './records.ts';
+import { refId, Status, type Kind } from './records.ts';
+import { recountVotes } from './data/accounts.ts';
+import { addStep } from './data/items.ts';
+import type { Q } from './data/store.ts';
 import type { AppContext } from './app.ts';
 
 export const SAMPLE_ACCOUNTS = {
@@ -464,19 +466,27 @@ const PATHS: Record<number, { status: number; title?: string }[]> = {
 const STATUS_CYCLE = [1, 2, 3, 4, 5, 6, 7, 4, 3, 1];
 const HOUR = 3600 * 1000;
 
-/** Whether the folder still holds a sample account, whose password is published. */
-export function hasSampleAccounts(db: DB): boolean {
-  return Boolean(
-    db
-      .prepare('SELECT 1 FROM users WHERE email IN (SELECT value FROM json_each(?)) LIMIT 1')
-      .get(JSON.stringify(USERS.map((user) => user.email))),
-  );
+/** Whether the database still holds a sample account, whose password is published. */
+export async function hasSampleAccounts(db: Q): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where(
+      'email',
+      'in',
+      USERS.map((user) => user.email),
+    )
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-/** Sample residents, items, photos, histories, votes and notifications; runs once per data folder. */
+const sampled = (db: Q) =>
+  db.selectFrom('meta').select('key').where('key', '=', 'sample_data').executeTakeFirst();
+
+/** Sample residents, items, photos, histories, votes and notifications; runs once per database. */
 export async function seedSampleData(ctx: AppContext, log: FastifyBaseLogger) {
-  const { db } = ctx;
-  if (db.prepare("SELECT 1 FROM meta WHERE key = 'sample_data'").get()) return;
+  if (await sampled(ctx.store.db)) return;
   const started = Date.now();
 
   const photos = await Promise.all(
@@ -493,62 +503,81 @@ export async function seedSampleData(ctx: AppContext, log: FastifyBaseLogger) {
   const sampleHash = await hashPassword(ctx.options.seedPassword);
   const now = Date.now();
 
-  db.transaction(() => {
-    const userIds = USERS.map((u) =>
-      Number(
-        db
-          .prepare(
-            `INSERT INTO users (first_name, last_name, email, phone, password_hash, phone_verified, email_verified, is_verified, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            u.first,
-            u.last,
-            u.email,
-            u.phone,
-            sampleHash,
-            u.phoneOk,
-            u.phoneOk,
-            u.resident,
-            new Date(now - 90 * 24 * HOUR).toISOString(),
-          ).lastInsertRowid,
-      ),
-    );
+  const seeded = await ctx.store.db.transaction().execute(async (db) => {
+    // The mark goes first: of instances starting together on one database, one seeds.
+    const marked = await db
+      .insertInto('meta')
+      .values({ key: 'sample_data', value: new Date().toISOString() })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .returning('key')
+      .executeTakeFirst();
+    if (!marked) return false;
+    const userIds: number[] = [];
+    for (const u of USERS) {
+      const { id } = await db
+        .insertInto('users')
+        .values({
+          first_name: u.first,
+          last_name: u.last,
+          email: u.email,
+          phone: u.phone,
+          password_hash: sampleHash,
+          phone_verified: u.phoneOk,
+          email_verified: u.phoneOk,
+          is_verified: u.resident,
+          created_at: new Date(now - 90 * 24 * HOUR).toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      userIds.push(id);
+    }
     const [warga, baru] = userIds;
     const residents = userIds.filter((_, i) => USERS[i].resident === 1);
     for (const [i, id] of userIds.entries()) {
       if (USERS[i].resident) {
-        db.prepare(
-          "INSERT INTO residency_requests (user_id, id_number, state, created_at, confirmed_at) VALUES (?, ?, 'confirmed', ?, ?)",
-        ).run(
-          id,
-          `33${String(10 + i).padStart(2, '0')}0112${String(900000 + i * 137).slice(-6)}00`.slice(
-            0,
-            16,
-          ),
-          new Date(now - 80 * 24 * HOUR).toISOString(),
-          new Date(now - 79 * 24 * HOUR).toISOString(),
-        );
+        await db
+          .insertInto('residency_requests')
+          .values({
+            user_id: id,
+            id_number:
+              `33${String(10 + i).padStart(2, '0')}0112${String(900000 + i * 137).slice(-6)}00`.slice(
+                0,
+                16,
+              ),
+            state: 'confirmed',
+            created_at: new Date(now - 80 * 24 * HOUR).toISOString(),
+            confirmed_at: new Date(now - 79 * 24 * HOUR).toISOString(),
+          })
+          .execute();
       }
     }
-    db.prepare(
-      "INSERT INTO residency_requests (user_id, id_number, state, created_at) VALUES (?, ?, 'pending', ?)",
-    ).run(baru, '3301021505900002', new Date(now - 2 * 24 * HOUR).toISOString());
+    await db
+      .insertInto('residency_requests')
+      .values({
+        user_id: baru,
+        id_number: '3301021505900002',
+        state: 'pending',
+        created_at: new Date(now - 2 * 24 * HOUR).toISOString(),
+      })
+      .execute();
 
-    const addItem = (
+    const addItem = async (
       kind: Kind,
       index: number,
       authorId: number,
       status: number,
       createdAt: number,
       rated: boolean,
-      insert: (at: string) => number,
+      insert: (at: string) => Promise<number>,
       scene: string,
     ) => {
-      const id = insert(new Date(createdAt).toISOString());
-      db.prepare(
-        `UPDATE ${kind === 'complaint' ? 'complaints' : 'suggestions'} SET ref_id = ? WHERE id = ?`,
-      ).run(refId(kind, id, new Date(createdAt).toISOString()), id);
+      const table = kind === 'complaint' ? 'complaints' : 'suggestions';
+      const id = await insert(new Date(createdAt).toISOString());
+      await db
+        .updateTable(table)
+        .set({ ref_id: refId(kind, id, new Date(createdAt).toISOString()) })
+        .where('id', '=', id)
+        .execute();
       const steps = PATHS[status];
       const stepGap = Math.max(HOUR, Math.min(20 * HOUR, (now - createdAt) / (steps.length + 1)));
       // A suggestion's path may hold no work step; its photo then goes on the current step
@@ -558,7 +587,7 @@ export async function seedSampleData(ctx: AppContext, log: FastifyBaseLogger) {
       );
       const photoStep =
         kind === 'suggestion' && !worked ? (status === Status.CANCELED ? 0 : steps.length - 1) : -1;
-      steps.forEach((step, s) => {
+      for (const [s, step] of steps.entries()) {
         const at = new Date(createdAt + s * stepGap).toISOString();
         const withPhoto =
           step.status === Status.PROCESS || step.status === Status.COMPLETE || s === photoStep;
@@ -574,21 +603,27 @@ export async function seedSampleData(ctx: AppContext, log: FastifyBaseLogger) {
                 : []),
             ]
           : [];
-        addHistory(ctx, kind, id, step.status, {
+        await addStep(db, kind, id, step.status, {
           title: step.title,
           at,
           images,
           notes: noted ? NOTES[(index + s) % NOTES.length] : undefined,
         });
-      });
+      }
       const last = new Date(createdAt + (steps.length - 1) * stepGap).toISOString();
-      db.prepare(
-        `UPDATE ${kind === 'complaint' ? 'complaints' : 'suggestions'} SET updated_at = ? WHERE id = ?`,
-      ).run(last, id);
+      await db.updateTable(table).set({ updated_at: last }).where('id', '=', id).execute();
       if (status === Status.COMPLETE && rated) {
-        db.prepare(
-          'INSERT INTO feedback (kind, item_id, user_id, score, note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(kind, id, authorId, 3 + (index % 3), RATING_NOTES[index % RATING_NOTES.length], last);
+        await db
+          .insertInto('feedback')
+          .values({
+            kind,
+            item_id: id,
+            user_id: authorId,
+            score: 3 + (index % 3),
+            note: RATING_NOTES[index % RATING_NOTES.length],
+            created_at: last,
+          })
+          .execute();
       }
       return id;
     };
@@ -596,7 +631,7 @@ export async function seedSampleData(ctx: AppContext, log: FastifyBaseLogger) {
     // Warga's own items come first: open ones, one completed but unrated, one rated, one cancelled, one declined.
     const wargaStatuses = [1, 2, 3, 7, 4, 4, 5, 6];
     const complaintIds: number[] = [];
-    COMPLAINTS.forEach(([title, category, priority, scene, description], i) => {
+    for (const [i, [title, category, priority, scene, description]] of COMPLAINTS.entries()) {
       const own = i < wargaStatuses.length;
       const status = own ? wargaStatuses[i] : STATUS_CYCLE[i % STATUS_CYCLE.length];
       const author = own ? warga : userIds[[1, 3, 4, 5, 2][i % 5]];
@@ -604,174 +639,193 @@ export async function seedSampleData(ctx: AppContext, log: FastifyBaseLogger) {
       const createdAt = i < 3 ? now - (i + 1) * 0.4 * HOUR : now - (i * 22 + 5) * HOUR;
       const lat = (place.lat + ((i % 5) - 2) * 0.0007).toFixed(6);
       const long = (place.lng + ((i % 3) - 1) * 0.0009).toFixed(6);
-      const id = addItem(
+      const id = await addItem(
         'complaint',
         i,
         author,
         status,
         createdAt,
         !(own && i === 4),
-        (at) =>
-          Number(
-            db
-              .prepare(
-                `INSERT INTO complaints (user_id, title, description, detail_location, gps_address, lat, long, village, category_id, priority_id, status_id, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-              )
-              .run(
-                author,
+        async (at) =>
+          (
+            await db
+              .insertInto('complaints')
+              .values({
+                user_id: author,
                 title,
                 description,
-                `Dekat ${['masjid', 'balai desa', 'pertigaan', 'warung', 'sekolah'][i % 5]} ${place.street}`,
-                formattedAddress(place),
+                detail_location: `Dekat ${['masjid', 'balai desa', 'pertigaan', 'warung', 'sekolah'][i % 5]} ${place.street}`,
+                gps_address: formattedAddress(place),
                 lat,
                 long,
-                place.village,
-                category,
-                priority,
-                status,
-                at,
-                at,
-              ).lastInsertRowid,
-          ),
+                village: place.village,
+                category_id: category,
+                priority_id: priority,
+                status_id: status,
+                created_at: at,
+                updated_at: at,
+              })
+              .returning('id')
+              .executeTakeFirstOrThrow()
+          ).id,
         scene,
       );
-      const insertImage = db.prepare(
-        'INSERT INTO complaint_images (complaint_id, file, placeholder) VALUES (?, ?, ?)',
-      );
       const extra = [scene, ...(i % 3 === 0 ? ['sidewalk', 'park'] : i % 2 === 0 ? ['drain'] : [])];
-      for (const name of extra)
-        insertImage.run(id, photo.get(name)!.file, photo.get(name)!.placeholder);
+      await db
+        .insertInto('complaint_images')
+        .values(
+          extra.map((name) => ({
+            complaint_id: id,
+            file: photo.get(name)!.file,
+            placeholder: photo.get(name)!.placeholder,
+          })),
+        )
+        .execute();
       complaintIds.push(id);
-    });
+    }
 
     const suggestionIds: number[] = [];
-    SUGGESTIONS.forEach(([title, category, priority, description], i) => {
+    for (const [i, [title, category, priority, description]] of SUGGESTIONS.entries()) {
       const own = i < wargaStatuses.length;
       const status = own ? wargaStatuses[i] : STATUS_CYCLE[(i + 3) % STATUS_CYCLE.length];
       const author = own ? warga : residents[1 + (i % (residents.length - 1))];
       const place = PLACES[(i + 4) % PLACES.length];
       const createdAt = now - (i * 26 + 3) * HOUR;
-      const id = addItem(
+      const id = await addItem(
         'suggestion',
         i,
         author,
         status,
         createdAt,
         !(own && i === 4),
-        (at) =>
-          Number(
-            db
-              .prepare(
-                `INSERT INTO suggestions (user_id, title, description, location, category_id, priority_id, status_id, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-              )
-              .run(
-                author,
+        async (at) =>
+          (
+            await db
+              .insertInto('suggestions')
+              .values({
+                user_id: author,
                 title,
                 description,
-                `${place.street}, ${place.village}`,
-                category,
-                priority,
-                status,
-                at,
-                at,
-              ).lastInsertRowid,
-          ),
+                location: `${place.street}, ${place.village}`,
+                category_id: category,
+                priority_id: priority,
+                status_id: status,
+                created_at: at,
+                updated_at: at,
+              })
+              .returning('id')
+              .executeTakeFirstOrThrow()
+          ).id,
         ['park', 'bridge', 'streetlight', 'waste'][i % 4],
       );
       // Deterministic spread of votes; totals are recounted from the rows below.
-      userIds.forEach((voter, v) => {
+      const votes = userIds.flatMap((voter, v) => {
         const pick = (i * 7 + v * 3) % 5;
-        if (pick < 3 && voter !== author) {
-          db.prepare(
-            'INSERT INTO votes (suggestion_id, user_id, is_up, created_at) VALUES (?, ?, ?, ?)',
-          ).run(id, voter, pick < 2 ? 1 : 0, new Date(createdAt + HOUR).toISOString());
-        }
+        return pick < 3 && voter !== author
+          ? [
+              {
+                suggestion_id: id,
+                user_id: voter,
+                is_up: pick < 2 ? 1 : 0,
+                created_at: new Date(createdAt + HOUR).toISOString(),
+              },
+            ]
+          : [];
       });
-      db.prepare(
-        `UPDATE suggestions SET up_vote_total = (SELECT COUNT(*) FROM votes WHERE suggestion_id = ? AND is_up = 1),
-           down_vote_total = (SELECT COUNT(*) FROM votes WHERE suggestion_id = ? AND is_up = 0) WHERE id = ?`,
-      ).run(id, id, id);
+      if (votes.length) await db.insertInto('votes').values(votes).execute();
+      await recountVotes(db, id);
       suggestionIds.push(id);
-    });
+    }
 
-    const save = db.prepare(
-      'INSERT INTO saved (kind, item_id, user_id, created_at) VALUES (?, ?, ?, ?)',
-    );
-    for (const id of complaintIds.slice(10, 13))
-      save.run('complaint', id, warga, new Date(now - 5 * HOUR).toISOString());
-    for (const id of suggestionIds.slice(9, 11))
-      save.run('suggestion', id, warga, new Date(now - 5 * HOUR).toISOString());
+    const savedAt = new Date(now - 5 * HOUR).toISOString();
+    await db
+      .insertInto('saved')
+      .values([
+        ...complaintIds.slice(10, 13).map((id) => ({
+          kind: 'complaint' as const,
+          item_id: id,
+          user_id: warga,
+          created_at: savedAt,
+        })),
+        ...suggestionIds.slice(9, 11).map((id) => ({
+          kind: 'suggestion' as const,
+          item_id: id,
+          user_id: warga,
+          created_at: savedAt,
+        })),
+      ])
+      .execute();
 
-    const note = db.prepare(
-      'INSERT INTO notifications (user_id, title, content, type, route, param, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
     const ago = (h: number) => new Date(now - h * HOUR).toISOString();
-    note.run(
-      warga,
-      'Laporan Proses',
-      `Laporan "${COMPLAINTS[2][0]}" kini berstatus Proses.`,
-      'complaint',
-      'ComplaintDetail',
-      String(complaintIds[2]),
-      null,
-      ago(1),
-    );
-    note.run(
-      warga,
-      'Laporan Selesai',
-      `Laporan "${COMPLAINTS[4][0]}" kini berstatus Selesai. Berikan penilaianmu!`,
-      'complaint',
-      'ComplaintDetail',
-      String(complaintIds[4]),
-      null,
-      ago(3),
-    );
-    note.run(
-      warga,
-      'Usulan Direncanakan',
-      `Usulan "${SUGGESTIONS[3][0]}" kini berstatus Direncanakan.`,
-      'suggestion',
-      'SuggestionDetail',
-      String(suggestionIds[3]),
-      null,
-      ago(6),
-    );
-    note.run(
-      warga,
-      'Verifikasi Kependudukan Berhasil',
-      'Akun anda telah terverifikasi sebagai penduduk Kabupaten Lorandi. Kini anda dapat mengirim usulan.',
-      'verification',
-      'BottomNav',
-      null,
-      null,
-      ago(30),
-    );
-    note.run(
-      warga,
-      'Kerja Bakti Serentak',
-      'Ikuti kerja bakti serentak membersihkan saluran air hari Minggu pukul 07.00 di lingkungan masing-masing.',
-      'info',
-      'SemuaInformasi',
-      null,
-      null,
-      ago(12),
-    );
-    note.run(
-      warga,
-      'Laporan Verifikasi',
-      `Laporan "${COMPLAINTS[1][0]}" kini berstatus Verifikasi.`,
-      'complaint',
-      'ComplaintDetail',
-      String(complaintIds[1]),
-      ago(20),
-      ago(24),
-    );
-
-    db.prepare("INSERT INTO meta (key, value) VALUES ('sample_data', ?)").run(
-      new Date().toISOString(),
-    );
-  })();
-  log.info({ ms: Date.now() - started }, 'sample data created');
+    const note = (
+      title: string,
+      content: string,
+      type: string,
+      route: string,
+      param: string | null,
+      readAt: string | null,
+      at: string,
+    ) => ({ user_id: warga, title, content, type, route, param, read_at: readAt, created_at: at });
+    await db
+      .insertInto('notifications')
+      .values([
+        note(
+          'Laporan Proses',
+          `Laporan "${COMPLAINTS[2][0]}" kini berstatus Proses.`,
+          'complaint',
+          'ComplaintDetail',
+          String(complaintIds[2]),
+          null,
+          ago(1),
+        ),
+        note(
+          'Laporan Selesai',
+          `Laporan "${COMPLAINTS[4][0]}" kini berstatus Selesai. Berikan penilaianmu!`,
+          'complaint',
+          'ComplaintDetail',
+          String(complaintIds[4]),
+          null,
+          ago(3),
+        ),
+        note(
+          'Usulan Direncanakan',
+          `Usulan "${SUGGESTIONS[3][0]}" kini berstatus Direncanakan.`,
+          'suggestion',
+          'SuggestionDetail',
+          String(suggestionIds[3]),
+          null,
+          ago(6),
+        ),
+        note(
+          'Verifikasi Kependudukan Berhasil',
+          'Akun anda telah terverifikasi sebagai penduduk Kabupaten Lorandi. Kini anda dapat mengirim usulan.',
+          'verification',
+          'BottomNav',
+          null,
+          null,
+          ago(30),
+        ),
+        note(
+          'Kerja Bakti Serentak',
+          'Ikuti kerja bakti serentak membersihkan saluran air hari Minggu pukul 07.00 di lingkungan masing-masing.',
+          'info',
+          'SemuaInformasi',
+          null,
+          null,
+          ago(12),
+        ),
+        note(
+          'Laporan Verifikasi',
+          `Laporan "${COMPLAINTS[1][0]}" kini berstatus Verifikasi.`,
+          'complaint',
+          'ComplaintDetail',
+          String(complaintIds[1]),
+          ago(20),
+          ago(24),
+        ),
+      ])
+      .execute();
+    return true;
+  });
+  if (seeded) log.info({ ms: Date.now() - started }, 'sample data created');
 }

@@ -34,6 +34,7 @@ const SLOPPY_IDS: [string, unknown][] = [
   ['zero', 0],
   ['true', true],
   ['a list', [1]],
+  ['more digits than an id holds', 2147483648],
 ];
 
 describe('ids', () => {
@@ -68,7 +69,7 @@ describe('ids', () => {
     });
   }
 
-  for (const text of ['0x1', '%201', '+1', '01', '1%0a', '1.0']) {
+  for (const text of ['0x1', '%201', '+1', '01', '1%0a', '1.0', '3301021505909876']) {
     it(`answers 404 for the path id ${text}`, async () => {
       const detail = await call('GET', `/v1/complaints/${text}`);
       assert.equal(detail.status, 404);

@@ -281,7 +281,7 @@ describe('photo stores', () => {
           } else fs.utimesSync(path.join(server.ctx.uploadDir, row.file), modified, modified);
         }
 
-        await sweepPhotos(server.ctx.db, server.ctx.photos, now);
+        await sweepPhotos(server.ctx.store.db, server.ctx.photos, now);
         for (const row of files)
           assert.equal((await server.ctx.photos.get(row.file)) !== null, row.kept, row.case);
         assert.equal((await fetch(`${server.url}/uploads/${committed}`)).status, 200);

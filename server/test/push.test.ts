@@ -112,7 +112,7 @@ const devicesOf = (userId: number) =>
 async function directSender(): Promise<ExpoPushSender> {
   const { createExpoPushSender } = await import('../src/push/expo.ts');
   return createExpoPushSender({
-    db: server.ctx.db,
+    db: server.ctx.store.db,
     log: pino({ level: 'silent' }),
     receiptDelayMs: 0,
     receiptIntervalMs: 0,

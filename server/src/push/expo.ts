@@ -1,12 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ExpoPushMessage, ExpoPushReceipt, ExpoPushTicket } from 'expo-server-sdk';
-import type { DB } from '../db.ts';
 import { nowIso } from '../db.ts';
 import type { PushMessage, PushSender } from '../messaging.ts';
-import { forgetDeviceToken } from './devices.ts';
+import { forgetDeviceToken } from '../data/accounts.ts';
+import type { Q } from '../data/store.ts';
 
 export interface ExpoSenderOptions {
-  db: DB;
+  db: Q;
   log: FastifyBaseLogger;
   /** The push service's access token, when the project requires one. Never logged. */
   accessToken?: string;
@@ -39,10 +39,8 @@ export async function createExpoPushSender(options: ExpoSenderOptions): Promise<
   const { db, log } = options;
   const expo = new Expo({ accessToken: options.accessToken });
   const receiptDelayMs = options.receiptDelayMs ?? 15 * 60 * 1000;
-  const saveTicket = db.prepare(
-    'INSERT OR REPLACE INTO push_tickets (receipt_id, device_token, created_at) VALUES (?, ?, ?)',
-  );
-  const dropTicket = db.prepare('DELETE FROM push_tickets WHERE receipt_id = ?');
+  const dropTicket = (id: string) =>
+    db.deleteFrom('push_tickets').where('receipt_id', '=', id).execute();
   const inFlight = new Set<Promise<unknown>>();
 
   const track = <T>(work: Promise<T>): Promise<T> => {
@@ -74,22 +72,29 @@ export async function createExpoPushSender(options: ExpoSenderOptions): Promise<
         continue;
       }
       const now = nowIso();
-      tickets.forEach((ticket, index) => {
+      for (const [index, ticket] of tickets.entries()) {
         const token = chunk[index].to as string;
-        if (ticket.status === 'ok') saveTicket.run(ticket.id, token, now);
-        else if (notRegistered(ticket)) forgetDeviceToken(db, token);
+        if (ticket.status === 'ok')
+          await db
+            .insertInto('push_tickets')
+            .values({ receipt_id: ticket.id, device_token: token, created_at: now })
+            .onConflict((oc) =>
+              oc.column('receipt_id').doUpdateSet({ device_token: token, created_at: now }),
+            )
+            .execute();
+        else if (notRegistered(ticket)) await forgetDeviceToken(db, token);
         else log.warn({ token: short(token), ticket }, 'push: message refused');
-      });
+      }
     }
   }
 
   async function receipts() {
     const due = new Date(Date.now() - receiptDelayMs).toISOString();
-    const rows = db
-      .prepare(
-        'SELECT receipt_id, device_token, created_at FROM push_tickets WHERE created_at <= ?',
-      )
-      .all(due) as { receipt_id: string; device_token: string; created_at: string }[];
+    const rows = await db
+      .selectFrom('push_tickets')
+      .select(['receipt_id', 'device_token', 'created_at'])
+      .where('created_at', '<=', due)
+      .execute();
     const tokenOf = new Map(rows.map((row) => [row.receipt_id, row]));
     for (const ids of expo.chunkPushNotificationReceiptIds(rows.map((row) => row.receipt_id))) {
       let answer: Record<string, ExpoPushReceipt>;
@@ -104,13 +109,13 @@ export async function createExpoPushSender(options: ExpoSenderOptions): Promise<
         const receipt = answer[id];
         if (!receipt) {
           // Not ready yet; the service keeps receipts for about a day.
-          if (Date.parse(row.created_at) < Date.now() - DAY_MS) dropTicket.run(id);
+          if (Date.parse(row.created_at) < Date.now() - DAY_MS) await dropTicket(id);
           continue;
         }
-        if (notRegistered(receipt)) forgetDeviceToken(db, row.device_token);
+        if (notRegistered(receipt)) await forgetDeviceToken(db, row.device_token);
         else if (receipt.status === 'error')
           log.warn({ token: short(row.device_token), receipt }, 'push: delivery failed');
-        dropTicket.run(id);
+        await dropTicket(id);
       }
     }
   }
