@@ -1,7 +1,17 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { sql } from 'kysely';
 import type { RunningServer } from '../src/app.ts';
-import { ADMIN_TOKEN, client, login, newUser, PASSWORD, start, type Call } from './helpers.ts';
+import {
+  ADMIN_TOKEN,
+  client,
+  login,
+  newUser,
+  PASSWORD,
+  query,
+  start,
+  type Call,
+} from './helpers.ts';
 
 let server: RunningServer;
 let call: Call;
@@ -213,7 +223,7 @@ describe('phone verification', () => {
 describe('e-mail verification', () => {
   it('answers code 200 for a sent code and 201 for a confirmed address', async () => {
     const { email } = await newUser(call);
-    await server.ctx.db.prepare('UPDATE users SET email_verified = 0 WHERE email = ?').run(email);
+    await query(server, sql`UPDATE users SET email_verified = 0 WHERE email = ${email}`);
     const sent = await call('POST', '/v1/auth/verify/email/request', {
       json: { email, phone: '0812' },
     });

@@ -2,9 +2,19 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { randomUUID } from 'node:crypto';
+import { sql } from 'kysely';
 import type { RunningServer } from '../src/app.ts';
 import { KEY_TTL_MS } from '../src/idempotency.ts';
-import { client, complaintForm, jpeg, LONG_TEXT, newUser, start, type Call } from './helpers.ts';
+import {
+  client,
+  complaintForm,
+  jpeg,
+  LONG_TEXT,
+  newUser,
+  query,
+  start,
+  type Call,
+} from './helpers.ts';
 
 let server: RunningServer;
 let call: Call;
@@ -39,11 +49,12 @@ async function send(kind: Kind, token: string, key: string, title: string) {
 
 const TABLE = { complaints: 'complaints', suggestions: 'suggestions' } as const;
 
-function countTitled(kind: Kind, title: string): number {
-  const row = server.ctx.db
-    .prepare(`SELECT COUNT(*) AS n FROM ${TABLE[kind]} WHERE title = ?`)
-    .get(title) as { n: number };
-  return row.n;
+async function countTitled(kind: Kind, title: string): Promise<number> {
+  const [row] = await query(
+    server,
+    sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(TABLE[kind])} WHERE title = ${title}`,
+  );
+  return Number(row.n);
 }
 
 const storedPhotos = () => fs.readdirSync(server.ctx.uploadDir).length;
@@ -62,7 +73,7 @@ for (const kind of ['complaints', 'suggestions'] as const) {
       assert.equal(repeat.status, 201);
       assert.deepEqual(repeat.body, first.body);
       assert.equal(repeat.headers.get('idempotent-replayed'), 'true');
-      assert.equal(countTitled(kind, title), 1);
+      assert.equal(await countTitled(kind, title), 1);
       // The repeat's photos were never stored.
       assert.equal(storedPhotos(), photosAfterFirst);
     });
@@ -75,7 +86,7 @@ for (const kind of ['complaints', 'suggestions'] as const) {
       const answers = await Promise.all(
         Array.from({ length: 20 }, () => send(kind, user.token, key, title)),
       );
-      assert.equal(countTitled(kind, title), 1);
+      assert.equal(await countTitled(kind, title), 1);
       const created = answers.filter((answer) => answer.status === 201);
       assert.ok(created.length >= 1);
       const ids = new Set(created.map((answer) => answer.body.data.id));
@@ -100,7 +111,7 @@ for (const kind of ['complaints', 'suggestions'] as const) {
       assert.equal(second.status, 201);
       assert.notEqual(second.body.data.id, first.body.data.id);
       assert.equal(second.headers.get('idempotent-replayed'), null);
-      assert.equal(countTitled(kind, title), 2);
+      assert.equal(await countTitled(kind, title), 2);
     });
 
     it('forgets a key after 24 hours: the same key then creates a new item', async () => {
@@ -110,13 +121,14 @@ for (const kind of ['complaints', 'suggestions'] as const) {
       const first = await send(kind, user.token, key, title);
       assert.equal(first.status, 201);
       const expired = new Date(Date.now() - KEY_TTL_MS - 1000).toISOString();
-      server.ctx.db
-        .prepare('UPDATE idempotency_keys SET created_at = ? WHERE user_id = ? AND key = ?')
-        .run(expired, user.userId, key);
+      await query(
+        server,
+        sql`UPDATE idempotency_keys SET created_at = ${expired} WHERE user_id = ${user.userId} AND key = ${key}`,
+      );
       const later = await send(kind, user.token, key, title);
       assert.equal(later.status, 201);
       assert.notEqual(later.body.data.id, first.body.data.id);
-      assert.equal(countTitled(kind, title), 2);
+      assert.equal(await countTitled(kind, title), 2);
     });
   });
 }
@@ -134,7 +146,7 @@ describe('Idempotency-Key refusals', () => {
     const title = `Diperbaiki ${key.slice(0, 6)}`;
     const corrected = await send('suggestions', user.token, key, title);
     assert.equal(corrected.status, 201);
-    assert.equal(countTitled('suggestions', title), 1);
+    assert.equal(await countTitled('suggestions', title), 1);
   });
 
   for (const [label, key, status] of [
@@ -146,7 +158,7 @@ describe('Idempotency-Key refusals', () => {
       const user = await newUser(call, { resident: true });
       const answer = await send('suggestions', user.token, key, `Kunci ${label}`);
       assert.equal(answer.status, status);
-      assert.equal(countTitled('suggestions', `Kunci ${label}`), 0);
+      assert.equal(await countTitled('suggestions', `Kunci ${label}`), 0);
     });
   }
 
@@ -159,6 +171,6 @@ describe('Idempotency-Key refusals', () => {
     );
     const crossed = await send('suggestions', user.token, key, `Silang ${key.slice(0, 6)}`);
     assert.equal(crossed.status, 422);
-    assert.equal(countTitled('suggestions', `Silang ${key.slice(0, 6)}`), 0);
+    assert.equal(await countTitled('suggestions', `Silang ${key.slice(0, 6)}`), 0);
   });
 });

@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { sql } from 'kysely';
 import type { RunningServer } from '../src/app.ts';
 import {
   ADMIN_TOKEN,
@@ -8,6 +9,7 @@ import {
   jpeg,
   login,
   LONG_TEXT,
+  query,
   start,
   type Call,
 } from './helpers.ts';
@@ -150,10 +152,13 @@ describe('texts', () => {
       assert.equal(suggestion.status, 400);
       assert.equal(suggestion.body.errors[0].field, 'title');
     }
-    const stored = server.ctx.db
-      .prepare("SELECT COUNT(*) AS n FROM devices WHERE device_token LIKE '%' || char(0) || '%'")
-      .get() as { n: number };
-    assert.equal(stored.n, 0);
+    const [stored] = await query(
+      server,
+      sql<{
+        n: number;
+      }>`SELECT COUNT(*) AS n FROM devices WHERE device_token LIKE 'ExponentPushToken[a%b]'`,
+    );
+    assert.equal(Number(stored.n), 0);
   });
 
   it('keep line breaks and tabs in typed texts', async () => {

@@ -3,8 +3,9 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import fs from 'node:fs';
 import path from 'node:path';
-import { client, complaintForm, jpeg, login, start, tempDir } from './helpers.ts';
-import { corsOriginAllowed } from '../src/app.ts';
+import { sql } from 'kysely';
+import { client, complaintForm, jpeg, login, query, start, tempDir } from './helpers.ts';
+import { corsOriginAllowed, type RunningServer } from '../src/app.ts';
 
 describe('CORS', () => {
   it('answers the preflight of an authorised multipart request from a loopback origin', async () => {
@@ -117,18 +118,15 @@ describe('lifecycle', () => {
     });
     const created = (await client(first)('POST', '/v1/complaints', { token: warga.token, form }))
       .body.data;
-    const count = (
-      first.ctx.db.prepare('SELECT COUNT(*) AS n FROM complaints').get() as { n: number }
-    ).n;
+    const complaints = (server: RunningServer) =>
+      query(server, sql<{ n: number }>`SELECT COUNT(*) AS n FROM complaints`);
+    const count = (await complaints(first))[0].n;
     await first.close();
 
     const second = await start({ dataDir });
     const call = client(second);
     try {
-      assert.equal(
-        (second.ctx.db.prepare('SELECT COUNT(*) AS n FROM complaints').get() as { n: number }).n,
-        count,
-      );
+      assert.equal((await complaints(second))[0].n, count);
       const detail = await call('GET', `/v1/complaints/${created.id}/auth`, { token: warga.token });
       assert.equal(detail.status, 200, 'the old token still works');
       assert.equal(detail.body.data.title, 'Sebelum restart');

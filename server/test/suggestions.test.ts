@@ -1,7 +1,17 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { sql } from 'kysely';
 import type { RunningServer } from '../src/app.ts';
-import { ADMIN_TOKEN, client, LONG_TEXT, login, newUser, start, type Call } from './helpers.ts';
+import {
+  ADMIN_TOKEN,
+  client,
+  LONG_TEXT,
+  login,
+  newUser,
+  query,
+  start,
+  type Call,
+} from './helpers.ts';
 
 let server: RunningServer;
 let call: Call;
@@ -125,15 +135,17 @@ describe('voting', () => {
         ),
       ),
     );
-    const counted = server.ctx.db
-      .prepare(
-        'SELECT SUM(is_up = 1) AS up, SUM(is_up = 0) AS down FROM votes WHERE suggestion_id = ?',
-      )
-      .get(id) as { up: number | null; down: number | null };
+    const [counted] = await query(
+      server,
+      sql<{
+        up: number | null;
+        down: number | null;
+      }>`SELECT SUM(CASE WHEN is_up = 1 THEN 1 ELSE 0 END) AS up, SUM(CASE WHEN is_up = 0 THEN 1 ELSE 0 END) AS down FROM votes WHERE suggestion_id = ${id}`,
+    );
     const record = (await call('GET', `/v1/suggestions/${id}`)).body.data;
     assert.deepEqual(
       [record.upVoteTotal, record.downVoteTotal],
-      [counted.up ?? 0, counted.down ?? 0],
+      [Number(counted.up ?? 0), Number(counted.down ?? 0)],
     );
   });
 
@@ -325,9 +337,13 @@ describe('sample suggestions', () => {
     const fresh = await start();
     t.after(() => fresh.close());
     const get = client(fresh);
-    const seeded = fresh.ctx.db
-      .prepare('SELECT id, status_id AS status FROM suggestions ORDER BY id')
-      .all() as { id: number; status: number }[];
+    const seeded = await query(
+      fresh,
+      sql<{
+        id: number;
+        status: number;
+      }>`SELECT id, status_id AS status FROM suggestions ORDER BY id`,
+    );
     for (const status of [1, 2, 3, 4, 5, 6, 7]) {
       const ids = seeded.filter((row) => row.status === status).map((row) => row.id);
       assert.ok(ids.length > 0, `no sample suggestion in status ${status}`);
