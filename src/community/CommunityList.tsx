@@ -3,19 +3,11 @@ import { useCallback, useState, type ReactElement, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import type { ItemKind } from '@/backend/services';
-import {
-  Button,
-  Colors,
-  EmptyState,
-  FailedLoad,
-  Icon,
-  WHITE,
-  Space,
-  useSignInOnRefusal,
-} from '@/kit';
+import { Button, Colors, FailedLoad, Icon, WHITE, Space, useSignInOnRefusal } from '@/kit';
 import { openRoute } from '@/common/navigation';
 // Only the lists draw these; kept out of the kit index, which every first screen loads.
 import { CardList } from '@/kit/CardList';
+import { EmptyState } from '@/kit/EmptyState';
 import { LastSeenNotice } from '@/kit/LastSeenNotice';
 import { SearchField } from '@/kit/SearchField';
 

@@ -10,7 +10,9 @@ import {
   type ComplaintRecord,
   type SuggestionListItem,
 } from '@/community/cards';
-import { EmptyState, type PickerItem } from '@/kit';
+import { type PickerItem } from '@/kit';
+// Only the lists draw it; kept out of the kit index, which every first screen loads.
+import { EmptyState } from '@/kit/EmptyState';
 import { Picker } from '@/kit/PickerField';
 
 import {

@@ -26,7 +26,6 @@ export { InputLabel, type InputLabelProps } from './InputLabel';
 export { ErrorText, type ErrorTextProps } from './ErrorText';
 export { Loader, LOADER_TEXT, type LoaderProps } from './Loader';
 export { TopNav, type TopNavProps } from './TopNav';
-export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { UserAvatar, getUserInitial, type UserAvatarProps } from './UserAvatar';
 
 export { Icon, ICON_NAMES, type IconName, type IconProps } from './icons/Icon';
@@ -42,7 +41,8 @@ export { Photo } from './Photo';
 export { PHOTO_FADE_MS, type PhotoProps } from './photoProps';
 export { PHOTO_HEADERS } from './photoHeaders';
 // The picker's library loads only with the screens that draw one: import it from '@/kit/PickerField'.
-// The community screens alone draw the bottom sheet, the star rating and the last-seen notice:
+// The community screens alone draw the bottom sheet, the star rating, the last-seen notice and
+// the empty state:
 // they import them from their modules, so that what the first screen loads goes without them.
 export type { PickerItem, PickerProps } from './Picker';
 export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';

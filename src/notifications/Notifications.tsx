@@ -4,7 +4,9 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { readFailure } from '@/backend/http';
 import { useNotifications, useRefetchOnFocus } from '@/backend/queries';
-import { Colors, EmptyState, FailedLoad, PullToRefresh, useSignInOnRefusal } from '@/kit';
+import { Colors, FailedLoad, PullToRefresh, useSignInOnRefusal } from '@/kit';
+// Only the lists draw it; kept out of the kit index, which every first screen loads.
+import { EmptyState } from '@/kit/EmptyState';
 import { openRoute } from '@/common/navigation';
 import { usePull } from '@/common/usePull';
 

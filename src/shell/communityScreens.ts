@@ -1,6 +1,7 @@
-// The community screens of both kinds, the home feeds and the resident's own lists, fetched
-// together as one bundle: they share most of their code (src/community, the cards), which the web
-// export would otherwise move into what start-up loads.
+// The community screens of both kinds, the home feeds, the resident's own lists and the
+// notification centre, fetched together as one bundle: they share most of their code
+// (src/community, the cards, the dates), which the web export would otherwise move into what
+// start-up loads.
 export { AddComplaintDetails } from '@/complaints/AddComplaintDetails';
 export { ComplaintDetail } from '@/complaints/ComplaintDetail';
 export { ComplaintStatus } from '@/complaints/ComplaintStatus';
@@ -12,3 +13,4 @@ export { Suggestions } from '@/suggestions/Suggestions';
 export { HomeFeeds } from '@/home/feeds/HomeFeeds';
 export { History } from '@/home/History';
 export { Saved } from '@/home/Saved';
+export { Notifications } from '@/notifications/Notifications';

@@ -29,9 +29,7 @@ export const Suggestions = lazyScreen(() => community().then((m) => m.Suggestion
 export const SuggestionDetail = lazyScreen(() => community().then((m) => m.SuggestionDetail));
 export const SuggestionStatus = lazyScreen(() => community().then((m) => m.SuggestionStatus));
 export const AddSuggestion = lazyScreen(() => community().then((m) => m.AddSuggestion));
-export const Notifications = lazyScreen(() =>
-  import('@/notifications/Notifications').then((m) => m.Notifications),
-);
+export const Notifications = lazyScreen(() => community().then((m) => m.Notifications));
 export const Onboarding = lazyScreen(() => import('./Onboarding').then((m) => m.Onboarding));
 export const Test = lazyScreen(() => import('./Test').then((m) => m.Test));
 export const SuccessState = lazyScreen(() => import('./SuccessState').then((m) => m.SuccessState));

@@ -3,7 +3,9 @@ import { useCallback, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { readFailure } from '@/backend/http';
-import { Colors, EmptyState, FailedLoad, PullToRefresh, useSignInOnRefusal } from '@/kit';
+import { Colors, FailedLoad, PullToRefresh, useSignInOnRefusal } from '@/kit';
+// Only the lists draw it; kept out of the kit index, which every first screen loads.
+import { EmptyState } from '@/kit/EmptyState';
 import { openRoute } from '@/common/navigation';
 import { usePull } from '@/common/usePull';
 
