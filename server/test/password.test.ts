@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { PassThrough } from 'node:stream';
+import { sql } from 'kysely';
 import type { RunningServer } from '../src/app.ts';
 import {
   ADMIN_TOKEN,
@@ -8,6 +9,7 @@ import {
   login,
   newUser,
   PASSWORD,
+  query,
   ROOMY_LIMITS,
   start,
   type Call,
@@ -51,12 +53,12 @@ async function latestCode(query: string, on: Call = call): Promise<string | unde
 
 const otherCode = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
 
-function outboxCount(target: string, of: RunningServer = server): number {
-  return (
-    of.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE target = ?').get(target) as {
-      n: number;
-    }
-  ).n;
+async function outboxCount(target: string, of: RunningServer = server): Promise<number> {
+  const [row] = await query(
+    of,
+    sql<{ n: number }>`SELECT COUNT(*) AS n FROM outbox WHERE target = ${target}`,
+  );
+  return Number(row.n);
 }
 
 /** A confirmed account with a code asked for; the code went to its phone. */
@@ -76,10 +78,13 @@ async function registerDevice(token: string, deviceToken: string) {
   assert.equal(answer.status, 200);
 }
 
-function deviceTokens(userId: number): string[] {
-  const rows = server.ctx.db
-    .prepare('SELECT device_token FROM devices WHERE user_id = ? ORDER BY id')
-    .all(userId) as { device_token: string }[];
+async function deviceTokens(userId: number): Promise<string[]> {
+  const rows = await query(
+    server,
+    sql<{
+      device_token: string;
+    }>`SELECT device_token FROM devices WHERE user_id = ${userId} ORDER BY id`,
+  );
   return rows.map((row) => row.device_token);
 }
 
@@ -107,7 +112,7 @@ describe('forgot', () => {
     assert.equal(registered.status, 201);
     await forgot(email.toUpperCase());
     assert.match((await latestCode(`email=${email}`)) ?? '', /^\d{4}$/);
-    assert.equal(outboxCount(phone), 0);
+    assert.equal(await outboxCount(phone), 0);
   });
 
   for (const [what, body, message] of [
@@ -133,7 +138,7 @@ describe('reset', () => {
     assert.equal(answer.body.message, 'Password berhasil diubah.');
     assert.equal(await profileStatus(user.token), 401);
     assert.equal(await profileStatus(second.token), 401);
-    assert.deepEqual(deviceTokens(user.userId), []);
+    assert.deepEqual(await deviceTokens(user.userId), []);
     assert.equal(await loginStatus(user.email, PASSWORD), 400);
     assert.equal(await loginStatus(user.email, NEW_PASSWORD), 200);
   });
@@ -152,9 +157,10 @@ describe('reset', () => {
     [
       'an expired code',
       async (user) => {
-        server.ctx.db
-          .prepare('UPDATE verification_codes SET expires_at = ? WHERE target = ?')
-          .run(new Date(Date.now() - 1000).toISOString(), `password:${user.email}`);
+        await query(
+          server,
+          sql`UPDATE verification_codes SET expires_at = ${new Date(Date.now() - 1000).toISOString()} WHERE target = ${`password:${user.email}`}`,
+        );
         return user.code;
       },
     ],
@@ -276,7 +282,7 @@ describe('change', () => {
     assert.equal(answer.body.message, 'Password berhasil diubah.');
     assert.equal(await profileStatus(user.token), 200);
     assert.equal(await profileStatus(other.token), 401);
-    assert.deepEqual(deviceTokens(user.userId), ['push-sini']);
+    assert.deepEqual(await deviceTokens(user.userId), ['push-sini']);
     assert.equal(await loginStatus(user.email, PASSWORD), 400);
     assert.equal(await loginStatus(user.email, NEW_PASSWORD), 200);
   });
@@ -373,11 +379,11 @@ describe('limits', () => {
 
   it('send an address three codes a window, then answer alike and send nothing', async () => {
     const user = await newUser(call);
-    const before = outboxCount(user.phone);
+    const before = await outboxCount(user.phone);
     const answers = [];
     for (let i = 0; i < 5; i += 1) answers.push((await forgot(user.email)).body);
     assert.ok(answers.every((body) => body.message === SENT));
-    assert.equal(outboxCount(user.phone) - before, 3);
+    assert.equal((await outboxCount(user.phone)) - before, 3);
   });
 });
 

@@ -4,6 +4,7 @@ import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import pino from 'pino';
+import { sql } from 'kysely';
 import type { RunningServer } from '../src/app.ts';
 import { sha256 } from '../src/security.ts';
 import type { ExpoPushSender } from '../src/push/expo.ts';
@@ -14,6 +15,7 @@ import {
   jpeg,
   login,
   newUser,
+  query,
   start,
   type Call,
 } from './helpers.ts';
@@ -68,9 +70,9 @@ after(async () => {
   await server.close();
   standIn.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
   seen.length = 0;
-  server.ctx.db.exec('DELETE FROM push_tickets');
+  await query(server, sql`DELETE FROM push_tickets`);
   receipts = {};
   answerSend = (messages) => ({
     status: 200,
@@ -101,11 +103,14 @@ async function until(check: () => boolean) {
   assert.ok(check(), 'the stand-in push service was not called in time');
 }
 
-const devicesOf = (userId: number) =>
+const devicesOf = async (userId: number) =>
   (
-    server.ctx.db
-      .prepare('SELECT device_token FROM devices WHERE user_id = ? ORDER BY id')
-      .all(userId) as { device_token: string }[]
+    await query(
+      server,
+      sql<{
+        device_token: string;
+      }>`SELECT device_token FROM devices WHERE user_id = ${userId} ORDER BY id`,
+    )
   ).map((row) => row.device_token);
 
 /** A sender on the server's database that asks for receipts at once, for the receipt cases. */
@@ -204,19 +209,19 @@ describe('Expo push sender', () => {
     const sender = await directSender();
     await sender.send({
       userId: author.userId,
-      deviceTokens: devicesOf(author.userId),
+      deviceTokens: await devicesOf(author.userId),
       title: 'Laporan Selesai',
       body: 'Laporan "Jalan berlubang" kini berstatus Selesai.',
       data: { type: 'complaint', id: '1', route: 'ComplaintDetail' },
     });
-    assert.deepEqual(devicesOf(author.userId), [pushToken('r1'), pushToken('r2')]);
+    assert.deepEqual(await devicesOf(author.userId), [pushToken('r1'), pushToken('r2')]);
 
     receipts = {
       'receipt-1': { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } },
       'receipt-2': { status: 'ok' },
     };
     await sender.checkReceipts();
-    assert.deepEqual(devicesOf(author.userId), [pushToken('r2')]);
+    assert.deepEqual(await devicesOf(author.userId), [pushToken('r2')]);
     const asked = seen.filter((request) => request.path === '/--/api/v2/push/getReceipts');
     assert.deepEqual(
       asked.map((request) => idsOf(request).sort()),
@@ -244,7 +249,7 @@ describe('devices and logins', () => {
       json: { deviceToken: null },
     });
     assert.equal(out.status, 200);
-    assert.deepEqual(devicesOf(first.userId), [pushToken('own')]);
+    assert.deepEqual(await devicesOf(first.userId), [pushToken('own')]);
 
     const item = await ownComplaint(elsewhere);
     await call('POST', `/admin/complaints/${item.id}/status`, {
@@ -279,15 +284,20 @@ describe('devices and logins', () => {
     await registerDevice(other.token, pushToken('all-other'));
     const out = await call('POST', '/v1/auth/logout', { token: user.token, json: { all: true } });
     assert.equal(out.status, 200);
-    assert.deepEqual(devicesOf(user.userId), []);
-    assert.deepEqual(devicesOf(other.userId), [pushToken('all-other')]);
+    assert.deepEqual(await devicesOf(user.userId), []);
+    assert.deepEqual(await devicesOf(other.userId), [pushToken('all-other')]);
   });
 
   for (const [how, end] of [
-    ['revoked', 'DELETE FROM access_tokens WHERE user_id = ? AND token_hash != ?'],
+    [
+      'revoked',
+      (userId: number, kept: string) =>
+        sql`DELETE FROM access_tokens WHERE user_id = ${userId} AND token_hash != ${kept}`,
+    ],
     [
       'idle past the idle limit',
-      "UPDATE access_tokens SET last_used_at = '2020-01-01T00:00:00.000Z' WHERE user_id = ? AND token_hash != ?",
+      (userId: number, kept: string) =>
+        sql`UPDATE access_tokens SET last_used_at = '2020-01-01T00:00:00.000Z' WHERE user_id = ${userId} AND token_hash != ${kept}`,
     ],
   ] as const) {
     it(`a device whose login was ${how} receives nothing`, async () => {
@@ -296,7 +306,7 @@ describe('devices and logins', () => {
       const other = await login(call, author.email);
       const item = await ownComplaint(other);
       // The login ends without a logout request.
-      server.ctx.db.prepare(end).run(author.userId, sha256(other.token));
+      await query(server, end(author.userId, sha256(other.token)));
       await call('POST', `/admin/complaints/${item.id}/status`, {
         token: ADMIN_TOKEN,
         json: { statusId: 3 },

@@ -1,8 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { PassThrough } from 'node:stream';
+import { sql } from 'kysely';
 import type { RunningServer } from '../src/app.ts';
-import { ADMIN_TOKEN, client, PASSWORD, start, type Call } from './helpers.ts';
+import { ADMIN_TOKEN, client, PASSWORD, query, start, type Call } from './helpers.ts';
 
 // Registration and the one-time codes, as the registration screens use them.
 
@@ -151,9 +152,10 @@ describe('one-time codes', () => {
     const { phone, email } = await registered();
     await call('POST', '/v1/auth/verify/phone/request', { json: { phone, email } });
     const code = await latestCode(`phone=${phone}`);
-    server.ctx.db
-      .prepare('UPDATE verification_codes SET expires_at = ? WHERE target = ?')
-      .run(new Date(Date.now() - 1000).toISOString(), phone);
+    await query(
+      server,
+      sql`UPDATE verification_codes SET expires_at = ${new Date(Date.now() - 1000).toISOString()} WHERE target = ${phone}`,
+    );
     const answer = await call('GET', `/v1/auth/verify/phone?phone=${phone}&code=${code}`);
     assert.equal(answer.status, 400);
     assert.equal(answer.body.success, false);
@@ -174,7 +176,7 @@ describe('one-time codes', () => {
 
   it('e-mail codes are limited like phone codes: 429 with code 429', async () => {
     const { phone, email } = await registered();
-    server.ctx.db.prepare('UPDATE users SET email_verified = 0 WHERE email = ?').run(email);
+    await query(server, sql`UPDATE users SET email_verified = 0 WHERE email = ${email}`);
     const statuses: number[] = [];
     let last;
     for (let i = 0; i < 4; i += 1) {
@@ -188,7 +190,7 @@ describe('one-time codes', () => {
 
   it('codes appear in no answer, and reach the log only in development mode', async () => {
     const { phone, email } = await registered();
-    server.ctx.db.prepare('UPDATE users SET email_verified = 0 WHERE email = ?').run(email);
+    await query(server, sql`UPDATE users SET email_verified = 0 WHERE email = ${email}`);
     const answers = [
       await call('POST', '/v1/auth/verify/phone/request', { json: { phone, email } }),
       await call('POST', '/v1/auth/verify/email/request', { json: { email, phone } }),
@@ -230,10 +232,11 @@ describe('one-time codes', () => {
         json: { phone: body.phone, email: body.email },
       });
       assert.equal(sent.status, 200);
-      const stored = production.ctx.db
-        .prepare("SELECT COUNT(*) AS n FROM outbox WHERE channel = 'phone'")
-        .get() as { n: number };
-      assert.equal(stored.n, 0);
+      const [stored] = await query(
+        production,
+        sql<{ n: number }>`SELECT COUNT(*) AS n FROM outbox WHERE channel = 'phone'`,
+      );
+      assert.equal(Number(stored.n), 0);
       assert.ok(quiet.includes('no delivery gateway'));
       assert.doesNotMatch(quiet, /one-time code for/);
     } finally {
