@@ -10,9 +10,10 @@ function painted(): Promise<void> {
 
 /**
  * axios's code, a bundle of its own in the web export. The first screen's requests start as it
- * is drawn; the bundle is asked for once that frame is on screen, so the two do not compete.
+ * is drawn; the bundle is asked for once that frame is on screen, so the two do not compete, or
+ * at once when `now` (a screen that can show nothing before its answer).
  */
-export async function importAxios(): Promise<AxiosStatic> {
-  await painted();
+export async function importAxios(now = false): Promise<AxiosStatic> {
+  if (!now) await painted();
   return (await import('axios')).default;
 }

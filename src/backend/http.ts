@@ -89,13 +89,18 @@ function refusedToken(error: unknown): string | null {
 // axios is some 23 KiB (gzip) of the web start-up, while the first frame waits for no request:
 // its code comes with the first request (see axiosCode.web).
 let loadingAxios: Promise<AxiosStatic> | undefined;
-function loadAxios(): Promise<AxiosStatic> {
-  loadingAxios ??= importAxios().catch(() => {
+function loadAxios(now = false): Promise<AxiosStatic> {
+  loadingAxios ??= importAxios(now).catch(() => {
     loadingAxios = undefined;
     // Its code did not arrive: to the callers, a request that got no answer.
     throw Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
   });
   return loadingAxios;
+}
+
+/** Fetches the clients' code now, for a first screen whose requests are what it shows. */
+export function prepareRequests(): void {
+  loadAxios(true).catch(() => {});
 }
 
 function createClient(

@@ -1,3 +1,5 @@
+import { prepareRequests } from '@/backend/http';
+
 import { linking } from './linking';
 import {
   AddComplaintDetails,
@@ -33,7 +35,10 @@ export function preloadInitialScreen(): void {
   const state = linking.getStateFromPath?.(window.location.pathname, linking.config);
   const route = state?.routes.at(-1)?.name;
   const screen = route === undefined ? undefined : SCREEN_AT[route];
-  if (screen) void ignoreFailure(screen.preload());
+  if (!screen) return;
+  void ignoreFailure(screen.preload());
+  // Such a screen shows its records, so its first request need not wait for a first frame.
+  prepareRequests();
 }
 
 // One bundle holds the community screens; each screen keeps its own loaded code.
