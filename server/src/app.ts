@@ -4,7 +4,6 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import path from 'node:path';
 import fs from 'node:fs';
-import type { DB } from './db.ts';
 import { openStore, type Store } from './data/store.ts';
 import { requireUser } from './http.ts';
 import { clientErrorHandler, frameworkErrors, installErrorHandlers } from './errors.ts';
@@ -44,11 +43,6 @@ import geocodeRoutes from './routes/geocode.ts';
 import adminRoutes from './routes/admin.ts';
 
 export interface AppContext {
-  /**
-   * The SQLite handle, kept for tests that read SQLite directly; nothing in `src` uses it, and on
-   * PostgreSQL it is absent (tests go through `query()` there).
-   */
-  db: DB;
   store: Store;
   options: ServerOptions;
   publicUrl: () => string;
@@ -131,7 +125,6 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     databaseUrl: options.databaseUrl,
     poolSize: options.databasePool,
   });
-  const db = store.sqlite!;
   if (!options.dev && (await hasSampleAccounts(store.db))) {
     await store.close();
     throw new Error(
@@ -198,7 +191,6 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
   let boundUrl = '';
   const publicUrl = () => (options.publicUrl ?? boundUrl).replace(/\/+$/, '');
   const ctx: AppContext = {
-    db,
     store,
     options,
     publicUrl,

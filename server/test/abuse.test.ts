@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { DEFAULT_LIMITS, SERVER_ROOT, type Limits } from '../src/config.ts';
 import { decoding } from '../src/images.ts';
 import { sha256 } from '../src/security.ts';
+import { sql } from 'kysely';
 import type { RunningServer } from '../src/app.ts';
 import {
   ADMIN_TOKEN,
@@ -16,6 +17,7 @@ import {
   jpeg,
   login,
   PASSWORD,
+  query,
   start,
   tempDir,
   type Answer,
@@ -28,6 +30,8 @@ import {
 type Case = {
   name: string;
   limits?: Partial<Limits>;
+  /** The case breaks the database through SQLite's own triggers and pragmas. */
+  sqlite?: true;
   run: (call: Call, server: RunningServer) => Promise<void>;
 };
 
@@ -138,28 +142,27 @@ const CASES: Case[] = [
     name: "an expired unconfirmed holder of someone's contacts gives way to the owner (201)",
     run: async (call, server) => {
       assert.equal((await register(call, 'pemilik@example.test', '6281390000001')).status, 201);
-      server.ctx.db
-        .prepare('UPDATE users SET created_at = ? WHERE email = ?')
-        .run(new Date(Date.now() - 25 * 3600_000).toISOString(), 'pemilik@example.test');
+      await query(
+        server,
+        sql`UPDATE users SET created_at = ${new Date(Date.now() - 25 * 3600_000).toISOString()} WHERE email = 'pemilik@example.test'`,
+      );
       const owner = await register(call, 'pemilik@example.test', '6281390000001');
       assert.equal(owner.status, 201, JSON.stringify(owner.body));
-      assert.equal(
-        (
-          server.ctx.db
-            .prepare('SELECT COUNT(*) AS n FROM users WHERE phone = ?')
-            .get('6281390000001') as { n: number }
-        ).n,
-        1,
+      const [{ n }] = await query(
+        server,
+        sql<{ n: number }>`SELECT COUNT(*) AS n FROM users WHERE phone = '6281390000001'`,
       );
+      assert.equal(Number(n), 1);
     },
   },
   {
     name: 'an unconfirmed holder younger than the setting still answers 409',
     run: async (call, server) => {
       assert.equal((await register(call, 'baru1@example.test', '6281390000002')).status, 201);
-      server.ctx.db
-        .prepare('UPDATE users SET created_at = ? WHERE email = ?')
-        .run(new Date(Date.now() - 23 * 3600_000).toISOString(), 'baru1@example.test');
+      await query(
+        server,
+        sql`UPDATE users SET created_at = ${new Date(Date.now() - 23 * 3600_000).toISOString()} WHERE email = 'baru1@example.test'`,
+      );
       const again = await register(call, 'baru1@example.test', '6281390000002');
       assert.equal(again.status, 409);
       assert.equal(again.body.error, 'Contacts Not Verified');
@@ -204,7 +207,8 @@ const CASES: Case[] = [
   {
     name: 'registration probes from one address meet 429 before 100, and make no account',
     run: async (call, server) => {
-      const before = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+      const users = () => query(server, sql<{ n: number }>`SELECT COUNT(*) AS n FROM users`);
+      const before = await users();
       const answers: Answer[] = [];
       for (let i = 0; i < 100; i += 1) {
         const email = i % 2 ? 'warga@lorandi.example' : 'belum@lorandi.example';
@@ -213,7 +217,7 @@ const CASES: Case[] = [
       const first = statuses(answers).indexOf(429);
       assert.ok(first >= 0 && first < 100, `first 429 at ${first}`);
       assert.deepEqual([...new Set(statuses(answers.slice(0, first)))].sort(), [400, 409]);
-      assert.deepEqual(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get(), before);
+      assert.deepEqual(await users(), before);
     },
   },
   {
@@ -236,8 +240,9 @@ const CASES: Case[] = [
   },
   {
     name: 'a move whose notice cannot be written is not stored either; with it, both are',
+    sqlite: true,
     run: async (call, server) => {
-      const { db } = server.ctx;
+      const db = server.ctx.store.sqlite!;
       const { id } = db.prepare('SELECT id FROM complaints WHERE status_id = 1 LIMIT 1').get() as {
         id: number;
       };
@@ -274,8 +279,9 @@ const CASES: Case[] = [
   },
   {
     name: 'with the database refusing writes, a signed-in read still answers 200 (day-old token too)',
+    sqlite: true,
     run: async (call, server) => {
-      const { db } = server.ctx;
+      const db = server.ctx.store.sqlite!;
       const fresh = await login(call, 'warga@lorandi.example');
       const old = await login(call, 'warga@lorandi.example');
       db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?').run(
@@ -332,21 +338,22 @@ const CASES: Case[] = [
     name: 'a vote on a cancelled suggestion answers 409; on an open one 200',
     run: async (call, server) => {
       const { token } = await login(call, 'warga@lorandi.example');
-      const idOf = (status: number) =>
+      const idOf = async (status: number) =>
         (
-          server.ctx.db
-            .prepare('SELECT id FROM suggestions WHERE status_id = ? LIMIT 1')
-            .get(status) as { id: number }
-        ).id;
+          await query(
+            server,
+            sql<{ id: number }>`SELECT id FROM suggestions WHERE status_id = ${status} LIMIT 1`,
+          )
+        )[0].id;
       const vote = (id: number) =>
         call('PATCH', `/v1/suggestions/${id}/votes`, { token, json: { selection: 'up' } });
-      const cancelled = await vote(idOf(5));
+      const cancelled = await vote(await idOf(5));
       assert.equal(cancelled.status, 409);
       assert.equal(
         cancelled.body.message,
         'Usulan yang sudah dibatalkan tidak dapat diberi suara!',
       );
-      assert.equal((await vote(idOf(1))).status, 200);
+      assert.equal((await vote(await idOf(1))).status, 200);
     },
   },
   {
@@ -381,7 +388,10 @@ const CASES: Case[] = [
 function rows(cases: Case[]) {
   for (const row of cases) {
     it(row.name, async () => {
-      const server = await start({ limits: { ...DEFAULT_LIMITS, ...row.limits } });
+      const server = await start({
+        limits: { ...DEFAULT_LIMITS, ...row.limits },
+        ...(row.sqlite ? { databaseUrl: undefined } : {}),
+      });
       try {
         await row.run(client(server), server);
       } finally {

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { sql } from 'kysely';
 import type { RunningServer } from '../src/app.ts';
 import {
   ADMIN_TOKEN,
@@ -12,6 +13,7 @@ import {
   login,
   newUser,
   png,
+  query,
   start,
   type Call,
 } from './helpers.ts';
@@ -26,6 +28,11 @@ before(async () => {
   warga = await login(call, 'warga@lorandi.example');
 });
 after(() => server.close());
+
+async function complaintCount(): Promise<number> {
+  const [row] = await query(server, sql<{ n: number }>`SELECT COUNT(*) AS n FROM complaints`);
+  return Number(row.n);
+}
 
 async function createComplaint(token: string, overrides: Record<string, string> = {}) {
   const form = complaintForm(
@@ -194,9 +201,7 @@ describe('creating a complaint', () => {
   for (const [name, build, status, message] of uploadCases) {
     it(`refuses ${name} and stores nothing`, async () => {
       const before = fs.readdirSync(server.ctx.uploadDir).length;
-      const count = (
-        server.ctx.db.prepare('SELECT COUNT(*) AS n FROM complaints').get() as { n: number }
-      ).n;
+      const count = await complaintCount();
       const answer = await call('POST', '/v1/complaints', {
         token: warga.token,
         form: await build(),
@@ -205,10 +210,7 @@ describe('creating a complaint', () => {
       assert.equal(answer.body.success, false);
       assert.match(answer.body.message, message);
       assert.equal(fs.readdirSync(server.ctx.uploadDir).length, before);
-      assert.equal(
-        (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM complaints').get() as { n: number }).n,
-        count,
-      );
+      assert.equal(await complaintCount(), count);
     });
   }
 
@@ -248,9 +250,7 @@ describe('searching complaints', () => {
   }
 
   it('pages through every complaint exactly once, newest first, with an empty next on the last page', async () => {
-    const total = (
-      server.ctx.db.prepare('SELECT COUNT(*) AS n FROM complaints').get() as { n: number }
-    ).n;
+    const total = await complaintCount();
     const items = await all('orderByDate=desc');
     assert.equal(items.length, total);
     assert.equal(new Set(items.map((i) => i.id)).size, total);
@@ -271,12 +271,13 @@ describe('searching complaints', () => {
       assert.ok([1, 2].includes(item.category.id));
       assert.equal(item.priority.id, 3);
     }
-    const expected = server.ctx.db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM complaints WHERE status_id IN (1,3) AND category_id IN (1,2) AND priority_id = 3',
-      )
-      .get() as { n: number };
-    assert.equal(items.length, expected.n);
+    const [expected] = await query(
+      server,
+      sql<{
+        n: number;
+      }>`SELECT COUNT(*) AS n FROM complaints WHERE status_id IN (1,3) AND category_id IN (1,2) AND priority_id = 3`,
+    );
+    assert.equal(items.length, Number(expected.n));
   });
 
   it('matches the text in title or description and treats % literally', async () => {
@@ -491,9 +492,10 @@ describe('cancel and rating rules', () => {
 
 describe('sample data', () => {
   it('covers every status and leaves the resident open and unrated completed items', async () => {
-    const statuses = server.ctx.db
-      .prepare('SELECT DISTINCT status_id AS s FROM complaints')
-      .all() as { s: number }[];
+    const statuses = await query(
+      server,
+      sql<{ s: number }>`SELECT DISTINCT status_id AS s FROM complaints`,
+    );
     assert.deepEqual(statuses.map((r) => r.s).sort(), [1, 2, 3, 4, 5, 6, 7]);
     const mine = (await call('GET', '/v1/user/complaints', { token: warga.token })).body.data as {
       id: number;

@@ -60,6 +60,7 @@ export const ROOMY_LIMITS = {
 const TEST_DATABASE_URL = process.env.SERVER_TEST_DATABASE_URL;
 const TEMPLATE = 'lorandi_test_template';
 const databases = new Map<string, string>();
+let databaseCount = 0;
 
 async function withAdmin<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
@@ -77,7 +78,9 @@ async function databaseFor(dataDir: string): Promise<string | undefined> {
   if (!TEST_DATABASE_URL) return undefined;
   const known = databases.get(dataDir);
   if (known) return known;
-  const name = `lorandi_test_${process.pid}_${databases.size + 1}`;
+  // Numbered before the first await, so servers started at once get databases of their own.
+  databaseCount += 1;
+  const name = `lorandi_test_${process.pid}_${databaseCount}`;
   const urlOf = (database: string) => {
     const url = new URL(TEST_DATABASE_URL);
     url.pathname = `/${database}`;

@@ -26,36 +26,41 @@ describe('text search', () => {
   before(async () => {
     server = await start();
     call = client(server);
-    // Enough items holding one word that the search walks the date order instead of the index.
-    const { db } = server.ctx;
-    const insert = db.prepare(
-      `INSERT INTO complaints (user_id, title, description, detail_location, gps_address, lat, long, village,
-         category_id, priority_id, status_id, created_at, updated_at)
-       VALUES (1, ?, ?, 'Dekat pasar', 'Jalan Pasar', '-7.35', '109.90', 'Sukamaju', 1, 1, 1, ?, ?)`,
-    );
-    db.transaction(() => {
-      for (const item of searchFixture())
-        insert.run(item.title, item.description, item.at, item.at);
-    })();
+    await server.ctx.store.db
+      .insertInto('complaints')
+      .values(
+        searchFixture().map((item) => ({
+          user_id: 1,
+          title: item.title,
+          description: item.description,
+          detail_location: 'Dekat pasar',
+          gps_address: 'Jalan Pasar',
+          lat: '-7.35',
+          long: '109.90',
+          village: 'Sukamaju',
+          category_id: 1,
+          priority_id: 1,
+          status_id: 1,
+          created_at: item.at,
+          updated_at: item.at,
+        })),
+      )
+      .execute();
   });
   after(() => server.close());
 
-  function expected(query: string): number[] {
-    return substringMatches(
-      server.ctx.db.prepare('SELECT id, title, description, created_at FROM complaints').all() as {
-        id: number;
-        title: string;
-        description: string;
-        created_at: string;
-      }[],
-      query,
-    );
+  async function expected(query: string): Promise<number[]> {
+    const rows = await server.ctx.store.db
+      .selectFrom('complaints')
+      .select(['id', 'title', 'description', 'created_at'])
+      .execute();
+    return substringMatches(rows, query);
   }
 
   for (const query of SEARCH_TEXTS) {
     it(`finds what a substring match finds for ${JSON.stringify(query)}`, async () => {
       const found = await allIds(call, 'complaints', query);
-      assert.deepEqual(found, expected(query));
+      assert.deepEqual(found, await expected(query));
     });
   }
 
@@ -73,7 +78,8 @@ describe('text search', () => {
 describe('an existing data folder', () => {
   it('gets its search index at the next start', async (t) => {
     const dataDir = tempDir(t);
-    const first = await start({ dataDir, dev: false });
+    // The folder's own text index: SQLite's.
+    const first = await start({ dataDir, dev: false, databaseUrl: undefined });
     await first.close();
     // Take the folder back to its first version: no text index, and an item added meanwhile.
     const db = new Database(path.join(dataDir, 'lorandi.sqlite'));
@@ -91,7 +97,7 @@ describe('an existing data folder', () => {
       PRAGMA user_version = 0;`);
     db.close();
     assert.equal(fs.existsSync(path.join(dataDir, 'lorandi.sqlite')), true);
-    const second = await start({ dataDir, dev: false });
+    const second = await start({ dataDir, dev: false, databaseUrl: undefined });
     try {
       assert.deepEqual(await allIds(client(second), 'complaints', 'kayu lapuk'), [1]);
     } finally {

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import type { RunningServer } from '../src/app.ts';
 import {
   ADMIN_TOKEN,
@@ -10,6 +11,7 @@ import {
   login,
   newUser,
   PASSWORD,
+  query,
   start,
   tempDir,
   type Call,
@@ -24,18 +26,18 @@ before(async () => {
 });
 after(() => server.close());
 
-function storedHash(email: string): string {
-  return (
-    server.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as {
-      password_hash: string;
-    }
-  ).password_hash;
+async function storedHash(email: string): Promise<string> {
+  const [row] = await query(
+    server,
+    sql<{ password_hash: string }>`SELECT password_hash FROM users WHERE email = ${email}`,
+  );
+  return row.password_hash;
 }
 
 describe('password hashes', () => {
   it('are made with scrypt N=2^17, r=8, p=1 at registration', async () => {
     const user = await newUser(call);
-    assert.match(storedHash(user.email), /^scrypt\$131072\$8\$1\$/);
+    assert.match(await storedHash(user.email), /^scrypt\$131072\$8\$1\$/);
   });
 
   it('made at the old cost are replaced at the next successful login, not at a failed one', async () => {
@@ -49,40 +51,36 @@ describe('password hashes', () => {
       salt.toString('base64'),
       crypto.scryptSync(PASSWORD, salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64'),
     ].join('$');
-    server.ctx.db
-      .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
-      .run(old, user.email);
+    await query(server, sql`UPDATE users SET password_hash = ${old} WHERE email = ${user.email}`);
     const wrong = await call('POST', '/v1/auth/login', {
       json: { email: user.email, password: 'bukan-ini-1' },
     });
     assert.equal(wrong.status, 400);
-    assert.equal(storedHash(user.email), old);
+    assert.equal(await storedHash(user.email), old);
     await login(call, user.email);
-    assert.match(storedHash(user.email), /^scrypt\$131072\$8\$1\$/);
+    assert.match(await storedHash(user.email), /^scrypt\$131072\$8\$1\$/);
     await login(call, user.email);
   });
 });
 
 describe('access tokens', () => {
   const ageToken = (token: string, days: number) =>
-    server.ctx.db
-      .prepare('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?')
-      .run(
-        new Date(Date.now() - days * 86_400_000).toISOString(),
-        crypto.createHash('sha256').update(token).digest('hex'),
-      );
+    query(
+      server,
+      sql`UPDATE access_tokens SET last_used_at = ${new Date(Date.now() - days * 86_400_000).toISOString()} WHERE token_hash = ${crypto.createHash('sha256').update(token).digest('hex')}`,
+    );
 
   it('end after 180 days unused, and use keeps them alive', async () => {
     const kept = await login(call, 'warga@lorandi.example');
     const idle = await login(call, 'warga@lorandi.example');
-    ageToken(kept.token, 179);
-    ageToken(idle.token, 181);
+    await ageToken(kept.token, 179);
+    await ageToken(idle.token, 181);
     assert.equal((await call('GET', '/v1/auth/profile', { token: kept.token })).status, 200);
     const ended = await call('GET', '/v1/auth/profile', { token: idle.token });
     assert.equal(ended.status, 401);
     assert.equal(ended.body.error, 'Unauthorized');
     // The use above renewed the kept token.
-    ageToken(kept.token, 0);
+    await ageToken(kept.token, 0);
     assert.equal((await call('GET', '/v1/auth/profile', { token: kept.token })).status, 200);
   });
 
@@ -109,10 +107,11 @@ describe('access tokens', () => {
   });
 });
 
+// The generated key and a short one of the setting are SQLite's: PostgreSQL needs a long setting.
 describe('one-time codes at rest', () => {
   it('are kept as an HMAC under a key generated into the data folder, kept across restarts', async (t) => {
     const dataDir = tempDir(t);
-    const first = await start({ dataDir });
+    const first = await start({ dataDir, databaseUrl: undefined });
     const firstCall = client(first);
     const registered = await firstCall('POST', '/v1/auth/register', {
       json: {
@@ -130,9 +129,12 @@ describe('one-time codes at rest', () => {
     const { code } = (
       await firstCall('GET', '/admin/codes/latest?phone=6281322223333', { token: ADMIN_TOKEN })
     ).body.data;
-    const { code_hash: stored } = first.ctx.db
-      .prepare('SELECT code_hash FROM verification_codes ORDER BY id DESC LIMIT 1')
-      .get() as { code_hash: string };
+    const [{ code_hash: stored }] = await query(
+      first,
+      sql<{
+        code_hash: string;
+      }>`SELECT code_hash FROM verification_codes ORDER BY id DESC LIMIT 1`,
+    );
     // Trying every code against a plain hash finds nothing.
     for (let n = 0; n < 10_000; n += 1) {
       const candidate = String(n).padStart(4, '0');
@@ -146,7 +148,7 @@ describe('one-time codes at rest', () => {
     assert.equal(fs.statSync(secretFile).mode & 0o777, 0o600);
     await first.close();
 
-    const second = await start({ dataDir });
+    const second = await start({ dataDir, databaseUrl: undefined });
     try {
       const verified = await client(second)(
         'GET',
@@ -160,7 +162,11 @@ describe('one-time codes at rest', () => {
 
   it('use the key from the setting when one is given', async (t) => {
     const dataDir = tempDir(t);
-    const configured = await start({ dataDir, codeSecret: 'rahasia-kode-dari-pengaturan' });
+    const configured = await start({
+      dataDir,
+      databaseUrl: undefined,
+      codeSecret: 'rahasia-kode-dari-pengaturan',
+    });
     try {
       const call2 = client(configured);
       const user = await newUser(call2);
@@ -168,9 +174,12 @@ describe('one-time codes at rest', () => {
       const { code } = (
         await call2('GET', `/admin/codes/latest?email=${user.email}`, { token: ADMIN_TOKEN })
       ).body.data;
-      const { code_hash: stored } = configured.ctx.db
-        .prepare("SELECT code_hash FROM verification_codes WHERE channel = 'email'")
-        .get() as { code_hash: string };
+      const [{ code_hash: stored }] = await query(
+        configured,
+        sql<{
+          code_hash: string;
+        }>`SELECT code_hash FROM verification_codes WHERE channel = 'email'`,
+      );
       const expected = crypto
         .createHmac('sha256', 'rahasia-kode-dari-pengaturan')
         .update(`email:${user.email.toLowerCase()}:${code}`)
