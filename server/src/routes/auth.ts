@@ -437,16 +437,14 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     const token = body.DeviceToken?.trim() || null;
     const type = body.DeviceType?.trim() || 'unknown';
     if (token)
-      await db
-        .transaction()
-        .execute((trx) =>
-          accounts.registerDevice(trx, {
-            userId: user.id,
-            token,
-            type,
-            loginHash: request.tokenHash,
-          }),
-        );
+      await db.transaction().execute((trx) =>
+        accounts.registerDevice(trx, {
+          userId: user.id,
+          token,
+          type,
+          loginHash: request.tokenHash,
+        }),
+      );
     return ok(
       reply,
       { userId: user.id, DeviceToken: token, DeviceType: type },
