@@ -58,7 +58,10 @@ it('loads without an authorisation header and keeps the received order', async (
   await open([entry('Selesai'), entry('Diproses'), entry('Menunggu')]);
   const [request] = server.current.requests;
   expect(request.headers.authorization).toBeUndefined();
-  const titles = screen.getAllByText(/^(Selesai|Diproses|Menunggu)$/).map((t) => t.props.children);
+  // The first test of the file also pays for loading the HTTP client's code: wait for the draw.
+  const titles = (await screen.findAllByText(/^(Selesai|Diproses|Menunggu)$/)).map(
+    (t) => t.props.children,
+  );
   expect(titles).toEqual(['Selesai', 'Diproses', 'Menunggu']);
   expect(screen.getAllByText('05 Maret 2024 pukul 09.07')).toHaveLength(3);
   expect(screen.getByText('Keterangan Diproses')).toBeTruthy();
