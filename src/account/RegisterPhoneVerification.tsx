@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAuth } from '@/backend/auth';
 import { readFailure } from '@/backend/http';
 import { log } from '@/backend/log';
-import { useRequestPhoneCode } from '@/backend/queries';
-import { verifyPhone } from '@/backend/services';
+import { useRequestPhoneCode, useVerifyPhone } from '@/backend/queries';
 import { Button, Space } from '@/kit';
 // Only the code steps draw it; kept out of the kit index, which every first screen loads.
 import { CodeField } from '@/kit/CodeField';
@@ -55,6 +54,7 @@ export function RegisterPhoneVerification({
   const [resendAvailable, setResendAvailable] = useState(false);
   const timer = useRef<CountdownTimerHandle>(null);
   const { mutateAsync: requestPhoneCode } = useRequestPhoneCode();
+  const { mutateAsync: checkPhoneCode } = useVerifyPhone();
 
   const requestCode = async () => {
     setResendAvailable(false);
@@ -119,7 +119,7 @@ export function RegisterPhoneVerification({
   const check = async () => {
     setVisible(true);
     try {
-      const body = await verifyPhone(phone, code);
+      const body = await checkPhoneCode({ phone, code });
       if ((body as { success?: unknown } | null)?.success === true) {
         await finish();
       } else {

@@ -9,6 +9,7 @@ import {
   registerDevice,
   requestPasswordCode,
   requestPhoneCode,
+  verifyPhone,
   requestVerification,
   resetPassword,
   updateProfile,
@@ -87,6 +88,13 @@ export function useRequestPhoneCode() {
   return useMutation({
     mutationFn: ({ phone, email }: { phone: string; email: string }) =>
       requestPhoneCode(phone, email),
+  });
+}
+
+/** Checks a phone code; the answer's `success` says whether it was right. */
+export function useVerifyPhone() {
+  return useMutation({
+    mutationFn: ({ phone, code }: { phone: string; code: string }) => verifyPhone(phone, code),
   });
 }
 

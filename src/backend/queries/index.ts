@@ -16,6 +16,7 @@ export {
   useRegisterDevice,
   useRequestPasswordCode,
   useRequestPhoneCode,
+  useVerifyPhone,
   useRequestVerification,
   useResetPassword,
   useResidency,
