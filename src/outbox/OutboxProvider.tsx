@@ -11,8 +11,12 @@ import { AppState } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
 import { log } from '@/backend/log';
-import { sendNewItem, type NewItem } from '@/backend/queries';
-import type { ComplaintInput, SuggestionInput } from '@/backend/services';
+import {
+  sendNewItem,
+  type ComplaintInput,
+  type NewItem,
+  type SuggestionInput,
+} from '@/backend/queries';
 import { useToast } from '@/kit';
 
 import { createOutbox, type Outbox } from './outbox';

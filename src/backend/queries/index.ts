@@ -41,6 +41,8 @@ export {
   useVoteMutation,
 } from './items';
 export type { NewItem, PageParam } from './items';
+// The forms' input shapes, for modules that hold items on their way (the outbox) without loading.
+export type { ComplaintInput, SuggestionInput } from '@/backend/services';
 export { useLookup, useLookupList } from './lookups';
 export {
   useNotificationArrived,
