@@ -215,6 +215,13 @@ const MIGRATIONS: string[] = [
       ),
     )
     .join('\n'),
+  // Rate-limit windows shared by the instances (PostgreSQL only: one SQLite folder is one process).
+  `CREATE TABLE limit_counters (
+     key TEXT PRIMARY KEY,
+     count INTEGER NOT NULL,
+     expires_at TIMESTAMPTZ NOT NULL
+   );
+   CREATE INDEX limit_counters_expires ON limit_counters (expires_at);`,
 ];
 
 /** Any fixed number; every instance takes the same one while it migrates. */

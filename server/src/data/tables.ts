@@ -143,4 +143,6 @@ export interface Tables {
     body: string | null;
     created_at: string;
   };
+  /** PostgreSQL only; its instant is the database's own (a timestamptz), read as a Date. */
+  limit_counters: { key: string; count: number; expires_at: Date };
 }
