@@ -120,6 +120,13 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
       `SERVER_CODE_SECRET (at least ${MIN_CODE_SECRET_LENGTH} characters, the same in every instance) ` +
         'is required when SERVER_DATABASE_URL is set',
     );
+  // Counters in memory would let each instance on the database allow the whole limit.
+  const limitStore = options.limitStore ?? (options.databaseUrl ? 'postgres' : 'memory');
+  if (limitStore === 'postgres' && !options.databaseUrl)
+    throw new Error(
+      'SERVER_LIMIT_STORE=postgres keeps the limit counters in the database: set SERVER_DATABASE_URL, ' +
+        'or SERVER_LIMIT_STORE=memory',
+    );
   const store = await openStore({
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
@@ -205,7 +212,7 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
       app.log,
     ),
     deliverCode: codeDelivery(store.db, app.log, options.dev),
-    guards: await installGuards(app, options.limits),
+    guards: installGuards(app, options.limits, store, limitStore),
     codeSecret: loadCodeSecret(options.dataDir, options.codeSecret),
   };
 

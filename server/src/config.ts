@@ -43,6 +43,8 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** Connections each instance keeps to PostgreSQL. */
   databasePool?: number;
+  /** Where the limit counters live; absent: `postgres` with a database URL, else `memory`. */
+  limitStore?: LimitStore;
   /** Addresses (IPs or CIDR ranges) of the reverse proxies whose X-Forwarded-For is believed. */
   trustProxy?: string[];
   /** Folder of the uploaded photos when no bucket is set; default `uploads/` in the data folder. */
@@ -54,6 +56,9 @@ export interface ServerOptions {
   /** Minutes between sweeps of unreferenced photos and expired registrations. */
   sweepMinutes: number;
 }
+
+/** `memory`: counted in this process; `postgres`: in the database, shared by every instance. */
+export type LimitStore = 'memory' | 'postgres';
 
 /** Counts per window; each is a setting so that a deployment (or the browser tests) can tune it. */
 export interface Limits {
@@ -234,12 +239,19 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     ...pushFromEnv(env),
     databaseUrl: blankToUndefined(env.SERVER_DATABASE_URL),
     databasePool: count(env, 'SERVER_DATABASE_POOL', 10),
+    limitStore: limitStoreFromEnv(env.SERVER_LIMIT_STORE),
     trustProxy: trustProxyFromEnv(env.SERVER_TRUST_PROXY),
     photoDir: blankToUndefined(env.SERVER_PHOTO_DIR),
     s3: s3FromEnv(env),
     photoBaseUrl: blankToUndefined(env.SERVER_PHOTO_BASE_URL),
     sweepMinutes: count(env, 'SERVER_SWEEP_MINUTES', DEFAULT_SWEEP_MINUTES),
   };
+}
+
+function limitStoreFromEnv(value: string | undefined): LimitStore | undefined {
+  const store = blankToUndefined(value)?.toLowerCase();
+  if (store === undefined || store === 'memory' || store === 'postgres') return store;
+  throw new Error(`SERVER_LIMIT_STORE must be "memory" or "postgres", got ${value}`);
 }
 
 /** A comma list of IP addresses and CIDR ranges; a name such as "loopback" is refused. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
-import type { Limits } from './config.ts';
+import type { Limits, LimitStore } from './config.ts';
+import { memoryCounters, postgresCounters, type Count } from './data/counters.ts';
+import type { Store } from './data/store.ts';
 import { ApiError } from './http.ts';
 import { envelope } from './errors.ts';
 
@@ -31,12 +32,24 @@ export interface Guards {
   votes: Limiter;
 }
 
-/** Keys each limiter keeps; a flood of new keys must not push out a key that is held. */
+/** Maximum, window and key of a limiter, and its message with the minutes to wait. */
+type Rule = [
+  max: number,
+  windowMs: number,
+  keyOf: (request: FastifyRequest) => string,
+  message: (minutes: number) => string,
+];
+
+/** Keys each limiter keeps in memory; a flood of new keys must not push out a key that is held. */
 const KEYS_KEPT = 20_000;
 
 function accountKey(request: FastifyRequest): string {
   const email = (request.body as { email?: unknown } | undefined)?.email;
   return `account:${typeof email === 'string' ? email.trim().toLowerCase() : ''}`;
+}
+
+function clientKey(request: FastifyRequest): string {
+  return request.ip;
 }
 
 function userKey(request: FastifyRequest): string {
@@ -50,41 +63,62 @@ function bodyKey(field: 'email' | 'phone') {
   };
 }
 
-/**
- * Limits on logins, one-time codes and writes, counted by @fastify/rate-limit in memory. Every
- * request takes a slot before its slow part (a password hash, a photo), so a burst of parallel
- * requests cannot pass the check together; the slot is given back when it should not count.
- */
-export async function installGuards(app: FastifyInstance, limits: Limits): Promise<Guards> {
-  // The root store is unused: each limiter below gets a store of its own, sized here.
-  await app.register(rateLimit, { global: false, cache: KEYS_KEPT });
+/** Time between removals of ended windows from the shared table. */
+const SWEEP_MS = 10 * MINUTE;
 
-  function limiter(
-    max: number,
-    windowMs: number,
-    keyGenerator: (request: FastifyRequest) => string,
-    message: (minutes: number) => string,
-  ): Limiter {
-    // `cache` sizes the limiter's own store; the option's type leaves it out.
-    const counter = app.createRateLimit({
-      max,
-      timeWindow: windowMs,
-      keyGenerator,
-      ...{ cache: KEYS_KEPT },
-    });
-    const refuse = (result: Awaited<ReturnType<typeof counter>>) => {
-      if (result.isAllowed || !result.isExceeded) return;
-      const minutes = Math.max(1, Math.ceil(result.ttl / MINUTE));
+/**
+ * Limits on logins, one-time codes and writes, counted in fixed windows in this process or in the
+ * database shared by every instance. Every request takes a slot before its slow part (a password
+ * hash, a photo), so a burst of parallel requests cannot pass the check together; the slot is
+ * given back when it should not count.
+ */
+export function installGuards(
+  app: FastifyInstance,
+  limits: Limits,
+  store: Store,
+  kind: LimitStore,
+): Guards {
+  const counters = kind === 'postgres' ? postgresCounters(store.db) : memoryCounters(KEYS_KEPT);
+  if (kind === 'postgres') {
+    const sweep = () =>
+      store
+        .exclusive('limit-sweep', () => counters.sweep())
+        .catch((error: unknown) => {
+          app.log.error({ err: error }, 'limit sweep failed');
+        });
+    const sweeper = setInterval(sweep, SWEEP_MS);
+    sweeper.unref();
+    app.addHook('onClose', async () => clearInterval(sweeper));
+  }
+
+  /** A counter whose keys carry the limiter's name, so limiters sharing a table never meet. */
+  function named(name: string, max: number, windowMs: number) {
+    const counter = counters.counter(windowMs, max);
+    return {
+      hit: (key: string) => counter.hit(`${name}:${key}`),
+      read: (key: string) => counter.read(`${name}:${key}`),
+      refund: (key: string) => counter.refund(`${name}:${key}`),
+    };
+  }
+
+  function limiter(name: string, ...[max, windowMs, keyOf, message]: Rule): Limiter {
+    const counter = named(name, max, windowMs);
+    const refuse = ({ msLeft }: Count) => {
+      const minutes = Math.max(1, Math.ceil(msLeft / MINUTE));
       throw new ApiError(429, envelope(429, message(minutes)), {
-        'retry-after': String(result.ttlInSeconds),
+        'retry-after': String(Math.max(1, Math.ceil(msLeft / 1000))),
       });
     };
     return {
-      take: async (request) => refuse(await counter(request)),
-      check: async (request) => refuse(await counter(request, { increment: false })),
-      refund: async (request) => {
-        await counter(request, { refund: true });
+      take: async (request) => {
+        const count = await counter.hit(keyOf(request));
+        if (count.count > max) refuse(count);
       },
+      check: async (request) => {
+        const count = await counter.read(keyOf(request));
+        if (count.count >= max) refuse(count);
+      },
+      refund: (request) => counter.refund(keyOf(request)),
     };
   }
 
@@ -102,57 +136,49 @@ export async function installGuards(app: FastifyInstance, limits: Limits): Promi
     `Terlalu banyak pencarian. Silakan coba lagi dalam ${minutes} menit!`;
 
   // Refusing codes for everyone once the hour's figure is reached would let anyone stop every
-  // resident's codes; past the figure the log raises an alarm instead, once an hour.
-  const sentCodes = app.createRateLimit({
-    max: limits.codesGlobal,
-    timeWindow: 60 * MINUTE,
-    keyGenerator: () => 'all',
-  });
-  let alarmedUntil = 0;
+  // resident's codes; past the figure the log raises an alarm instead. Counts are handed out one
+  // by one, so exactly one sending (in any instance) meets the first count past the figure.
+  const sentCodes = named('codesGlobal', limits.codesGlobal, 60 * MINUTE);
   const codesGlobal = {
-    countSent: async (request: FastifyRequest) => {
-      const result = await sentCodes(request);
-      if (result.isAllowed || !result.isExceeded) return false;
-      if (Date.now() >= alarmedUntil) {
-        alarmedUntil = Date.now() + result.ttl;
+    countSent: async () => {
+      const { count } = await sentCodes.hit('all');
+      if (count === limits.codesGlobal + 1)
         app.log.warn(
           { perHour: limits.codesGlobal },
           'one-time codes: more sent this hour than expected',
         );
-      }
-      return true;
+      return count > limits.codesGlobal;
     },
   };
 
-  return {
-    loginAccount: limiter(limits.loginFailsPerAccount, 15 * MINUTE, accountKey, loginWait),
-    loginClient: limiter(limits.loginFailsPerClient, 15 * MINUTE, (r) => r.ip, loginWait),
-    codesClient: limiter(limits.codesPerClient, 15 * MINUTE, (r) => r.ip, codeWait),
-    codesGlobal,
-    registrationsClient: limiter(
-      limits.registrationsPerClient,
-      60 * MINUTE,
-      (r) => r.ip,
-      registerWait,
-    ),
-    registrationsEmail: limiter(
+  // Each limiter is counted under its name in the Guards, so a name cannot drift from its use.
+  const rules: Record<Exclude<keyof Guards, 'codesGlobal'>, Rule> = {
+    loginAccount: [limits.loginFailsPerAccount, 15 * MINUTE, accountKey, loginWait],
+    loginClient: [limits.loginFailsPerClient, 15 * MINUTE, clientKey, loginWait],
+    codesClient: [limits.codesPerClient, 15 * MINUTE, clientKey, codeWait],
+    registrationsClient: [limits.registrationsPerClient, 60 * MINUTE, clientKey, registerWait],
+    registrationsEmail: [
       limits.registrationsPerContact,
       60 * MINUTE,
       bodyKey('email'),
       registerWait,
-    ),
-    registrationsPhone: limiter(
+    ],
+    registrationsPhone: [
       limits.registrationsPerContact,
       60 * MINUTE,
       bodyKey('phone'),
       registerWait,
-    ),
-    residencyClient: limiter(limits.residencyPerClient, 60 * MINUTE, (r) => r.ip, residencyWait),
-    residencyAccount: limiter(limits.residencyPerAccount, 60 * MINUTE, userKey, residencyWait),
-    searches: limiter(limits.searchesPerClient, MINUTE, (r) => r.ip, searchWait),
-    items: limiter(limits.itemsPerAccount, 60 * MINUTE, userKey, writeWait),
-    votes: limiter(limits.votesPerAccount, 60 * MINUTE, userKey, writeWait),
+    ],
+    residencyClient: [limits.residencyPerClient, 60 * MINUTE, clientKey, residencyWait],
+    residencyAccount: [limits.residencyPerAccount, 60 * MINUTE, userKey, residencyWait],
+    searches: [limits.searchesPerClient, MINUTE, clientKey, searchWait],
+    items: [limits.itemsPerAccount, 60 * MINUTE, userKey, writeWait],
+    votes: [limits.votesPerAccount, 60 * MINUTE, userKey, writeWait],
   };
+  const guards = Object.fromEntries(
+    Object.entries(rules).map(([name, rule]) => [name, limiter(name, ...rule)]),
+  ) as Record<keyof typeof rules, Limiter>;
+  return { ...guards, codesGlobal };
 }
 
 /**
