@@ -208,7 +208,7 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     auth: requireUser(store.db, options.tokenIdleDays),
     push: await loadPushSender(
       { ...options, pushModule: process.env.SERVER_PUSH_MODULE },
-      store.db,
+      store,
       app.log,
     ),
     deliverCode: codeDelivery(store.db, app.log, options.dev),

@@ -3,6 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { S3Settings } from './photos/index.ts';
+import type { PushTimings } from './messaging.ts';
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -39,6 +40,8 @@ export interface ServerOptions {
   push?: 'expo';
   /** Access token of the push service, when the project requires one. */
   pushAccessToken?: string;
+  /** The push queue's and receipt check's timings; tests shorten them. */
+  pushTimings?: Partial<PushTimings>;
   /** PostgreSQL connection address; absent: SQLite in the data folder. */
   databaseUrl?: string;
   /** Connections each instance keeps to PostgreSQL. */

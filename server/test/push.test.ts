@@ -1,8 +1,5 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import { gunzipSync } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
 import pino from 'pino';
 import { sql } from 'kysely';
 import type { RunningServer } from '../src/app.ts';
@@ -19,68 +16,39 @@ import {
   start,
   type Call,
 } from './helpers.ts';
+import {
+  idsOf,
+  messagesOf,
+  pushService,
+  pushToken,
+  RECEIPTS_PATH,
+  SEND_PATH,
+} from './pushService.ts';
 
-/** A stand-in for the push service: records what it is sent and answers as told. */
-type Sent = { to: string; title: string; body: string; data: unknown };
-type Seen = { path: string; authorization?: string; body: unknown };
-const seen: Seen[] = [];
-const messagesOf = (request: Seen) => request.body as Sent[];
-const idsOf = (request: Seen) => (request.body as { ids: string[] }).ids;
-let answerSend: (messages: Sent[]) => { status: number; body: unknown } = (messages) => ({
-  status: 200,
-  body: { data: messages.map((_, i) => ({ status: 'ok', id: `r-${seen.length}-${i}` })) },
-});
-let receipts: Record<string, unknown> = {};
-
-const standIn = http.createServer((request, response) => {
-  const chunks: Buffer[] = [];
-  request.on('data', (chunk) => chunks.push(chunk));
-  request.on('end', () => {
-    let raw = Buffer.concat(chunks);
-    if (request.headers['content-encoding'] === 'gzip') raw = gunzipSync(raw);
-    const body = JSON.parse(raw.toString('utf8'));
-    seen.push({ path: request.url ?? '', authorization: request.headers.authorization, body });
-    const answer =
-      request.url === '/--/api/v2/push/send'
-        ? answerSend(body)
-        : {
-            status: 200,
-            body: {
-              data: Object.fromEntries(
-                body.ids.map((id: string) => [id, receipts[id]]).filter(([, r]: unknown[]) => r),
-              ),
-            },
-          };
-    response.writeHead(answer.status, { 'content-type': 'application/json' });
-    response.end(JSON.stringify(answer.body));
-  });
-});
+const service = pushService();
+const { seen } = service;
 
 let server: RunningServer;
 let call: Call;
 
 before(async () => {
-  await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
-  // The SDK reads its base address once, when it is first loaded by the sender.
-  process.env.EXPO_BASE_URL = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}`;
-  server = await start({ push: 'expo', pushAccessToken: 'push-service-secret' });
+  await service.listen();
+  // One attempt: a failed send is dropped on PostgreSQL too (the queue's retries are tested apart).
+  server = await start({
+    push: 'expo',
+    pushAccessToken: 'push-service-secret',
+    pushTimings: { attempts: 1 },
+  });
   call = client(server);
 });
 after(async () => {
   await server.close();
-  standIn.close();
+  service.close();
 });
 beforeEach(async () => {
-  seen.length = 0;
+  service.reset();
   await query(server, sql`DELETE FROM push_tickets`);
-  receipts = {};
-  answerSend = (messages) => ({
-    status: 200,
-    body: { data: messages.map((_, i) => ({ status: 'ok', id: `r-${Date.now()}-${i}` })) },
-  });
 });
-
-const pushToken = (n: number | string) => `ExponentPushToken[device-${n}]`;
 
 async function registerDevice(token: string, deviceToken: string) {
   const answer = await call('POST', '/v1/auth/device', {
@@ -136,7 +104,7 @@ describe('Expo push sender', () => {
     assert.equal(moved.status, 200);
     await until(() => seen.length === 1);
     const [request] = seen;
-    assert.equal(request.path, '/--/api/v2/push/send');
+    assert.equal(request.path, SEND_PATH);
     assert.equal(request.authorization, 'Bearer push-service-secret');
     assert.deepEqual(request.body, [
       {
@@ -152,7 +120,10 @@ describe('Expo push sender', () => {
   });
 
   it('keeps the status move when the push service fails', async () => {
-    answerSend = () => ({ status: 500, body: { errors: [{ code: 'INTERNAL', message: 'down' }] } });
+    service.answerSend = () => ({
+      status: 500,
+      body: { errors: [{ code: 'INTERNAL', message: 'down' }] },
+    });
     const author = await newUser(call);
     await registerDevice(author.token, pushToken('a2'));
     const item = await ownComplaint(author);
@@ -196,7 +167,7 @@ describe('Expo push sender', () => {
       (await login(call, author.email)).token,
     ];
     for (const [i, token] of logins.entries()) await registerDevice(token, pushToken(`r${i}`));
-    answerSend = (messages) => ({
+    service.answerSend = (messages) => ({
       status: 200,
       body: {
         data: messages.map((m: { to: string }, i: number) =>
@@ -216,13 +187,13 @@ describe('Expo push sender', () => {
     });
     assert.deepEqual(await devicesOf(author.userId), [pushToken('r1'), pushToken('r2')]);
 
-    receipts = {
+    service.receipts = {
       'receipt-1': { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } },
       'receipt-2': { status: 'ok' },
     };
     await sender.checkReceipts();
     assert.deepEqual(await devicesOf(author.userId), [pushToken('r2')]);
-    const asked = seen.filter((request) => request.path === '/--/api/v2/push/getReceipts');
+    const asked = seen.filter((request) => request.path === RECEIPTS_PATH);
     assert.deepEqual(
       asked.map((request) => idsOf(request).sort()),
       [['receipt-1', 'receipt-2']],

@@ -145,4 +145,15 @@ export interface Tables {
   };
   /** PostgreSQL only; its instant is the database's own (a timestamptz), read as a Date. */
   limit_counters: { key: string; count: number; expires_at: Date };
+  /** PostgreSQL only: push messages waiting to be sent, with their leases (timestamptz). */
+  push_jobs: {
+    id: Generated<number>;
+    /** The message as JSON. */
+    payload: string;
+    attempts: Generated<number>;
+    run_after: Generated<Date>;
+    claimed_until: Date | null;
+    last_error: string | null;
+    created_at: Generated<Date>;
+  };
 }

@@ -1,9 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ExpoPushMessage, ExpoPushReceipt, ExpoPushTicket } from 'expo-server-sdk';
 import { nowIso } from '../db.ts';
-import type { PushMessage, PushSender } from '../messaging.ts';
+import { UnsentPush, type PushMessage, type PushSender } from '../messaging.ts';
 import { forgetDeviceToken } from '../data/accounts.ts';
-import type { Q } from '../data/store.ts';
+import type { Q, Store } from '../data/store.ts';
 
 export interface ExpoSenderOptions {
   db: Q;
@@ -14,6 +14,8 @@ export interface ExpoSenderOptions {
   receiptDelayMs?: number;
   /** Interval of the background receipt check; 0 turns it off (tests call checkReceipts). */
   receiptIntervalMs?: number;
+  /** Runs each background receipt check; the store's, so one instance at a time asks. */
+  exclusive?: Store['exclusive'];
 }
 
 export interface ExpoPushSender extends PushSender {
@@ -28,6 +30,19 @@ const notRegistered = (outcome: ExpoPushTicket | ExpoPushReceipt) =>
 
 /** Shortened token for log lines: enough to tell devices apart, not enough to send to one. */
 const short = (token: string) => `${token.slice(0, 22)}…`;
+
+/** An error's text with the push tokens in it shortened: the service's errors may quote them. */
+export const errorText = (error: unknown) =>
+  String(error instanceof Error ? error.message : error).replace(
+    /Expo(nent)?PushToken\[[^\]]*\]/g,
+    short,
+  );
+
+/** What a log line tells of a refused ticket or receipt; its message may quote the token. */
+const outcomeOf = (outcome: ExpoPushTicket | ExpoPushReceipt) =>
+  outcome.status === 'error'
+    ? { error: outcome.details?.error, message: errorText(outcome.message) }
+    : {};
 
 /**
  * Sends through the Expo push service: messages in chunks, a ticket per device, receipts later.
@@ -48,6 +63,7 @@ export async function createExpoPushSender(options: ExpoSenderOptions): Promise<
     return work.finally(() => inFlight.delete(work));
   };
 
+  /** Sends to every device it can; throws UnsentPush naming those a failed request missed. */
   async function deliver(message: PushMessage) {
     const tokens = message.deviceTokens.filter((token) => {
       if (Expo.isExpoPushToken(token)) return true;
@@ -63,12 +79,19 @@ export async function createExpoPushSender(options: ExpoSenderOptions): Promise<
       channelId: 'default',
       priority: 'high',
     }));
+    const missed: string[] = [];
+    let failure: unknown;
     for (const chunk of expo.chunkPushNotifications(messages)) {
       let tickets: ExpoPushTicket[];
       try {
         tickets = await expo.sendPushNotificationsAsync(chunk);
       } catch (error) {
-        log.error({ err: error, messages: chunk.length }, 'push: sending a chunk failed');
+        log.error(
+          { error: errorText(error), messages: chunk.length },
+          'push: sending a chunk failed',
+        );
+        missed.push(...chunk.map((m) => m.to as string));
+        failure = error;
         continue;
       }
       const now = nowIso();
@@ -83,9 +106,11 @@ export async function createExpoPushSender(options: ExpoSenderOptions): Promise<
             )
             .execute();
         else if (notRegistered(ticket)) await forgetDeviceToken(db, token);
-        else log.warn({ token: short(token), ticket }, 'push: message refused');
+        else log.warn({ token: short(token), ...outcomeOf(ticket) }, 'push: message refused');
       }
     }
+    if (missed.length)
+      throw new UnsentPush(errorText(failure), { ...message, deviceTokens: missed });
   }
 
   async function receipts() {
@@ -101,7 +126,10 @@ export async function createExpoPushSender(options: ExpoSenderOptions): Promise<
       try {
         answer = await expo.getPushNotificationReceiptsAsync(ids);
       } catch (error) {
-        log.error({ err: error, receipts: ids.length }, 'push: reading receipts failed');
+        log.error(
+          { error: errorText(error), receipts: ids.length },
+          'push: reading receipts failed',
+        );
         continue;
       }
       for (const id of ids) {
@@ -114,17 +142,24 @@ export async function createExpoPushSender(options: ExpoSenderOptions): Promise<
         }
         if (notRegistered(receipt)) await forgetDeviceToken(db, row.device_token);
         else if (receipt.status === 'error')
-          log.warn({ token: short(row.device_token), receipt }, 'push: delivery failed');
+          log.warn(
+            { token: short(row.device_token), ...outcomeOf(receipt) },
+            'push: delivery failed',
+          );
         await dropTicket(id);
       }
     }
   }
 
+  const exclusive = options.exclusive ?? ((_name, fn) => fn());
   const timer =
     options.receiptIntervalMs === 0
       ? undefined
       : setInterval(
-          () => void track(receipts()).catch(() => {}),
+          () =>
+            void track(exclusive('push-receipts', receipts)).catch((error: unknown) =>
+              log.error({ error: errorText(error) }, 'push: receipt check failed'),
+            ),
           options.receiptIntervalMs ?? 5 * 60 * 1000,
         );
   timer?.unref();

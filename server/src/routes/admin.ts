@@ -11,6 +11,7 @@ import { statusTitle } from '../data/catalog.ts';
 import { addNotification, notificationsOf, outboxOf } from '../data/notifications.ts';
 import * as residency from '../data/residency.ts';
 import type { Q } from '../data/store.ts';
+import { errorText } from '../push/expo.ts';
 import { detailOf } from './items.ts';
 import { notificationRecord } from './users.ts';
 import type { AppContext } from '../app.ts';
@@ -40,10 +41,11 @@ interface Notice {
 
 /**
  * Stores a notification for a user in the caller's transaction, with the push message when the
- * sender keeps its messages in the database. A sender that goes out over the network is given the
- * message by the function returned, to be called after the commit, so no push goes out for a
- * change that did not land; the push then goes out in the background, and the change is done
- * whether or not the push service answers.
+ * sender keeps its messages in the database (the outbox, or the job table on PostgreSQL). The
+ * function returned is called after the commit: it wakes the job queue, or hands a sender that
+ * keeps nothing (SQLite) the message, so no push goes out for a change that did not land. The
+ * push then goes out in the background, and the change is done whether or not the push service
+ * answers.
  */
 export async function notify(
   ctx: AppContext,
@@ -62,12 +64,14 @@ export async function notify(
   };
   if (ctx.push.record) {
     await ctx.push.record(db, message);
-    return () => {};
+    return () => ctx.push.wake?.();
   }
   return () => {
     ctx.push
       .send(message)
-      .catch((error) => log.error({ err: error, userId }, 'push: message not sent'));
+      .catch((error: unknown) =>
+        log.error({ userId, error: errorText(error) }, 'push: message not sent'),
+      );
   };
 }
 
