@@ -74,7 +74,8 @@ async function withAdmin<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
   }
 }
 
-async function databaseFor(dataDir: string): Promise<string | undefined> {
+/** The test database of a data folder (made on first use); undefined on SQLite. */
+export async function databaseFor(dataDir: string): Promise<string | undefined> {
   if (!TEST_DATABASE_URL) return undefined;
   const known = databases.get(dataDir);
   if (known) return known;
@@ -176,7 +177,8 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export function client(server: RunningServer) {
+/** Requests to a server in this process or to another process's address. */
+export function client(server: Pick<RunningServer, 'url'>) {
   return async function call(
     method: string,
     url: string,
