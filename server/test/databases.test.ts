@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { sql } from 'kysely';
 import { SCHEMA } from '../src/db.ts';
+import { MIGRATIONS } from '../src/data/postgres.ts';
 import { openStore } from '../src/data/store.ts';
 import { client, PASSWORD, start, tempDir } from './helpers.ts';
 
@@ -74,7 +75,7 @@ describe('databases', () => {
         }>`SELECT version FROM schema_migrations ORDER BY version`.execute(stores[0].db);
         assert.deepEqual(
           steps.rows.map((row) => row.version),
-          [1, 2, 3, 4],
+          MIGRATIONS.map((_, i) => i + 1),
         );
         const statuses = await stores[1].db.selectFrom('statuses').select('id').execute();
         assert.equal(statuses.length, 7);

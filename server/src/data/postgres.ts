@@ -195,7 +195,7 @@ CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
 `;
 
 /** Applied in order; `schema_migrations` records which have run. */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   SCHEMA,
   // Substring search: trigram indexes over the folded texts, which LIKE and strpos both use.
   `CREATE EXTENSION IF NOT EXISTS pg_trgm;
