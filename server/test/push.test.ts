@@ -5,24 +5,18 @@ import { sql } from 'kysely';
 import type { RunningServer } from '../src/app.ts';
 import { sha256 } from '../src/security.ts';
 import type { ExpoPushSender } from '../src/push/expo.ts';
-import {
-  ADMIN_TOKEN,
-  client,
-  complaintForm,
-  jpeg,
-  login,
-  newUser,
-  query,
-  start,
-  type Call,
-} from './helpers.ts';
+import { ADMIN_TOKEN, client, login, newUser, query, start, type Call } from './helpers.ts';
 import {
   idsOf,
   messagesOf,
+  ownComplaint,
+  pause,
   pushService,
   pushToken,
+  registerDevice,
   RECEIPTS_PATH,
   SEND_PATH,
+  until,
 } from './pushService.ts';
 
 const service = pushService();
@@ -50,27 +44,6 @@ beforeEach(async () => {
   await query(server, sql`DELETE FROM push_tickets`);
 });
 
-async function registerDevice(token: string, deviceToken: string) {
-  const answer = await call('POST', '/v1/auth/device', {
-    token,
-    json: { DeviceToken: deviceToken, DeviceType: 'android' },
-  });
-  assert.equal(answer.status, 200);
-}
-
-async function ownComplaint(author: { token: string }) {
-  const form = complaintForm([{ data: await jpeg(), name: 'image0.jpg', type: 'image/jpg' }]);
-  return (await call('POST', '/v1/complaints', { token: author.token, form })).body.data as {
-    id: number;
-    title: string;
-  };
-}
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 20));
-  assert.ok(check(), 'the stand-in push service was not called in time');
-}
-
 const devicesOf = async (userId: number) =>
   (
     await query(
@@ -95,14 +68,14 @@ async function directSender(): Promise<ExpoPushSender> {
 describe('Expo push sender', () => {
   it('sends a status move to the author with its data, channel and the access token', async () => {
     const author = await newUser(call);
-    await registerDevice(author.token, pushToken('a1'));
-    const item = await ownComplaint(author);
+    await registerDevice(call, author.token, pushToken('a1'));
+    const item = await ownComplaint(call, author);
     const moved = await call('POST', `/admin/complaints/${item.id}/status`, {
       token: ADMIN_TOKEN,
       json: { statusId: 3 },
     });
     assert.equal(moved.status, 200);
-    await until(() => seen.length === 1);
+    await until(() => seen.length === 1, 'the push service is called');
     const [request] = seen;
     assert.equal(request.path, SEND_PATH);
     assert.equal(request.authorization, 'Bearer push-service-secret');
@@ -125,14 +98,14 @@ describe('Expo push sender', () => {
       body: { errors: [{ code: 'INTERNAL', message: 'down' }] },
     });
     const author = await newUser(call);
-    await registerDevice(author.token, pushToken('a2'));
-    const item = await ownComplaint(author);
+    await registerDevice(call, author.token, pushToken('a2'));
+    const item = await ownComplaint(call, author);
     const moved = await call('POST', `/admin/complaints/${item.id}/status`, {
       token: ADMIN_TOKEN,
       json: { statusId: 2 },
     });
     assert.equal(moved.status, 200);
-    await until(() => seen.length >= 1);
+    await until(() => seen.length >= 1, 'the push service is called');
     const list = (await call('GET', '/v1/users/notifications', { token: author.token })).body.data;
     assert.equal(list.length, 1);
   });
@@ -166,7 +139,8 @@ describe('Expo push sender', () => {
       (await login(call, author.email)).token,
       (await login(call, author.email)).token,
     ];
-    for (const [i, token] of logins.entries()) await registerDevice(token, pushToken(`r${i}`));
+    for (const [i, token] of logins.entries())
+      await registerDevice(call, token, pushToken(`r${i}`));
     service.answerSend = (messages) => ({
       status: 200,
       body: {
@@ -212,9 +186,9 @@ describe('devices and logins', () => {
     const first = await newUser(call);
     const second = await newUser(call);
     // A shared phone: the first user registers it and logs out without knowing its token.
-    await registerDevice(first.token, pushToken('shared'));
+    await registerDevice(call, first.token, pushToken('shared'));
     const elsewhere = await login(call, first.email);
-    await registerDevice(elsewhere.token, pushToken('own'));
+    await registerDevice(call, elsewhere.token, pushToken('own'));
     const out = await call('POST', '/v1/auth/logout', {
       token: first.token,
       json: { deviceToken: null },
@@ -222,25 +196,25 @@ describe('devices and logins', () => {
     assert.equal(out.status, 200);
     assert.deepEqual(await devicesOf(first.userId), [pushToken('own')]);
 
-    const item = await ownComplaint(elsewhere);
+    const item = await ownComplaint(call, elsewhere);
     await call('POST', `/admin/complaints/${item.id}/status`, {
       token: ADMIN_TOKEN,
       json: { statusId: 3 },
     });
-    await until(() => seen.length === 1);
+    await until(() => seen.length === 1, 'the push service is called');
     assert.deepEqual(
       messagesOf(seen[0]).map((m) => m.to),
       [pushToken('own')],
     );
 
     // The next user signs in on the shared phone and registers it.
-    await registerDevice(second.token, pushToken('shared'));
-    const theirs = await ownComplaint(second);
+    await registerDevice(call, second.token, pushToken('shared'));
+    const theirs = await ownComplaint(call, second);
     await call('POST', `/admin/complaints/${theirs.id}/status`, {
       token: ADMIN_TOKEN,
       json: { statusId: 2 },
     });
-    await until(() => seen.length === 2);
+    await until(() => seen.length === 2, 'the push service is called');
     assert.deepEqual(
       messagesOf(seen[1]).map((m) => m.to),
       [pushToken('shared')],
@@ -250,9 +224,9 @@ describe('devices and logins', () => {
   it('a logout of all logins forgets every device of the account', async () => {
     const user = await newUser(call);
     const other = await newUser(call);
-    await registerDevice(user.token, pushToken('all-1'));
-    await registerDevice((await login(call, user.email)).token, pushToken('all-2'));
-    await registerDevice(other.token, pushToken('all-other'));
+    await registerDevice(call, user.token, pushToken('all-1'));
+    await registerDevice(call, (await login(call, user.email)).token, pushToken('all-2'));
+    await registerDevice(call, other.token, pushToken('all-other'));
     const out = await call('POST', '/v1/auth/logout', { token: user.token, json: { all: true } });
     assert.equal(out.status, 200);
     assert.deepEqual(await devicesOf(user.userId), []);
@@ -273,9 +247,9 @@ describe('devices and logins', () => {
   ] as const) {
     it(`a device whose login was ${how} receives nothing`, async () => {
       const author = await newUser(call);
-      await registerDevice(author.token, pushToken(`ended-${how}`));
+      await registerDevice(call, author.token, pushToken(`ended-${how}`));
       const other = await login(call, author.email);
-      const item = await ownComplaint(other);
+      const item = await ownComplaint(call, other);
       // The login ends without a logout request.
       await query(server, end(author.userId, sha256(other.token)));
       await call('POST', `/admin/complaints/${item.id}/status`, {
@@ -284,7 +258,7 @@ describe('devices and logins', () => {
       });
       const list = (await call('GET', '/v1/users/notifications', { token: other.token })).body.data;
       assert.equal(list.length, 1, 'the notification row is still made');
-      await new Promise((r) => setTimeout(r, 200));
+      await pause(200);
       assert.equal(seen.length, 0);
     });
   }

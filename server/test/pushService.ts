@@ -1,6 +1,8 @@
+import assert from 'node:assert/strict';
 import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
+import { complaintForm, jpeg, type Call } from './helpers.ts';
 
 export type Sent = { to: string; title: string; body: string; data: unknown };
 export type Seen = { path: string; authorization?: string; body: unknown };
@@ -26,7 +28,8 @@ const okTickets = (messages: Sent[]): Answer => ({
 
 /**
  * A stand-in for the Expo push service on 127.0.0.1: records every request and answers as told.
- * `hold`, while set, keeps each request waiting until it settles, as a slow or hung service does.
+ * `hold` is awaited before each answer: a pause, or a promise never settled, as a slow or hung
+ * service gives.
  * The SDK reads its base address once, when the sender first loads it, so `listen()` sets
  * EXPO_BASE_URL before any server starts.
  */
@@ -35,12 +38,12 @@ export function pushService() {
     seen: [] as Seen[],
     answerSend: okTickets,
     receipts: {} as Record<string, unknown>,
-    hold: undefined as Promise<void> | undefined,
+    hold: (): Promise<void> | void => undefined,
     reset() {
       service.seen.length = 0;
       service.answerSend = okTickets;
       service.receipts = {};
-      service.hold = undefined;
+      service.hold = () => undefined;
     },
     async listen() {
       await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
@@ -63,7 +66,7 @@ export function pushService() {
         authorization: request.headers.authorization,
         body,
       });
-      await service.hold;
+      await service.hold();
       const answer =
         request.url === SEND_PATH
           ? service.answerSend(body)
@@ -82,4 +85,29 @@ export function pushService() {
     });
   });
   return service;
+}
+
+export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Waits for `check` to hold, up to about `ms`. */
+export async function until(check: () => boolean | Promise<boolean>, what: string, ms = 2000) {
+  const end = Date.now() + ms;
+  while (!(await check()) && Date.now() < end) await pause(20);
+  assert.ok(await check(), `${what}: not in time`);
+}
+
+export async function registerDevice(call: Call, token: string, deviceToken: string) {
+  const answer = await call('POST', '/v1/auth/device', {
+    token,
+    json: { DeviceToken: deviceToken, DeviceType: 'android' },
+  });
+  assert.equal(answer.status, 200);
+}
+
+export async function ownComplaint(call: Call, author: { token: string }) {
+  const form = complaintForm([{ data: await jpeg(), name: 'image0.jpg', type: 'image/jpg' }]);
+  return (await call('POST', '/v1/complaints', { token: author.token, form })).body.data as {
+    id: number;
+    title: string;
+  };
 }

@@ -66,7 +66,8 @@ export function queuedPushSender({ db, log, sender, timings }: QueueOptions): Pu
         LIMIT ${BATCH}
         FOR UPDATE SKIP LOCKED
       ) AS due
-      WHERE job.id = due.id
+      -- Checked again on the row's newest version, should a claim have landed meanwhile.
+      WHERE job.id = due.id AND (job.claimed_until IS NULL OR job.claimed_until <= now())
       RETURNING job.id, job.payload, job.attempts`.execute(db);
     return rows;
   }
