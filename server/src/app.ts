@@ -1,4 +1,8 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyRequest,
+} from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -127,10 +131,17 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
       'SERVER_LIMIT_STORE=postgres keeps the limit counters in the database: set SERVER_DATABASE_URL, ' +
         'or SERVER_LIMIT_STORE=memory',
     );
+  // The logger comes with the app, made after the store; a connection lost before is only replaced.
+  const late: { log?: FastifyBaseLogger } = {};
   const store = await openStore({
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
     poolSize: options.databasePool,
+    onConnectionLost: (error) =>
+      late.log?.warn(
+        { err: error },
+        'database: an idle connection ended; the next query opens another',
+      ),
   });
   if (!options.dev && (await hasSampleAccounts(store.db))) {
     await store.close();
@@ -175,6 +186,7 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
     frameworkErrors,
     clientErrorHandler,
   });
+  late.log = app.log;
   capConnections(app.server, options.limits, options.trustProxy);
   const sweep = () =>
     runExclusive('sweep', async () => {

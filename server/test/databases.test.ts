@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { sql } from 'kysely';
@@ -45,6 +46,43 @@ describe('databases', () => {
       await server.close();
     }
   });
+
+  it(
+    'a server whose idle database connections are cut keeps answering',
+    { skip: TEST_DATABASE_URL ? false : 'SERVER_TEST_DATABASE_URL is not set' },
+    async () => {
+      let logged = '';
+      const logStream = new PassThrough();
+      logStream.on('data', (chunk: Buffer) => (logged += chunk.toString('utf8')));
+      const server = await start({ logStream, logLevel: 'warn' });
+      try {
+        const call = client(server);
+        // Warm the pool so it holds idle connections, then end them as a database restart would.
+        await Promise.all([1, 2, 3].map(() => call('GET', '/v1/categories')));
+        const admin = new pg.Client({ connectionString: TEST_DATABASE_URL });
+        await admin.connect();
+        try {
+          const { rows } = await sql<{ db: string }>`SELECT current_database() AS db`.execute(
+            server.ctx.store.db,
+          );
+          await admin.query(
+            'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
+            [rows[0].db],
+          );
+        } finally {
+          await admin.end();
+        }
+        // An unheard pool error would end the process here, failing the whole file.
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        const again = await call('GET', '/v1/categories');
+        assert.equal(again.status, 200);
+        assert.equal(again.body.data.length, 8);
+        assert.match(logged, /an idle connection ended/);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 
   it(
     'instances starting together on one PostgreSQL database migrate it once',

@@ -238,9 +238,13 @@ export const MIGRATIONS: string[] = [
 /** Any fixed number; every instance takes the same one while it migrates. */
 const MIGRATION_LOCK = 727_001;
 
-/** The pool; bigint counts are read as numbers (they stay far below 2^53). */
-export function openPool(url: string, size: number): Pool {
-  return new pg.Pool({
+/**
+ * The pool; bigint counts are read as numbers (they stay far below 2^53). An idle connection the
+ * server ends (a restart, a failover) is reported to `onLost` and replaced on the next query;
+ * unheard, the pool's error event would end the process.
+ */
+export function openPool(url: string, size: number, onLost: (error: Error) => void): Pool {
+  const pool = new pg.Pool({
     connectionString: url,
     max: size,
     types: {
@@ -250,6 +254,8 @@ export function openPool(url: string, size: number): Pool {
           : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
     },
   });
+  pool.on('error', onLost);
+  return pool;
 }
 
 /**

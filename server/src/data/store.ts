@@ -27,6 +27,8 @@ export interface StoreSettings {
   databaseUrl?: string;
   /** Connections of the PostgreSQL pool. */
   poolSize?: number;
+  /** Told when the database ends an idle connection of the pool. */
+  onConnectionLost?: (error: Error) => void;
 }
 
 export const DEFAULT_POOL_SIZE = 10;
@@ -50,7 +52,8 @@ function inProcess() {
 
 /** Opens and migrates the database the settings name. */
 export async function openStore(settings: StoreSettings): Promise<Store> {
-  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, settings.poolSize);
+  if (settings.databaseUrl)
+    return openPostgres(settings.databaseUrl, settings.poolSize, settings.onConnectionLost);
   const sqlite = openDatabase(settings.dataDir);
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
   return {
@@ -64,10 +67,14 @@ export async function openStore(settings: StoreSettings): Promise<Store> {
   };
 }
 
-async function openPostgres(url: string, poolSize = DEFAULT_POOL_SIZE): Promise<Store> {
+async function openPostgres(
+  url: string,
+  poolSize = DEFAULT_POOL_SIZE,
+  onLost: (error: Error) => void = () => {},
+): Promise<Store> {
   if (!/^postgres(ql)?:\/\//.test(url))
     throw new Error('SERVER_DATABASE_URL must be a postgres:// address');
-  const pool = openPool(url, poolSize);
+  const pool = openPool(url, poolSize, onLost);
   try {
     await migratePostgres(pool);
   } catch (error) {
