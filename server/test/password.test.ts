@@ -271,6 +271,56 @@ describe('reset', () => {
   });
 });
 
+describe('a login issuing its token while a reset lands', () => {
+  it(
+    'ends that token or refuses the login',
+    {
+      skip: process.env.SERVER_TEST_DATABASE_URL
+        ? false
+        : 'PostgreSQL only: SQLite writes one at a time',
+    },
+    async () => {
+      const user = await userWithCode();
+      // The racing login's token insert is held a second, long enough for a whole reset.
+      await query(
+        server,
+        sql`CREATE FUNCTION hold_token() RETURNS trigger AS $$
+              BEGIN PERFORM pg_sleep(1); RETURN NEW; END $$ LANGUAGE plpgsql`,
+      );
+      await query(
+        server,
+        sql`CREATE TRIGGER hold_token BEFORE INSERT ON access_tokens FOR EACH ROW
+              WHEN (NEW.user_id = ${sql.lit(user.userId)}) EXECUTE FUNCTION hold_token()`,
+      );
+      try {
+        const racing = call('POST', '/v1/auth/login', {
+          json: { email: user.email, password: PASSWORD },
+        });
+        // The login has checked the password and is issuing its token.
+        for (let tries = 0; ; tries += 1) {
+          const held = await query(
+            server,
+            sql<{ n: number }>`SELECT COUNT(*) AS n FROM pg_stat_activity
+              WHERE wait_event = 'PgSleep' AND datname = current_database()`,
+          );
+          if (Number(held[0].n) > 0) break;
+          assert.ok(tries < 200, 'the login never reached its token');
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        const done = await reset({ email: user.email, code: user.code, password: NEW_PASSWORD });
+        assert.equal(done.status, 200);
+        const answer = await racing;
+        if (answer.status === 200)
+          assert.equal(await profileStatus(answer.body.data[1].access_token), 401);
+        else assert.equal(answer.status, 400);
+      } finally {
+        await query(server, sql`DROP TRIGGER hold_token ON access_tokens`);
+        await query(server, sql`DROP FUNCTION hold_token()`);
+      }
+    },
+  );
+});
+
 describe('change', () => {
   it('stores the new password and ends the other sessions and their devices only', async () => {
     const user = await newUser(call);

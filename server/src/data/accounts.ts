@@ -20,6 +20,21 @@ export function userById(db: Q, id: number): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/**
+ * The account's password hash, its row locked on PostgreSQL until the caller's transaction ends:
+ * a password reset or change writes that row first, so it waits for a token issued under the lock
+ * and then ends it, or the reader waits and sees the new hash. SQLite runs one write at a time.
+ */
+export async function lockedPasswordHash(db: Q, id: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select('password_hash')
+    .where('id', '=', id)
+    .$if(isPostgres(db), (q) => q.forUpdate())
+    .executeTakeFirst();
+  return row?.password_hash;
+}
+
 /** E-mail addresses compare without case on both engines (NOCASE, citext). */
 export function userByEmail(db: Q, email: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();

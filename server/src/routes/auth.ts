@@ -218,10 +218,16 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
       if (await accounts.replacePasswordHash(db, user.id, checked, fresh)) checked = fresh;
     }
     // A reset or change that landed while this login was hashing made its password the old one;
-    // checked with no wait before the token is issued.
-    const now = await accounts.userById(db, user.id);
-    if (now?.password_hash !== checked) throw fail(400, 'Email atau password salah!');
-    return ok(reply, loginPair(user, await issueToken(db, user.id)), 'Berhasil masuk');
+    // checked again in the transaction that issues the token.
+    const token = await db
+      .transaction()
+      .execute(async (trx) =>
+        (await accounts.lockedPasswordHash(trx, user.id)) === checked
+          ? issueToken(trx, user.id)
+          : undefined,
+      );
+    if (!token) throw fail(400, 'Email atau password salah!');
+    return ok(reply, loginPair(user, token), 'Berhasil masuk');
   });
 
   app.post('/register', async (request, reply) => {
