@@ -1,101 +1,91 @@
-// Seeds 1,000, 10,000 and 100,000 complaints into temporary data folders and reports search times
-// (median and p99 at 1 and at 32 concurrent clients), the detail view, and the 100k/1k ratios;
-// at the largest size also what 64 clients searching a two-letter text without hits cost another.
+// Seeds 1,000, 10,000 and 100,000 complaints and reports search times (median and p99 at 1 and at
+// 32 concurrent clients) with their 100k/1k ratios against the goal of at most 2; at the largest
+// size also what 64 clients searching a two-letter text cost another. SQLite in temporary data
+// folders by default; with BENCH_DATABASE_URL (a PostgreSQL server) a fresh database per size,
+// dropped afterwards.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase } from '../src/db.ts';
+import pg from 'pg';
 import { startServer, type RunningServer } from '../src/app.ts';
+import { openStore } from '../src/data/store.ts';
+import { RARE_HITS, RARE_WORD, seed } from './seed.ts';
 
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
+const DATABASE_URL = process.env.BENCH_DATABASE_URL;
+const ENGINE = DATABASE_URL ? 'postgres' : 'sqlite';
 const CLIENTS = [1, 32];
 const REQUESTS = { 1: 200, 32: 960 } as Record<number, number>;
+/** The largest 100k/1k ratio of a figure the goal holds for. */
+const GOAL = 2;
 
-const WORDS = [
-  'jalan',
-  'saluran',
-  'lampu',
-  'sampah',
-  'jembatan',
-  'trotoar',
-  'air',
-  'taman',
-  'drainase',
-  'pohon',
-];
-
-function seed(count: number): string {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorandi-bench-'));
-  // Migrating the folder seeds the catalogue.
-  const db = openDatabase(dataDir);
-  db.transaction(() => {
-    const users = [1, 2, 3, 4, 5].map((i) =>
-      Number(
-        db
-          .prepare(
-            "INSERT INTO users (first_name, last_name, email, phone, password_hash, created_at) VALUES ('Bench', 'User', ?, ?, 'x', ?)",
-          )
-          .run(`bench${i}@example.test`, `62810000000${i}`, new Date().toISOString())
-          .lastInsertRowid,
-      ),
-    );
-    const complaint = db.prepare(
-      `INSERT INTO complaints (ref_id, user_id, title, description, detail_location, gps_address, lat, long, village, category_id, priority_id, status_id, created_at, updated_at)
-       VALUES (?, ?, ?, ?, 'Dekat balai desa', 'Jalan Merdeka, Sukamaju, Kabupaten Lorandi', '-7.35', '109.90', 'Sukamaju', ?, ?, ?, ?, ?)`,
-    );
-    const image = db.prepare(
-      "INSERT INTO complaint_images (complaint_id, file, placeholder) VALUES (?, 'bench.jpg', 'LEHV6nWB2yk8pyo0adR*.7kCMdnj')",
-    );
-    const history = db.prepare(
-      "INSERT INTO history (kind, item_id, status_id, title, label, description, created_at) VALUES ('complaint', ?, 1, 'Menunggu', 'Menunggu', 'Laporan diterima.', ?)",
-    );
-    // The same 400 days whatever the size, so larger folders hold denser days.
-    const start = Date.now() - 400 * 24 * 3600 * 1000;
-    const step = (400 * 24 * 3600 * 1000) / count;
-    for (let i = 0; i < count; i += 1) {
-      const at = new Date(start + i * step).toISOString();
-      const word = WORDS[i % WORDS.length];
-      const id = Number(
-        complaint.run(
-          `LPR-${i}`,
-          users[i % users.length],
-          `Masalah ${word} nomor ${i}`,
-          `Warga melaporkan masalah ${word} di lingkungan RT ${i % 20} yang sudah berlangsung lama dan perlu segera ditangani oleh dinas terkait.`,
-          1 + (i % 8),
-          1 + (i % 4),
-          1 + (i % 7),
-          at,
-          at,
-        ).lastInsertRowid,
-      );
-      image.run(id);
-      image.run(id);
-      history.run(id, at);
+/** A PostgreSQL database of its own for one size; `drop` removes it. */
+async function freshDatabase(count: number) {
+  const name = `lorandi_bench_${process.pid}_${count}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: DATABASE_URL });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
     }
-  })();
-  db.close();
-  return dataDir;
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(DATABASE_URL!);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
 interface Scenario {
   name: string;
   url: (count: number) => string;
+  /** Whether the 100k/1k goal applies. */
+  goal: boolean;
+  /** Items the first page holds, checked once per size. */
+  hits?: number;
 }
 
+const search = (params: string) =>
+  `/v1/complaints/search?page=1&perPage=10&orderByDate=desc${params}`;
+
 const SCENARIOS: Scenario[] = [
-  { name: 'page 1', url: () => '/v1/complaints/search?page=1&perPage=10' },
+  { name: 'page 1', url: () => search(''), goal: true, hits: 10 },
   {
-    name: 'filtered text search',
-    url: () => '/v1/complaints/search?page=1&perPage=10&status=1,3&category=2,5&query=saluran',
+    name: 'filtered',
+    url: () => search('&status=1,3&category=2,5&priority=1'),
+    goal: true,
+    hits: 10,
   },
-  { name: 'text search, no hits', url: () => '/v1/complaints/search?page=1&perPage=10&query=zzqx' },
+  {
+    name: 'filtered text',
+    url: () => search('&status=1,3&query=saluran&category=2,5'),
+    goal: true,
+  },
+  { name: 'text: substring', url: () => search('&query=rt%2013%20yang'), goal: true, hits: 10 },
+  { name: 'text: common word', url: () => search('&query=saluran'), goal: true, hits: 10 },
+  { name: 'text: rare', url: () => search(`&query=${RARE_WORD}`), goal: true, hits: RARE_HITS },
+  { name: 'text: no hits', url: () => search('&query=zzqx'), goal: true, hits: 0 },
+  { name: 'text: two letters', url: () => search('&query=so'), goal: true, hits: RARE_HITS },
+  { name: 'text: 2 letters, none', url: () => search('&query=qz'), goal: true, hits: 0 },
   {
     name: 'last page',
     url: (count) => `/v1/complaints/search?page=${Math.ceil(count / 10)}&perPage=10`,
+    goal: false,
   },
-  { name: 'detail view', url: (count) => `/v1/complaints/${Math.ceil(count / 2)}` },
+  { name: 'detail view', url: (count) => `/v1/complaints/${Math.ceil(count / 2)}`, goal: false },
 ];
+
+/** Checks the items of the scenario's first page, where the scenario says how many. */
+async function checkHits(server: RunningServer, scenario: Scenario, count: number) {
+  const answer = (await (await fetch(server.url + scenario.url(count))).json()) as {
+    data: { data: unknown[] };
+  };
+  const found = answer.data.data?.length;
+  if (scenario.hits !== undefined && found !== scenario.hits)
+    throw new Error(`${scenario.name}: ${found} items, not ${scenario.hits}`);
+}
 
 async function measure(server: RunningServer, url: string, clients: number) {
   const times: number[] = [];
@@ -166,57 +156,91 @@ async function contention(server: RunningServer) {
   return { p50: times[Math.floor(times.length / 2)], asked: times.length, searches };
 }
 
-const results = new Map<string, { median: number; p99: number }>();
-const key = (scenario: string, count: number, clients: number) => `${scenario}|${count}|${clients}`;
-
-for (const count of SIZES) {
-  const seeded = Date.now();
-  const dataDir = seed(count);
-  console.log(`seeded ${count} complaints in ${Date.now() - seeded} ms`);
-  // The search limit per address is lifted: these figures measure what a search costs.
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    logLevel: 'warn',
-    limits: { searchesPerClient: 1_000_000 },
-  });
+async function benchSize(count: number, results: Map<string, { median: number; p99: number }>) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorandi-bench-'));
+  const database = DATABASE_URL ? await freshDatabase(count) : undefined;
   try {
-    if (count === SIZES.at(-1)) {
-      const flood = await contention(server);
-      console.log(
-        `${count} complaints, 64 clients searching "qz" (${flood.searches} searches): ` +
-          `another client's /v1/categories p50 ${flood.p50.toFixed(2)} ms over ${flood.asked} requests`,
-      );
+    const seeded = Date.now();
+    const store = await openStore({ dataDir, databaseUrl: database?.url });
+    try {
+      await seed(store, count);
+    } finally {
+      await store.close();
     }
-    for (const scenario of SCENARIOS) {
-      for (const clients of CLIENTS) {
-        const figure = await measure(server, scenario.url(count), clients);
-        results.set(key(scenario.name, count, clients), figure);
+    console.log(`${ENGINE}: seeded ${count} complaints in ${Date.now() - seeded} ms`);
+    // The search limit per address is lifted and counted in memory: these figures measure what a
+    // search costs.
+    const server = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      databaseUrl: database?.url,
+      codeSecret: database ? 'bench-code-secret-of-at-least-32-characters' : undefined,
+      logLevel: 'warn',
+      limits: { searchesPerClient: 1_000_000 },
+      limitStore: 'memory',
+    });
+    try {
+      if (count === SIZES.at(-1)) {
+        const flood = await contention(server);
+        console.log(
+          `${ENGINE}: ${count} complaints, 64 clients searching "qz" (${flood.searches} searches): ` +
+            `another client's /v1/categories p50 ${flood.p50.toFixed(2)} ms over ${flood.asked} requests`,
+        );
       }
+      // Every path once before any counts, so the first scenario does not pay for compiling them.
+      for (const scenario of SCENARIOS) await checkHits(server, scenario, count);
+      for (const scenario of SCENARIOS)
+        for (let i = 0; i < 50; i += 1)
+          await (await fetch(server.url + scenario.url(count))).arrayBuffer();
+      for (const scenario of SCENARIOS) {
+        for (const clients of CLIENTS)
+          results.set(
+            key(scenario.name, count, clients),
+            await measure(server, scenario.url(count), clients),
+          );
+      }
+    } finally {
+      await server.close();
     }
   } finally {
-    await server.close();
+    await database?.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-const ms = (value: number) => value.toFixed(2).padStart(7);
-console.log('\nmedian / p99 in ms');
-console.log(
-  `${'scenario'.padEnd(22)} ${'clients'.padStart(7)} ${SIZES.map((s) => `${String(s).padStart(17)}`).join('')}   ratio 100k/1k (median)`,
-);
-for (const scenario of SCENARIOS) {
-  for (const clients of CLIENTS) {
-    const cells = SIZES.map((count) => {
-      const figure = results.get(key(scenario.name, count, clients))!;
-      return `${ms(figure.median)} /${ms(figure.p99)}`;
-    });
-    const ratio =
-      results.get(key(scenario.name, SIZES.at(-1)!, clients))!.median /
-      results.get(key(scenario.name, SIZES[0], clients))!.median;
-    console.log(
-      `${scenario.name.padEnd(22)} ${String(clients).padStart(7)} ${cells.join(' ')}   ${ratio.toFixed(2)}`,
-    );
+const key = (scenario: string, count: number, clients: number) => `${scenario}|${count}|${clients}`;
+
+function report(results: Map<string, { median: number; p99: number }>) {
+  const ms = (value: number) => value.toFixed(2).padStart(7);
+  const ratio = (scenario: Scenario, of: number, to: number) => {
+    const value = of / to;
+    const flag = !scenario.goal ? '    ' : value <= GOAL ? 'ok  ' : 'MISS';
+    return `${value.toFixed(2).padStart(6)} ${flag}`;
+  };
+  const [first, last] = [SIZES[0], SIZES.at(-1)!];
+  console.log(
+    `\n${ENGINE}: median / p99 in ms; ratio ${last}/${first} (goal: at most ${GOAL}), median and p99`,
+  );
+  console.log(
+    `${'scenario'.padEnd(22)} ${'clients'.padStart(7)} ${SIZES.map((s) => String(s).padStart(17)).join('')}   ${'median'.padStart(11)} ${'p99'.padStart(11)}`,
+  );
+  for (const scenario of SCENARIOS) {
+    for (const clients of CLIENTS) {
+      const cells = SIZES.map((count) => {
+        const figure = results.get(key(scenario.name, count, clients))!;
+        return `${ms(figure.median)} /${ms(figure.p99)}`;
+      });
+      const a = results.get(key(scenario.name, first, clients))!;
+      const b = results.get(key(scenario.name, last, clients))!;
+      console.log(
+        `${scenario.name.padEnd(22)} ${String(clients).padStart(7)} ${cells.join(' ')}   ` +
+          `${ratio(scenario, b.median, a.median)} ${ratio(scenario, b.p99, a.p99)}`,
+      );
+    }
   }
 }
+
+const results = new Map<string, { median: number; p99: number }>();
+for (const count of SIZES) await benchSize(count, results);
+report(results);

@@ -17,6 +17,7 @@ import { capConnections, installHeaders, timeoutOptions } from './hardening.ts';
 import { maskUrl } from './logmask.ts';
 import { sweepPhotos } from './sweep.ts';
 import { removeUnconfirmed } from './data/accounts.ts';
+import { mergeTextIndexes } from './data/search.ts';
 import { openPhotoStore, PHOTO_NAME, type PhotoStore } from './photos/index.ts';
 import { decoding } from './images.ts';
 import { loadCodeSecret } from './security.ts';
@@ -197,6 +198,7 @@ export async function startServer(input: StartOptions): Promise<RunningServer> {
         .transaction()
         .execute((trx) => removeUnconfirmed(trx, options.unconfirmedHours));
       if (expired) app.log.info({ accounts: expired }, 'removed expired unconfirmed accounts');
+      await mergeTextIndexes(store);
     });
   // A store that cannot be listed stops the start: every upload would fail as well.
   await sweep();

@@ -157,10 +157,15 @@ function postgresClauses(query: SearchQuery): RawBuilder<unknown>[] {
   }
   const text = query.query?.trim();
   if (text) {
-    const pattern = `%${fold(text).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const needle = fold(text);
+    const pattern = `%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     clauses.push(
       sql`(${folded('title')} LIKE ${pattern} OR ${folded('description')} LIKE ${pattern})`,
     );
+    // LIKE finds no trigram in a shorter text and would read every item; the index of single
+    // characters and pairs narrows them down (see the migrations).
+    if ([...needle].length < TRIGRAM)
+      clauses.push(sql`short_grams(i.title, i.description) @> ARRAY[${needle}]::text[]`);
   }
   return clauses;
 }

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { searchItems } from '../src/data/items.ts';
+import { mergeTextIndexes } from '../src/data/search.ts';
 import type { Store } from '../src/data/store.ts';
 import { searchQuery } from '../src/search.ts';
 import { ENGINE, testStore } from './helpers.ts';
@@ -12,10 +13,11 @@ describe(`search on ${ENGINE}`, () => {
   let store: Store;
   let close: () => Promise<void>;
   let rows: { id: number; title: string; description: string; created_at: string }[];
+  let userId: number;
 
   before(async () => {
     ({ store, close } = await testStore());
-    const { id: userId } = await store.db
+    ({ id: userId } = await store.db
       .insertInto('users')
       .values({
         first_name: 'Sari',
@@ -26,7 +28,7 @@ describe(`search on ${ENGINE}`, () => {
         created_at: new Date().toISOString(),
       })
       .returning('id')
-      .executeTakeFirstOrThrow();
+      .executeTakeFirstOrThrow());
     rows = await store.db
       .insertInto('complaints')
       .values(
@@ -85,5 +87,36 @@ describe(`search on ${ENGINE}`, () => {
   it('orders oldest first when asked', async () => {
     const newest = await allIds({ query: 'langka' });
     assert.deepEqual(await allIds({ query: 'langka', orderByDate: 'asc' }), [...newest].reverse());
+  });
+
+  it('finds the same items once the text index is merged, items written one by one included', async () => {
+    // Each insert its own statement: on SQLite each leaves a segment of its own for the merge.
+    for (const [i, title] of ['Sumur baru', 'Pompa air baru', 'Jalan ğiş baru'].entries()) {
+      const at = new Date(Date.UTC(2025, 2, 1) + i * 60_000).toISOString();
+      rows.push(
+        await store.db
+          .insertInto('complaints')
+          .values({
+            user_id: userId,
+            title,
+            description: 'Keterangan susulan 100% air_bersih.',
+            detail_location: 'Dekat pasar',
+            gps_address: 'Jalan Pasar',
+            lat: '-7.35',
+            long: '109.90',
+            village: 'Sukamaju',
+            category_id: 1,
+            priority_id: 1,
+            status_id: 1,
+            created_at: at,
+            updated_at: at,
+          })
+          .returning(['id', 'title', 'description', 'created_at'])
+          .executeTakeFirstOrThrow(),
+      );
+    }
+    await mergeTextIndexes(store);
+    for (const text of SEARCH_TEXTS)
+      assert.deepEqual(await allIds({ query: text }), substringMatches(rows, text), text);
   });
 });

@@ -233,6 +233,35 @@ export const MIGRATIONS: string[] = [
      created_at TIMESTAMPTZ NOT NULL DEFAULT now()
    );
    CREATE INDEX push_jobs_due ON push_jobs (run_after);`,
+  // Texts of one or two characters hold no trigram: an index of the single characters and pairs of
+  // the folded texts finds them. The text indexes write straight into their trees, as a pending
+  // list would be read through by every search until a vacuum.
+  `CREATE FUNCTION short_grams(title TEXT, description TEXT) RETURNS TEXT[]
+     LANGUAGE plpgsql IMMUTABLE STRICT PARALLEL SAFE AS $$
+     DECLARE
+       grams TEXT[] := string_to_array(
+         lower(title COLLATE "und-x-icu") || chr(10) || lower(description COLLATE "und-x-icu"), NULL);
+       n INTEGER := cardinality(grams);
+     BEGIN
+       FOR i IN 1..n - 1 LOOP
+         grams[n + i] := grams[i] || grams[i + 1];
+       END LOOP;
+       RETURN grams;
+     END $$;
+   ${['complaints', 'suggestions']
+     .map(
+       (table) =>
+         `CREATE INDEX ${table}_short_text ON ${table}
+            USING gin (short_grams(title, description)) WITH (fastupdate = off);
+          ${['title', 'description']
+            .map(
+              (column) =>
+                `ALTER INDEX ${table}_${column}_trgm SET (fastupdate = off);
+                 SELECT gin_clean_pending_list('${table}_${column}_trgm'::regclass);`,
+            )
+            .join('\n')}`,
+     )
+     .join('\n')}`,
 ];
 
 /** Any fixed number; every instance takes the same one while it migrates. */
