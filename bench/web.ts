@@ -52,7 +52,7 @@ const median = (values: number[]) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const kib = (bytes: number, digits = 0) => `${(bytes / 1024).toFixed(digits)} KiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 // Marks, in page time, the first animation frame after a text appears anywhere in the page.
@@ -550,7 +550,8 @@ async function main() {
     const rows: [string, string][] = [
       [
         'start-up JS, gzip (app / blank)',
-        `${kib(appJs)} / ${kib(blankJs)} (+${kib(appJs - blankJs)})`,
+        // A tenth of a KiB: the goal is a bound on the difference, which can be close.
+        `${kib(appJs, 1)} / ${kib(blankJs, 1)} (+${kib(appJs - blankJs, 1)})`,
       ],
       [
         'first screen drawn (app / blank)',

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useQueryClient } from '@tanstack/react-query';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { ItemKind } from '@/backend/services';
@@ -8,6 +10,7 @@ import { renderScreens } from '@/test/render';
 
 import { CLEAR_FILTERS_TEXT, CommunityList } from './CommunityList';
 import { KIND_TEXTS } from './kinds';
+import { prefetchCommunityList } from './listAhead';
 import { initialChoices } from './searchQuery';
 import { appendPage, narrows } from './useCommunitySearch';
 
@@ -21,13 +24,23 @@ const page = (items: unknown[], next: number | null): Reply => ({
 });
 
 function renderList(kind: ItemKind) {
+  return renderListAfter(kind);
+}
+
+/** The list as the route after `start`, or as the first screen without one. */
+function renderListAfter(kind: ItemKind, start?: ComponentType<any>) {
   for (const lookup of ['priorities', 'categories', 'statuses']) {
     server.current.on('GET', `/v1/${lookup}`, { body: { success: true, data: [] } });
   }
   function List() {
     return <CommunityList kind={kind} />;
   }
-  return renderScreens({ screens: { Test: List, Onboarding: SignIn }, initialRouteName: 'Test' });
+  return start
+    ? renderScreens({
+        screens: { Test: start, LaporanMasyarakat: List, Onboarding: SignIn },
+        initialRouteName: 'Test',
+      })
+    : renderScreens({ screens: { Test: List, Onboarding: SignIn }, initialRouteName: 'Test' });
 }
 
 function SignIn() {
@@ -68,6 +81,33 @@ describe.each<ItemKind>(['complaints', 'suggestions'])('the %s list pages soundl
     // Once the page has arrived the button works again.
     fireEvent.press(screen.getByText('Lebih banyak'));
     await waitFor(() => expect(pageRequests('3')).toHaveLength(1));
+  });
+
+  it('draws a first page asked for ahead without asking again, and pages on from it', async () => {
+    server.current.on('GET', SEARCH, (request: RecordedRequest) =>
+      new URLSearchParams(request.query).get('page') === '1'
+        ? page(range(1, 10), 2)
+        : page(range(11, 2), null),
+    );
+    function Start({ navigation }: { navigation: { navigate: (name: string) => void } }) {
+      const cache = useQueryClient();
+      return (
+        <>
+          <Text onPress={() => prefetchCommunityList(cache, kind)}>ahead</Text>
+          <Text onPress={() => navigation.navigate('LaporanMasyarakat')}>open</Text>
+        </>
+      );
+    }
+    renderListAfter(kind, Start);
+    fireEvent.press(screen.getByText('ahead'));
+    await waitFor(() => expect(pageRequests('1')).toHaveLength(1));
+
+    fireEvent.press(screen.getByText('open'));
+    await waitFor(() => expect(shownTitles()).toHaveLength(10));
+    expect(pageRequests('1')).toHaveLength(1);
+    fireEvent.press(await screen.findByText('Lebih banyak'));
+    await waitFor(() => expect(shownTitles()).toHaveLength(12));
+    expect(pageRequests('2')).toHaveLength(1);
   });
 });
 

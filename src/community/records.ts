@@ -1,7 +1,11 @@
 // Records complaints and suggestions share, as the backend sends them; field names are the backend's.
 import { Colors, tint, type IconName, type Tint } from '@/kit';
 
+import { readPageMeta, type PageMeta } from './pageMeta';
 import { asId, asList, asNumber, asObject, asText, type Id } from './read';
+
+// Read on its own by what asks for a list's first page ahead of the list.
+export { readPageMeta, type PageMeta } from './pageMeta';
 
 /** A stored photo: a member of `ComplaintImages` or of a history entry's `images`. */
 export type ImageRecord = {
@@ -69,7 +73,6 @@ export type HistoryEntry = {
 };
 
 /** `next` is the following page number, null on the last page. */
-export type PageMeta = { next: number | string | null };
 export type PagedResult<T> = { data: T[]; meta: PageMeta };
 
 /** Colours of a status or priority badge: strong text on the pale entry; none for unknown names. */
@@ -126,13 +129,6 @@ export function readHistoryEntry(raw: unknown): HistoryEntry {
   const notes = asText(o.notes);
   if (notes !== '') entry.notes = notes;
   return entry;
-}
-
-export function readPageMeta(raw: unknown): PageMeta {
-  const next = asObject(raw).next;
-  if (typeof next === 'number' && Number.isFinite(next)) return { next };
-  if (typeof next === 'string' && next.trim() !== '') return { next };
-  return { next: null };
 }
 
 /** The `data` of a search answer: `{ data: [...], meta: { next } }`, read item by item. */

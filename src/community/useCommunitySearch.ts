@@ -6,8 +6,9 @@ import { showsLastSeen, useItemSearch, useRefetchOnFocus, type PageParam } from 
 import type { ItemKind } from '@/backend/services';
 import { useActionFailure } from '@/common/useActionFailure';
 
+import { firstPageQuery, nextOf } from './listAhead';
 import { asObject } from './read';
-import { readPage, readPageMeta, type PageMeta } from './records';
+import { readPage, type PageMeta } from './records';
 import { buildSearchQuery, initialChoices, type SearchChoices } from './searchQuery';
 
 export type CommunitySearch<T> = {
@@ -45,9 +46,6 @@ export function appendPage<T>(shown: T[], page: T[], keyOf: (item: T) => string)
   return added.length === 0 ? shown : [...shown, ...added];
 }
 
-const nextOf = (answer: unknown): PageParam | null =>
-  readPageMeta(asObject(asObject(answer).data).meta).next;
-
 const sameChoices = (a: SearchChoices, b: SearchChoices) => JSON.stringify(a) === JSON.stringify(b);
 
 /** Whether a set of choices leaves items out: a text, or any filter. The order leaves none out. */
@@ -77,10 +75,9 @@ export function useCommunitySearch<T>(
   });
   const queryOf = useCallback(
     (page: PageParam) => {
-      const first = String(page) === '1';
-      const params = buildSearchQuery(page, first ? sent : onScreen.current);
-      if (first) log.info(params);
-      else log.info(params, 'params');
+      if (String(page) === '1') return firstPageQuery(page, sent);
+      const params = buildSearchQuery(page, onScreen.current);
+      log.info(params, 'params');
       return params;
     },
     [sent],

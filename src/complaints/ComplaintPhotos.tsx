@@ -1,6 +1,7 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Carousel, Photo } from '@/kit';
+import { Photo } from '@/kit';
+import { Carousel } from '@/kit/Carousel';
 
 import type { ImageRecord } from '@/community/records';
 

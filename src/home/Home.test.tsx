@@ -183,6 +183,21 @@ describe('count card and menu', () => {
     fireEvent.press(screen.getByRole('button', { name: tile }));
     expect(await screen.findByText(landing)).toBeOnTheScreen();
   });
+
+  it.each([
+    ['Laporan Masyarakat', 'complaints'],
+    ['Usulan Masyarakat', 'suggestions'],
+  ])('a finger landing on "%s" asks for the first page of its list at once', async (tile, kind) => {
+    serve();
+    server.current.on('GET', `/v1/${kind}/search`, envelope({ data: [], meta: { next: null } }));
+    await renderSettled();
+    const searches = () => server.current.requests.filter((r) => r.path.endsWith('/search'));
+    fireEvent(screen.getByRole('button', { name: 'Disimpan' }), 'pressIn');
+    fireEvent(screen.getByRole('button', { name: tile }), 'pressIn');
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    expect(searches()[0].path).toBe(`/v1/${kind}/search`);
+    expect(new URLSearchParams(searches()[0].query).get('page')).toBe('1');
+  });
 });
 
 describe('carousel', () => {

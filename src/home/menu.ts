@@ -1,3 +1,4 @@
+import type { ItemKind } from '@/backend/queries';
 import type { ColorName, IconName } from '@/kit';
 import type { RouteName } from '@/common/routes';
 
@@ -8,6 +9,8 @@ export type MenuEntry = {
   /** Palette colour of the tile. */
   color: ColorName;
   route: RouteName;
+  /** The community list the route opens, whose first page a press asks for ahead. */
+  list?: ItemKind;
   isAvailable: boolean;
 };
 
@@ -19,6 +22,7 @@ export function menu(authenticated: boolean | null | undefined): MenuEntry[] {
       icon: 'Laporan',
       color: 'SECONDARY_ORANGE',
       route: 'LaporanMasyarakat',
+      list: 'complaints',
       isAvailable: true,
     },
     {
@@ -26,6 +30,7 @@ export function menu(authenticated: boolean | null | undefined): MenuEntry[] {
       icon: 'Usulan',
       color: 'SECONDARY_GREEN',
       route: 'UsulanMasyarakat',
+      list: 'suggestions',
       isAvailable: true,
     },
     {

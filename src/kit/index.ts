@@ -36,11 +36,12 @@ export {
   type IllustrationProps,
 } from './illustrations/Illustration';
 
-export { Carousel, slideIndex, type CarouselProps } from './Carousel';
 export { Photo } from './Photo';
 export { PHOTO_FADE_MS, type PhotoProps } from './photoProps';
 export { PHOTO_HEADERS } from './photoHeaders';
 // The picker's library loads only with the screens that draw one: import it from '@/kit/PickerField'.
+// The home banners and the report's photos are drawn after the first screen, by the bundle of the
+// community screens: they import the pager from './Carousel'.
 // The community screens alone draw the bottom sheet, the star rating, the last-seen notice and
 // the empty state:
 // they import them from their modules, so that what the first screen loads goes without them.

@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AuthProvider } from '@/backend/auth';
-import { lastSeenPersister, QueryProvider } from '@/backend/queries';
+import { createQueryClient, lastSeenPersister, QueryProvider } from '@/backend/queries';
 import { useAppFonts } from '@/kit';
 import { showNotificationsInForeground } from '@/notifications/foreground';
 
@@ -14,8 +14,10 @@ import { preloadInitialScreen } from './preloadScreens';
 // foreground notification handler set, before anything is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 showNotificationsInForeground();
-// An address opened cold fetches its screen while the typefaces load.
-preloadInitialScreen();
+// The app's answer cache, made before the first render so that a start can already fill it.
+const appCache = createQueryClient();
+// An address opened cold fetches its screen, and the records it opens with, as the app starts.
+const initialScreen = preloadInitialScreen(appCache);
 
 // The last public answers seen, shown when a later start or screen gets no answer.
 const persister = lastSeenPersister();
@@ -30,17 +32,31 @@ export function App() {
   return <AppWith />;
 }
 
+/**
+ * Whether the code of the screen an address opens at is in. The app waits for it before its first
+ * frame, which then draws that screen instead of a spinner in its place (a spinner shown is kept
+ * for a while even once the screen could be drawn).
+ */
+function useInitialScreen(): boolean {
+  const [arrived, setArrived] = useState(initialScreen === undefined);
+  useEffect(() => {
+    if (!arrived) void initialScreen?.then(() => setArrived(true));
+  }, [arrived]);
+  return arrived;
+}
+
 /** The app over the given answer cache; without one, its own, kept on the device. */
 export function AppWith({ queryClient }: AppProps) {
   const [loaded, error] = useAppFonts();
+  const screenArrived = useInitialScreen();
 
   useEffect(() => {
     if (loaded || error) SplashScreen.hideAsync().catch(() => {});
   }, [loaded, error]);
 
-  if (!loaded && !error) return null;
+  if ((!loaded && !error) || !screenArrived) return null;
   return (
-    <QueryProvider client={queryClient} persister={queryClient ? undefined : persister}>
+    <QueryProvider client={queryClient ?? appCache} persister={queryClient ? undefined : persister}>
       <AuthProvider>
         <Layout />
       </AuthProvider>

@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
@@ -12,7 +13,8 @@ import { navigationTheme } from './theme';
 import { ScreenStack } from './Stack';
 
 export function Layout() {
-  useEffect(() => preloadLikelyScreens(), []);
+  const cache = useQueryClient();
+  useEffect(() => preloadLikelyScreens(cache), [cache]);
   return (
     <NavigationContainer theme={navigationTheme} linking={linking}>
       <ToastProvider>

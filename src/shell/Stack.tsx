@@ -1,8 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '@/backend/auth';
@@ -10,6 +11,7 @@ import { Colors, scale, FONT_SEMIBOLD, WHITE, BLACK } from '@/kit';
 
 import { backOptions } from './backOptions';
 import { BottomTabNavigation } from './BottomTabNavigation';
+import { whenIdle } from './preloadScreens';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/common/routes';
 import {
   AddComplaintDetails,
@@ -53,6 +55,26 @@ function GalleryHeaderBackground() {
       <BlurView tint="dark" intensity={60} style={StyleSheet.absoluteFill} />
     </Suspense>
   );
+}
+
+/**
+ * The tab bar, under a screen opened from its address, is drawn once the page is idle or when it
+ * comes to the front, whichever is first: the first frames then draw only the screen asked for.
+ */
+function TabBar() {
+  const navigation = useNavigation();
+  const [drawn, setDrawn] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    if (drawn) return;
+    const draw = () => setDrawn(true);
+    const stopListening = navigation.addListener('focus', draw);
+    const cancel = whenIdle(draw);
+    return () => {
+      stopListening();
+      cancel();
+    };
+  }, [drawn, navigation]);
+  return drawn ? <BottomTabNavigation /> : null;
 }
 
 function EditProfileSaveSlot() {
@@ -180,7 +202,7 @@ const SHARED_ROUTES: StackRoute[] = [
       },
     },
   },
-  { name: 'BottomNav', component: BottomTabNavigation, options: noHeader },
+  { name: 'BottomNav', component: TabBar, options: noHeader },
   {
     name: 'RegisterPhoneVerification',
     component: RegisterPhoneVerification,

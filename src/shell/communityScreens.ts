@@ -1,4 +1,4 @@
-// The community screens of both kinds, the home feeds, the resident's own lists and the
+// The community screens of both kinds, the home feeds and banners, the resident's own lists and the
 // notification centre, fetched together as one bundle: they share most of their code
 // (src/community, the cards, the dates), which the web export would otherwise move into what
 // start-up loads.
@@ -11,6 +11,7 @@ export { SuggestionDetail } from '@/suggestions/SuggestionDetail';
 export { SuggestionStatus } from '@/suggestions/SuggestionStatus';
 export { Suggestions } from '@/suggestions/Suggestions';
 export { HomeFeeds } from '@/home/feeds/HomeFeeds';
+export { AdPager } from '@/home/components/AdPager';
 export { History } from '@/home/History';
 export { Saved } from '@/home/Saved';
 export { Notifications } from '@/notifications/Notifications';

@@ -26,6 +26,7 @@ export type { DeviceRegistration } from './account';
 export { useComplaintCountToday } from './feeds';
 export {
   itemChanged,
+  prefetchItemSearch,
   sendNewItem,
   useBookmarkMutation,
   useCancelItem,

@@ -103,6 +103,15 @@ export function useSavedItems(kind: ItemKind, emptyStatuses: readonly number[] =
 
 export type PageParam = number | string;
 
+/** The key and the request of a search's pages, shared by the list and what asks ahead for it. */
+const searchPages = (kind: ItemKind, choicesKey: object, queryOf: (page: PageParam) => object) => ({
+  queryKey: queryKeys.search(kind, choicesKey),
+  queryFn: ({ pageParam }: { pageParam: PageParam }) => searchItems(kind, queryOf(pageParam)),
+  initialPageParam: 1 as PageParam,
+});
+const nextPage = (nextOf: (answer: unknown) => PageParam | null) => (last: unknown) =>
+  nextOf(last) ?? undefined;
+
 /**
  * The paged community search for one set of choices: `queryOf` builds a page's query, `nextOf`
  * reads the next page from an answer (null at the end).
@@ -114,11 +123,29 @@ export function useItemSearch(
   nextOf: (answer: unknown) => PageParam | null,
 ) {
   return useInfiniteQuery({
-    queryKey: queryKeys.search(kind, choicesKey),
-    queryFn: ({ pageParam }) => searchItems(kind, queryOf(pageParam)),
-    initialPageParam: 1 as PageParam,
-    getNextPageParam: (last) => nextOf(last) ?? undefined,
+    ...searchPages(kind, choicesKey, queryOf),
+    getNextPageParam: nextPage(nextOf),
   });
+}
+
+/**
+ * Asks for a search's first page before its list is drawn, under the key the list reads: the list
+ * then draws it at once, or waits for the request already on its way. A fresh answer is not asked
+ * for again; a failure is the list's to tell, which asks again as it is drawn.
+ */
+export function prefetchItemSearch(
+  client: QueryClient,
+  kind: ItemKind,
+  choicesKey: object,
+  queryOf: (page: PageParam) => object,
+  nextOf: (answer: unknown) => PageParam | null,
+): void {
+  client
+    .infiniteQuery({
+      ...searchPages(kind, choicesKey, queryOf),
+      getNextPageParam: nextPage(nextOf),
+    })
+    .catch(() => {});
 }
 
 /** A bookmark change; the flag on screen is the caller's, the lists follow the answer. */

@@ -16,6 +16,7 @@ export function MainMenu() {
           icon={entry.icon}
           color={entry.color}
           route={entry.route}
+          list={entry.list}
           available={entry.isAvailable}
         />
       ))}

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,7 +11,9 @@ import {
   type ColorName,
   type IconName,
 } from '@/kit';
+import type { ItemKind } from '@/backend/queries';
 import { openRoute } from '@/common/navigation';
+import { prefetchCommunityList } from '@/community/listAhead';
 import type { RouteName } from '@/common/routes';
 
 export type MenuItemProps = {
@@ -18,6 +21,8 @@ export type MenuItemProps = {
   icon: string;
   color: ColorName;
   route: RouteName;
+  /** The community list the tile opens. */
+  list?: ItemKind;
   available: boolean;
 };
 
@@ -36,14 +41,22 @@ function iconColor(tile: ColorName): string {
 }
 
 /** One menu tile; an unavailable one carries "Soon!" and opens nothing. */
-export function MenuItem({ title, icon, color, route, available }: MenuItemProps) {
+export function MenuItem({ title, icon, color, route, list, available }: MenuItemProps) {
   const navigation = useNavigation();
+  const cache = useQueryClient();
+  // A list's first page is asked for as the finger lands (or the pointer hovers), not once the
+  // list is drawn after the press.
+  const askAhead = () => {
+    if (available && list) prefetchCommunityList(cache, list);
+  };
   return (
     <Pressable
       style={({ pressed }) => [styles.item, pressed && available ? styles.pressed : null]}
       accessibilityRole="button"
       accessibilityLabel={title.replace(/\n/g, ' ')}
       accessibilityState={{ disabled: !available }}
+      onPressIn={askAhead}
+      onHoverIn={askAhead}
       onPress={() => {
         if (available) openRoute(navigation, route);
       }}

@@ -2,6 +2,5 @@
 export { TopBar } from './TopBar';
 export { CountCard } from './CountCard';
 export { Carousel } from './Carousel';
-export { CarouselPagination, type CarouselPaginationProps } from './CarouselPagination';
 export { MainMenu } from './MainMenu';
 export { MenuItem, type MenuItemProps } from './MenuItem';
