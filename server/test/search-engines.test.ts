@@ -5,7 +5,7 @@ import { mergeTextIndexes } from '../src/data/search.ts';
 import type { Store } from '../src/data/store.ts';
 import { searchQuery } from '../src/search.ts';
 import { ENGINE, testStore } from './helpers.ts';
-import { searchFixture, SEARCH_TEXTS, substringMatches } from './searchCases.ts';
+import { complaintRow, searchFixture, SEARCH_TEXTS, substringMatches } from './searchCases.ts';
 
 const shaping = { imageUrl: (file: string) => `/uploads/${file}` };
 
@@ -32,21 +32,13 @@ describe(`search on ${ENGINE}`, () => {
     rows = await store.db
       .insertInto('complaints')
       .values(
-        searchFixture().map((item, i) => ({
-          user_id: userId,
-          title: item.title,
-          description: item.description,
-          detail_location: 'Dekat pasar',
-          gps_address: 'Jalan Pasar',
-          lat: '-7.35',
-          long: '109.90',
-          village: 'Sukamaju',
-          category_id: 1 + (i % 2),
-          priority_id: 1 + (i % 3),
-          status_id: 1 + (i % 4),
-          created_at: item.at,
-          updated_at: item.at,
-        })),
+        searchFixture().map((item, i) =>
+          complaintRow(userId, item, {
+            category_id: 1 + (i % 2),
+            priority_id: 1 + (i % 3),
+            status_id: 1 + (i % 4),
+          }),
+        ),
       )
       .returning(['id', 'title', 'description', 'created_at'])
       .execute();
@@ -96,21 +88,9 @@ describe(`search on ${ENGINE}`, () => {
       rows.push(
         await store.db
           .insertInto('complaints')
-          .values({
-            user_id: userId,
-            title,
-            description: 'Keterangan susulan 100% air_bersih.',
-            detail_location: 'Dekat pasar',
-            gps_address: 'Jalan Pasar',
-            lat: '-7.35',
-            long: '109.90',
-            village: 'Sukamaju',
-            category_id: 1,
-            priority_id: 1,
-            status_id: 1,
-            created_at: at,
-            updated_at: at,
-          })
+          .values(
+            complaintRow(userId, { title, description: 'Keterangan susulan 100% air_bersih.', at }),
+          )
           .returning(['id', 'title', 'description', 'created_at'])
           .executeTakeFirstOrThrow(),
       );

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { RunningServer } from '../src/app.ts';
 import { client, complaintForm, jpeg, login, start, tempDir, type Call } from './helpers.ts';
-import { searchFixture, SEARCH_TEXTS, substringMatches } from './searchCases.ts';
+import { complaintRow, searchFixture, SEARCH_TEXTS, substringMatches } from './searchCases.ts';
 
 async function allIds(call: Call, kind: string, query: string): Promise<number[]> {
   const ids: number[] = [];
@@ -28,23 +28,7 @@ describe('text search', () => {
     call = client(server);
     await server.ctx.store.db
       .insertInto('complaints')
-      .values(
-        searchFixture().map((item) => ({
-          user_id: 1,
-          title: item.title,
-          description: item.description,
-          detail_location: 'Dekat pasar',
-          gps_address: 'Jalan Pasar',
-          lat: '-7.35',
-          long: '109.90',
-          village: 'Sukamaju',
-          category_id: 1,
-          priority_id: 1,
-          status_id: 1,
-          created_at: item.at,
-          updated_at: item.at,
-        })),
-      )
+      .values(searchFixture().map((item) => complaintRow(1, item)))
       .execute();
   });
   after(() => server.close());

@@ -1,5 +1,30 @@
 /** Items and texts the search is checked with, on the routes and on each engine. */
 
+/** A complaint row with the given texts and time; the rest is the same for every item. */
+export function complaintRow(
+  userId: number,
+  item: { title: string; description: string; at: string },
+  ids: { category_id: number; priority_id: number; status_id: number } = {
+    category_id: 1,
+    priority_id: 1,
+    status_id: 1,
+  },
+) {
+  return {
+    user_id: userId,
+    title: item.title,
+    description: item.description,
+    detail_location: 'Dekat pasar',
+    gps_address: 'Jalan Pasar',
+    lat: '-7.35',
+    long: '109.90',
+    village: 'Sukamaju',
+    ...ids,
+    created_at: item.at,
+    updated_at: item.at,
+  };
+}
+
 /** Enough items holding one word that the SQLite search walks the date order instead of the index. */
 export function searchFixture(): { title: string; description: string; at: string }[] {
   const items = [];
