@@ -20,8 +20,8 @@ export function firstPageQuery(page: PageParam, choices: SearchChoices) {
 
 /**
  * Asks for the first page a community list opens with, before the list is drawn. Small on
- * purpose: it runs with the start of a shared address and on a press of a home tile, where the
- * list's own code may not have arrived yet.
+ * purpose: it runs with the start of a shared address, once the first screen is idle and on a
+ * press of a home tile, where the list's own code may not have arrived yet.
  */
 export function prefetchCommunityList(client: QueryClient, kind: ItemKind): void {
   prefetchItemSearch(
