@@ -11,7 +11,6 @@ import { Colors, scale, FONT_SEMIBOLD, WHITE, BLACK } from '@/kit';
 
 import { backOptions } from './backOptions';
 import { BottomTabNavigation } from './BottomTabNavigation';
-import { whenIdle } from './preloadScreens';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/common/routes';
 import {
   AddComplaintDetails,
@@ -58,21 +57,15 @@ function GalleryHeaderBackground() {
 }
 
 /**
- * The tab bar, under a screen opened from its address, is drawn once the page is idle or when it
- * comes to the front, whichever is first: the first frames then draw only the screen asked for.
+ * The tab bar, under a screen opened from its address, is drawn when it comes to the front: the
+ * first frames then draw only the screen asked for, and the home screen asks for nothing unseen.
  */
 function TabBar() {
   const navigation = useNavigation();
   const [drawn, setDrawn] = useState(() => navigation.isFocused());
   useEffect(() => {
     if (drawn) return;
-    const draw = () => setDrawn(true);
-    const stopListening = navigation.addListener('focus', draw);
-    const cancel = whenIdle(draw);
-    return () => {
-      stopListening();
-      cancel();
-    };
+    return navigation.addListener('focus', () => setDrawn(true));
   }, [drawn, navigation]);
   return drawn ? <BottomTabNavigation /> : null;
 }

@@ -11,9 +11,3 @@ export function preloadInitialScreen(_cache: QueryClient): Promise<void> | undef
 export function preloadLikelyScreens(_cache: QueryClient): () => void {
   return () => {};
 }
-
-/** Runs `run` at once: phones draw from one bundle, with nothing to wait for. */
-export function whenIdle(run: () => void): () => void {
-  run();
-  return () => {};
-}

@@ -80,7 +80,7 @@ export function preloadLikelyScreens(cache: QueryClient): () => void {
 }
 
 /** Runs `run` when the page is first idle after the coming frame; returns a cancel. */
-export function whenIdle(run: () => void): () => void {
+function whenIdle(run: () => void): () => void {
   let idle: number | undefined;
   const frame = requestAnimationFrame(() => {
     idle = requestIdleCallback(run, { timeout: 3000 });
