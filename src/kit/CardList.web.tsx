@@ -7,10 +7,8 @@ import { usePulled } from './usePulled';
 
 export type { CardListProps } from './cardListProps';
 
-// A screenful is drawn at once when a list arrives, the rest of its first page in the next frame,
-// then a few cards per frame.
-const FIRST_CARDS = 5;
-const PAGE_CARDS = 10;
+// Drawn at once when a list arrives; the rest follow a few per frame.
+const FIRST_CARDS = 10;
 const CARDS_PER_STEP = 2;
 
 // The rows stand in a plain block, not in a flex column like the views around it: a card added at
@@ -62,10 +60,7 @@ export function CardList<T>({
   useEffect(() => {
     if (limit >= data.length) return;
     return afterNextFrame(() =>
-      setDrawn((now) => ({
-        ...now,
-        count: Math.max(now.count, limit < PAGE_CARDS ? PAGE_CARDS : limit + CARDS_PER_STEP),
-      })),
+      setDrawn((now) => ({ ...now, count: Math.max(now.count, limit + CARDS_PER_STEP) })),
     );
   }, [limit, data.length]);
 
