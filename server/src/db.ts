@@ -81,7 +81,10 @@ CREATE TABLE IF NOT EXISTS complaints (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS complaints_created ON complaints(created_at, id);
+-- The date order carries the filter columns: a search walking it checks the filters without
+-- reading the row, and reads only the rows that pass them for their texts.
+CREATE INDEX IF NOT EXISTS complaints_created_filters
+  ON complaints(created_at, id, status_id, category_id, priority_id);
 CREATE INDEX IF NOT EXISTS complaints_status_created ON complaints(status_id, created_at, id);
 CREATE INDEX IF NOT EXISTS complaints_category_created ON complaints(category_id, created_at, id);
 CREATE INDEX IF NOT EXISTS complaints_priority_created ON complaints(priority_id, created_at, id);
@@ -108,7 +111,8 @@ CREATE TABLE IF NOT EXISTS suggestions (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS suggestions_created ON suggestions(created_at, id);
+CREATE INDEX IF NOT EXISTS suggestions_created_filters
+  ON suggestions(created_at, id, status_id, category_id, priority_id);
 CREATE INDEX IF NOT EXISTS suggestions_status_created ON suggestions(status_id, created_at, id);
 CREATE INDEX IF NOT EXISTS suggestions_user ON suggestions(user_id, created_at);
 CREATE TABLE IF NOT EXISTS votes (
@@ -276,6 +280,9 @@ const MIGRATIONS: (string | ((db: DB) => void))[] = [
    ${foldedTextIndex('suggestions')}`,
   // The catalogue every installation needs; a folder that has one keeps it.
   CATALOG_SQL_ROWS,
+  // The date indexes without the filter columns, which those with them replace.
+  `DROP INDEX IF EXISTS complaints_created;
+   DROP INDEX IF EXISTS suggestions_created;`,
 ];
 
 export function migrate(db: DB) {

@@ -120,9 +120,10 @@ function sqliteClauses(
   for (const [column, name] of FILTERS) {
     const ids = query[name];
     if (ids && ids.length > 0) {
-      // With a common text the page is found soonest along the date order, the filters and the
-      // text checked row by row; a filter index would hand every match of the filter to the
-      // text check and the sort. A leading `+` keeps the planner off the filter indexes.
+      // With a common text the page is found soonest along the date order, the filters read from
+      // the date index and the text checked on the rows that pass them; a filter index would hand
+      // every match of the filter to the text check and the sort. A leading `+` keeps the
+      // planner off the filter indexes.
       clauses.push(
         sql`${sql.raw(common ? '+' : '')}${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`,
       );

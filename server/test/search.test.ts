@@ -60,7 +60,7 @@ describe('text search', () => {
 });
 
 describe('an existing data folder', () => {
-  it('gets its search index at the next start', async (t) => {
+  it('gets its search indexes at the next start', async (t) => {
     const dataDir = tempDir(t);
     // The folder's own text index: SQLite's.
     const first = await start({ dataDir, dev: false, databaseUrl: undefined });
@@ -78,12 +78,20 @@ describe('an existing data folder', () => {
         category_id, priority_id, status_id, created_at, updated_at)
         VALUES (1, 'Jembatan kayu lapuk', 'Papan jembatan kayu di dusun lapuk.', 'Dusun', 'Jalan', '-7.3', '109.9',
         'Sukamaju', 1, 1, 1, '2025-01-01T00:00:00Z', '2025-01-01T00:00:00Z');
+      DROP INDEX complaints_created_filters;
+      CREATE INDEX complaints_created ON complaints(created_at, id);
       PRAGMA user_version = 0;`);
     db.close();
     assert.equal(fs.existsSync(path.join(dataDir, 'lorandi.sqlite')), true);
     const second = await start({ dataDir, dev: false, databaseUrl: undefined });
     try {
       assert.deepEqual(await allIds(client(second), 'complaints', 'kayu lapuk'), [1]);
+      const upgraded = new Database(path.join(dataDir, 'lorandi.sqlite'), { readonly: true });
+      const dateIndexes = upgraded
+        .prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'complaints_created%'`)
+        .all();
+      upgraded.close();
+      assert.deepEqual(dateIndexes, [{ name: 'complaints_created_filters' }]);
     } finally {
       await second.close();
     }
