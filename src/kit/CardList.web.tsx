@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { CARD_GAP, type CardListProps } from './cardListProps';
@@ -9,7 +9,7 @@ export type { CardListProps } from './cardListProps';
 
 // Drawn at once when a list arrives; the rest follow a few per frame.
 const FIRST_CARDS = 10;
-const CARDS_PER_STEP = 2;
+const CARDS_PER_STEP = 4;
 
 // The rows stand in a plain block, not in a flex column like the views around it: a card added at
 // the end then leaves the rows above it as they were laid out, where a flex column lays out all of
@@ -19,6 +19,32 @@ const cards: CSSProperties = { display: 'block' };
 // A column, like the views around it, so that the card fills the row whatever its texts.
 const row: CSSProperties = { display: 'flex', flexDirection: 'column' };
 const laterRow: CSSProperties = { ...row, marginTop: CARD_GAP };
+
+/** The cards each step added, as [from, to): the first cards, then steps of a few. */
+function stepsUpTo(limit: number): [number, number][] {
+  const steps: [number, number][] = [[0, Math.min(limit, FIRST_CARDS)]];
+  for (let from = FIRST_CARDS; from < limit; from += CARDS_PER_STEP)
+    steps.push([from, Math.min(limit, from + CARDS_PER_STEP)]);
+  return steps;
+}
+
+type RowsProps<T> = Pick<CardListProps<T>, 'data' | 'renderItem' | 'keyOf'> & {
+  from: number;
+  to: number;
+};
+
+// The cards of one step. A later step leaves the earlier ones as they are, so drawing the next
+// few cards costs those few, not the whole list again; a new list or page draws every step anew.
+const Rows = memo(function Rows<T>({ data, from, to, renderItem, keyOf }: RowsProps<T>) {
+  return data.slice(from, to).map((item, offset) => {
+    const index = from + offset;
+    return (
+      <div key={keyOf(item, index)} style={index === 0 ? row : laterRow}>
+        {renderItem(item)}
+      </div>
+    );
+  });
+}) as <T>(props: RowsProps<T>) => ReactElement;
 
 /** Runs after the coming frame is drawn, so a step of cards never holds a frame back. */
 function afterNextFrame(run: () => void): () => void {
@@ -65,7 +91,7 @@ export function CardList<T>({
   }, [limit, data.length]);
 
   const { spinning, pull } = usePulled(refreshing, onRefresh);
-  const drawnCards = data.slice(0, limit);
+  const drawnCount = Math.min(limit, data.length);
   return (
     <ScrollView
       contentContainerStyle={contentStyle}
@@ -74,12 +100,10 @@ export function CardList<T>({
       testID={testID}
     >
       {header}
-      {drawnCards.length === 0 ? empty : null}
+      {drawnCount === 0 ? empty : null}
       <div style={cards}>
-        {drawnCards.map((item, index) => (
-          <div key={keyOf(item, index)} style={index === 0 ? row : laterRow}>
-            {renderItem(item)}
-          </div>
+        {stepsUpTo(limit).map(([from, to]) => (
+          <Rows key={from} data={data} from={from} to={to} renderItem={renderItem} keyOf={keyOf} />
         ))}
       </div>
       {footer ? <View style={footerStyle}>{footer}</View> : null}

@@ -2,13 +2,11 @@
  * When the browser may fetch a photo: once its frame is within a screen of the viewport, and the
  * page is not flying past faster than about a screen a second. A photo fetched mid-fling is
  * decoded and drawn for a card nobody sees, and that work is what stalls a fast scroll; the
- * BlurHash stands in meanwhile, and the photos on screen load as soon as the scroll slows down.
+ * BlurHash stands in meanwhile, and the photos on screen load as soon as the scroll stops.
  */
 
 // Pixels per millisecond: 1.2 is 1,200 px a second.
 const FLING_SPEED = 1.2;
-// A scroll event at least this far apart from the last one starts a new movement.
-const STILL_MS = 150;
 
 type Watched = { onWanted: () => void; near: boolean };
 
@@ -16,7 +14,12 @@ const watched = new Map<Element, Watched>();
 let observer: IntersectionObserver | null = null;
 let last = { time: 0, x: 0, y: 0, target: null as EventTarget | null };
 let flinging = false;
-let settleTimer: ReturnType<typeof setTimeout> | undefined;
+// A moving page sends a scroll event in every frame it moves in. Stillness is a frame without
+// one, not a quiet time: on a slow phone a fling's frames can be far apart, and a timer firing
+// between two of them would let every photo near the screen load mid-fling.
+let scrolls = 0;
+let checked = 0;
+let watchingFrames = false;
 
 function release(element: Element, entry: Watched) {
   watched.delete(element);
@@ -33,27 +36,37 @@ function position(target: EventTarget | null): { x: number; y: number } {
   return { x: window.scrollX, y: window.scrollY };
 }
 
+function onFrame() {
+  if (scrolls !== checked) {
+    checked = scrolls;
+    requestAnimationFrame(onFrame);
+    return;
+  }
+  watchingFrames = false;
+  last = { time: 0, x: 0, y: 0, target: null };
+  flinging = false;
+  releaseNear();
+}
+
 function onScroll(event: Event) {
   const now = event.timeStamp;
   const { x, y } = position(event.target);
   const elapsed = now - last.time;
-  if (event.target === last.target && elapsed > 0 && elapsed < STILL_MS) {
+  // The first event of a movement gives no speed yet.
+  if (event.target === last.target && elapsed > 0) {
     const speed = Math.max(Math.abs(x - last.x), Math.abs(y - last.y)) / elapsed;
     flinging = speed > FLING_SPEED;
   } else {
     flinging = false;
   }
   last = { time: now, x, y, target: event.target };
-  clearTimeout(settleTimer);
-  if (flinging) {
-    // No scroll event comes once the page stops; a quiet moment means it has.
-    settleTimer = setTimeout(() => {
-      flinging = false;
-      releaseNear();
-    }, STILL_MS);
-  } else {
-    releaseNear();
+  scrolls += 1;
+  if (!watchingFrames) {
+    watchingFrames = true;
+    // Scroll events come before the frame callbacks: this frame's check sees this event.
+    requestAnimationFrame(onFrame);
   }
+  if (!flinging) releaseNear();
 }
 
 function start(): IntersectionObserver {
