@@ -1,4 +1,11 @@
-import { memo, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { CARD_GAP, type CardListProps } from './cardListProps';
@@ -7,9 +14,11 @@ import { usePulled } from './usePulled';
 
 export type { CardListProps } from './cardListProps';
 
-// Drawn at once when a list arrives; the rest follow a few per frame.
+// Drawn at once when a list arrives; the rest follow a step at a time, each drawn as a
+// transition: React renders it in short slices between frames, so a step never holds a frame or
+// a tap back for long, and the few steps of a long list are in well before a fast scroll needs them.
 const FIRST_CARDS = 10;
-const CARDS_PER_STEP = 4;
+const CARDS_PER_STEP = 10;
 
 // The rows stand in a plain block, not in a flex column like the views around it: a card added at
 // the end then leaves the rows above it as they were laid out, where a flex column lays out all of
@@ -86,7 +95,9 @@ export function CardList<T>({
   useEffect(() => {
     if (limit >= data.length) return;
     return afterNextFrame(() =>
-      setDrawn((now) => ({ ...now, count: Math.max(now.count, limit + CARDS_PER_STEP) })),
+      startTransition(() =>
+        setDrawn((now) => ({ ...now, count: Math.max(now.count, limit + CARDS_PER_STEP) })),
+      ),
     );
   }, [limit, data.length]);
 
