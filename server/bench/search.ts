@@ -1,8 +1,9 @@
 // Seeds 1,000, 10,000 and 100,000 complaints and reports search times (median and p99 at 1 and at
 // 32 concurrent clients) with their 100k/1k ratios against the goal of at most 2; at the largest
-// size also what 64 clients searching a two-letter text cost another. SQLite in temporary data
-// folders by default; with BENCH_DATABASE_URL (a PostgreSQL server) a fresh database per size,
-// dropped afterwards.
+// size also what 64 clients searching a two-letter text cost another. Every size is served at
+// once and measured in turns, so the ratios compare like moments of the machine. SQLite in
+// temporary data folders by default; with BENCH_DATABASE_URL (a PostgreSQL server) a fresh
+// database per size, dropped afterwards.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -17,6 +18,9 @@ const DATABASE_URL = process.env.BENCH_DATABASE_URL;
 const ENGINE = DATABASE_URL ? 'postgres' : 'sqlite';
 const CLIENTS = [1, 32];
 const REQUESTS = { 1: 200, 32: 960 } as Record<number, number>;
+/** The rounds a scenario's requests are split in, each taking every size in turn. */
+const ROUNDS = 4;
+const results = new Map<string, { median: number; p99: number }>();
 /** The largest 100k/1k ratio of a figure the goal holds for. */
 const GOAL = 2;
 
@@ -87,9 +91,10 @@ async function checkHits(server: RunningServer, scenario: Scenario, count: numbe
     throw new Error(`${scenario.name}: ${found} items, not ${scenario.hits}`);
 }
 
-async function measure(server: RunningServer, url: string, clients: number) {
+/** Times `requests` GETs of `url` from `clients` concurrent clients. */
+async function timed(server: RunningServer, url: string, clients: number, requests: number) {
   const times: number[] = [];
-  let left = REQUESTS[clients];
+  let left = requests;
   async function worker() {
     while (left > 0) {
       left -= 1;
@@ -100,18 +105,32 @@ async function measure(server: RunningServer, url: string, clients: number) {
       times.push(performance.now() - t0);
     }
   }
-  // A first round at the same concurrency, so that connections and caches are warm as in a
-  // running server; only the second round counts.
-  const round = async () => {
-    left = REQUESTS[clients];
-    await Promise.all(Array.from({ length: clients }, worker));
-  };
-  await round();
-  times.length = 0;
-  await round();
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-  return { median: at(0.5), p99: at(0.99) };
+  await Promise.all(Array.from({ length: clients }, worker));
+  return times;
+}
+
+/**
+ * One scenario at one concurrency on every size, in rounds that take the sizes in turn (forwards,
+ * then backwards), so that a slow moment of the machine falls on all sizes alike rather than on
+ * the one measured then. A first round at the same concurrency warms connections and caches as in
+ * a running server; it does not count.
+ */
+async function measure(sizes: Size[], scenario: Scenario, clients: number) {
+  const batch = REQUESTS[clients] / ROUNDS;
+  for (const size of sizes) await timed(size.server, scenario.url(size.count), clients, batch);
+  const times = new Map(sizes.map((size) => [size.count, [] as number[]]));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const order = round % 2 === 0 ? sizes : [...sizes].reverse();
+    for (const size of order)
+      times
+        .get(size.count)!
+        .push(...(await timed(size.server, scenario.url(size.count), clients, batch)));
+  }
+  for (const [count, all] of times) {
+    all.sort((a, b) => a - b);
+    const at = (q: number) => all[Math.min(all.length - 1, Math.floor(q * all.length))];
+    results.set(key(scenario.name, count, clients), { median: at(0.5), p99: at(0.99) });
+  }
 }
 
 /** GET from a given loopback address, so each flooding client is an address of its own. */
@@ -156,9 +175,20 @@ async function contention(server: RunningServer) {
   return { p50: times[Math.floor(times.length / 2)], asked: times.length, searches };
 }
 
-async function benchSize(count: number, results: Map<string, { median: number; p99: number }>) {
+interface Size {
+  count: number;
+  server: RunningServer;
+  close: () => Promise<void>;
+}
+
+/** A seeded store of `count` complaints and a server over it. */
+async function openSize(count: number): Promise<Size> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorandi-bench-'));
   const database = DATABASE_URL ? await freshDatabase(count) : undefined;
+  const removeData = async () => {
+    await database?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
   try {
     const seeded = Date.now();
     const store = await openStore({ dataDir, databaseUrl: database?.url });
@@ -180,38 +210,41 @@ async function benchSize(count: number, results: Map<string, { median: number; p
       limits: { searchesPerClient: 1_000_000 },
       limitStore: 'memory',
     });
-    try {
-      if (count === SIZES.at(-1)) {
-        const flood = await contention(server);
-        console.log(
-          `${ENGINE}: ${count} complaints, 64 clients searching "qz" (${flood.searches} searches): ` +
-            `another client's /v1/categories p50 ${flood.p50.toFixed(2)} ms over ${flood.asked} requests`,
-        );
-      }
-      // Every path once before any counts, so the first scenario does not pay for compiling them.
-      for (const scenario of SCENARIOS) await checkHits(server, scenario, count);
-      for (const scenario of SCENARIOS)
-        for (let i = 0; i < 50; i += 1)
-          await (await fetch(server.url + scenario.url(count))).arrayBuffer();
-      for (const scenario of SCENARIOS) {
-        for (const clients of CLIENTS)
-          results.set(
-            key(scenario.name, count, clients),
-            await measure(server, scenario.url(count), clients),
-          );
-      }
-    } finally {
-      await server.close();
-    }
-  } finally {
-    await database?.drop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    return {
+      count,
+      server,
+      close: async () => {
+        await server.close();
+        await removeData();
+      },
+    };
+  } catch (error) {
+    await removeData();
+    throw error;
   }
+}
+
+async function bench(sizes: Size[]) {
+  const largest = sizes.at(-1)!;
+  const flood = await contention(largest.server);
+  console.log(
+    `${ENGINE}: ${largest.count} complaints, 64 clients searching "qz" (${flood.searches} searches): ` +
+      `another client's /v1/categories p50 ${flood.p50.toFixed(2)} ms over ${flood.asked} requests`,
+  );
+  // Every path once before any counts, so the first scenario does not pay for compiling them.
+  for (const size of sizes) {
+    for (const scenario of SCENARIOS) await checkHits(size.server, scenario, size.count);
+    for (const scenario of SCENARIOS)
+      for (let i = 0; i < 50; i += 1)
+        await (await fetch(size.server.url + scenario.url(size.count))).arrayBuffer();
+  }
+  for (const scenario of SCENARIOS)
+    for (const clients of CLIENTS) await measure(sizes, scenario, clients);
 }
 
 const key = (scenario: string, count: number, clients: number) => `${scenario}|${count}|${clients}`;
 
-function report(results: Map<string, { median: number; p99: number }>) {
+function report() {
   const ms = (value: number) => value.toFixed(2).padStart(7);
   const ratio = (scenario: Scenario, of: number, to: number) => {
     const value = of / to;
@@ -241,6 +274,11 @@ function report(results: Map<string, { median: number; p99: number }>) {
   }
 }
 
-const results = new Map<string, { median: number; p99: number }>();
-for (const count of SIZES) await benchSize(count, results);
-report(results);
+const sizes: Size[] = [];
+try {
+  for (const count of SIZES) sizes.push(await openSize(count));
+  await bench(sizes);
+} finally {
+  for (const size of sizes) await size.close();
+}
+report();
