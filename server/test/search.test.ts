@@ -88,7 +88,9 @@ describe('an existing data folder', () => {
       assert.deepEqual(await allIds(client(second), 'complaints', 'kayu lapuk'), [1]);
       const upgraded = new Database(path.join(dataDir, 'lorandi.sqlite'), { readonly: true });
       const dateIndexes = upgraded
-        .prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'complaints_created%'`)
+        .prepare(
+          `SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'complaints_created%'`,
+        )
         .all();
       upgraded.close();
       assert.deepEqual(dateIndexes, [{ name: 'complaints_created_filters' }]);

@@ -36,8 +36,7 @@ function setup() {
     photos.set(name, element);
     gate.watchPhoto(element, () => wanted.push(name));
   };
-  const near = (name: string) =>
-    intersect([{ target: photos.get(name)!, isIntersecting: true }]);
+  const near = (name: string) => intersect([{ target: photos.get(name)!, isIntersecting: true }]);
   /** One frame `ms` after the last, the list scrolled to `to` (no scroll event when unmoved). */
   const frame = (ms: number, to = top) => {
     now += ms;
