@@ -29,7 +29,7 @@ const cards: CSSProperties = { display: 'block' };
 const row: CSSProperties = { display: 'flex', flexDirection: 'column' };
 const laterRow: CSSProperties = { ...row, marginTop: CARD_GAP };
 
-/** The cards each step added, as [from, to): the first cards, then steps of a few. */
+/** The cards each step added, as [from, to): the first cards, then steps of CARDS_PER_STEP. */
 function stepsUpTo(limit: number): [number, number][] {
   const steps: [number, number][] = [[0, Math.min(limit, FIRST_CARDS)]];
   for (let from = FIRST_CARDS; from < limit; from += CARDS_PER_STEP)
