@@ -1,10 +1,13 @@
-/** Unit and screen tests; the browser flows live in e2e/ and the backend's tests in server/. */
+/**
+ * Unit and screen tests, and the web build's own step (metro/); the browser flows live in e2e/
+ * and the backend's tests in server/.
+ */
 module.exports = {
   preset: 'jest-expo',
   // Screen tests mount whole navigators; on a loaded machine the first mount of a file is slow.
   testTimeout: 30000,
   maxWorkers: '50%',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/metro'],
   setupFiles: ['<rootDir>/src/test/env.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   transformIgnorePatterns: [

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
 
+import { COMPILE_HINT } from '../../metro/compileHint';
 import type { Flow } from '../lib';
 
 /**
@@ -56,6 +57,25 @@ export const flows: Flow[] = [
       );
       assert.ok(sizes.length > 0, 'no script was fetched');
       assert.ok(total <= STARTUP_JS_BUDGET, `start-up JS is ${total} bytes gzip`);
+    },
+  },
+  {
+    name: 'every script a start fetches asks to be compiled as it streams in',
+    run: async (ctx) => {
+      const page = await ctx.newPage();
+      const heads: Promise<[string, string]>[] = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() !== 'script') return;
+        const head = response.body().then((body) => body.subarray(0, COMPILE_HINT.length));
+        heads.push(head.then((bytes) => [response.url(), bytes.toString('utf8')]));
+      });
+      await page.goto(ctx.appUrl);
+      // The community screens' chunk comes once the first screen is idle.
+      await page.waitForLoadState('networkidle');
+      const scripts = await Promise.all(heads);
+      assert.ok(scripts.length > 1, `only ${scripts.length} script fetched`);
+      const unhinted = scripts.filter(([, head]) => head !== COMPILE_HINT).map(([url]) => url);
+      assert.deepEqual(unhinted, [], 'scripts without the compile hint');
     },
   },
 ];
