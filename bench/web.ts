@@ -8,6 +8,7 @@
  * the phones' Hermes bundles against the blank app's.
  */
 import { execFileSync, spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -37,7 +38,10 @@ async function freePort(from: number): Promise<number> {
 
 function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  const cacheDir = path.join(OUT, `cache-${path.basename(outDir)}`);
+  // The build settings (the backend's address among them) are inlined into transformed modules,
+  // so each set of settings gets a transform cache of its own.
+  const settings = crypto.createHash('sha256').update(JSON.stringify(env)).digest('hex');
+  const cacheDir = path.join(OUT, `cache-${path.basename(outDir)}-${settings.slice(0, 8)}`);
   fs.mkdirSync(cacheDir, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
