@@ -535,16 +535,30 @@ async function main() {
     const sends: SendFigures[] = [];
     const compressions: PhotoFigures[] = [];
     for (let run = 1; run <= RUNS; run += 1) {
-      // Interleaved, so that a slow moment of the machine falls on both apps alike.
-      starts.app.push(await measureStart(browser, `http://127.0.0.1:${appPort}/`, appDir));
-      starts.blank.push(await measureStart(browser, `http://127.0.0.1:${blankPort}/`, blankDir));
+      // Interleaved, so that a slow moment of the machine falls on both apps alike, and in turns:
+      // whichever starts first follows the heavy photo measure of the run before.
+      const startApp = () => measureStart(browser, `http://127.0.0.1:${appPort}/`, appDir);
+      const startBlank = () => measureStart(browser, `http://127.0.0.1:${blankPort}/`, blankDir);
+      if (run % 2) {
+        starts.app.push(await startApp());
+        starts.blank.push(await startBlank());
+      } else {
+        starts.blank.push(await startBlank());
+        starts.app.push(await startApp());
+      }
       lists.push(await measureList(browser, `http://127.0.0.1:${appPort}`, photos));
       tiles.push(await measureTileOpen(browser, `http://127.0.0.1:${appPort}`, photos));
       // A login of its own each run: the sample data may still be written when the backend first
       // answers, and a session taken then may not outlive it.
       sends.push(await measureSend(browser, `http://127.0.0.1:${appPort}`, await login(apiUrl)));
       compressions.push(await measureCompression(browser, `http://127.0.0.1:${appPort}`, script));
-      process.stdout.write(`bench: run ${run}/${RUNS} done\n`);
+      const [list, send] = [lists.at(-1)!, sends.at(-1)!];
+      process.stdout.write(
+        `bench: run ${run}/${RUNS}: first screen ${ms(starts.app.at(-1)!.firstScreen)} / ` +
+          `${ms(starts.blank.at(-1)!.firstScreen)}, list open ${ms(list.open)}, ` +
+          `tile ${ms(tiles.at(-1)!)}, more ${ms(list.more)}, scrolling ${ms(list.longTasks)} / ` +
+          `${(list.droppedShare * 100).toFixed(1)} %, send ${ms(send.millis)} / ${ms(send.bound)}\n`,
+      );
     }
 
     const appJs = median(starts.app.map((s) => s.js));
