@@ -1,6 +1,6 @@
-// Chromium compiles a function on the main thread when it is first called, which at start-up is
-// most of the work of running the bundle. This comment at the top of a script has it compile them
-// all while the script streams in, on a thread of its own. A web chunk is fetched only when its
+// Chromium compiles a function on the main thread when it is first called: at start-up, a good
+// share of the time spent running the bundle. This comment at the top of a script has it compile
+// them all while the script streams in, on a thread of its own. A web chunk is fetched only when its
 // code is about to run, so every chunk carries it; other browsers read it as a comment.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
