@@ -83,17 +83,17 @@ export const flows: Flow[] = [
     run: async (ctx) => {
       const sample = (await ctx.api('GET', 'complaints/search?page=1')).body.data.data as Item[];
       assert.ok(sample.length > 0, 'the sample data has complaints');
-      let searches = 0;
+      // Searches after the pull answer with a different list. Before it, the list may ask twice:
+      // on a slow start the page fetched with the app is no longer fresh when the list mounts.
+      let pulled = false;
+      let searchesAfterPull = 0;
       const page = await ctx.newPage();
       await page.route('**/v1/complaints/search**', async (route) => {
-        searches += 1;
-        // The second search (the pull) answers with a different list.
+        if (pulled) searchesAfterPull += 1;
         // Every third title is long enough to wrap; a card must not grow with its title.
-        const title =
-          searches === 1
-            ? (n: number) =>
-                `Panjang ${n}` + (n % 3 === 0 ? ' dengan judul yang cukup panjang' : '')
-            : (n: number) => `Baru ${n}`;
+        const title = !pulled
+          ? (n: number) => `Panjang ${n}` + (n % 3 === 0 ? ' dengan judul yang cukup panjang' : '')
+          : (n: number) => `Baru ${n}`;
         await route.fulfill({
           contentType: 'application/json',
           body: JSON.stringify({
@@ -152,11 +152,12 @@ export const flows: Flow[] = [
       const box = await firstCardBox(page, 'Panjang 1');
       const x = box.x + box.width / 2;
       await page.mouse.move(x, box.y - 6);
+      pulled = true;
       await page.mouse.down();
       await page.mouse.move(x, box.y + 134, { steps: 12 });
       await page.mouse.up();
       await shown(page, 'Baru 1').waitFor();
-      assert.equal(searches, 2);
+      assert.equal(searchesAfterPull, 1);
       assert.equal(await shown(page, 'Panjang 1').count(), 0);
 
       await shown(page, 'Baru 37').scrollIntoViewIfNeeded();
